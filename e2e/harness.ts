@@ -1,0 +1,138 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { startStandin, type Standin } from "../backoffice-standin/src/server.ts";
+import { testPlatformInitScript, type TestPlatformOptions } from "./testPlatform.ts";
+
+/** Port of the stand-in that the end-to-end build names as its demonstration back office. */
+export const E2E_STANDIN_PORT = 8766;
+export const DIST = resolve(import.meta.dirname, "../dist-e2e");
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+};
+
+/** Serves the built app. */
+export async function serveApp(root = DIST): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(root) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No se encuentra Chromium: instálelo o indique CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface E2eEnv {
+  standin: Standin;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The stand-in on the demonstration port, the built app and a browser, for one test file. */
+export async function startE2e(): Promise<E2eEnv> {
+  const standin = await startStandin({ port: E2E_STANDIN_PORT, testRoutes: true });
+  const app = await serveApp();
+  const browser = await launchBrowser();
+  return {
+    standin,
+    appUrl: app.url,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      await standin.close();
+    },
+  };
+}
+
+export interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh phone (viewport, touch, empty storage) with the test platform installed. */
+export async function openPhone(
+  env: E2eEnv,
+  options: TestPlatformOptions & { storage?: Record<string, string> } = {},
+): Promise<PhoneSession> {
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "es-ES",
+  });
+  await context.addInitScript({ content: testPlatformInitScript(options) });
+  if (options.storage) {
+    const entries = JSON.stringify(options.storage);
+    await context.addInitScript({
+      content: `if (!sessionStorage.getItem("__seeded")) { sessionStorage.setItem("__seeded", "1"); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); }`,
+    });
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** The connection record of the stand-in, as the mode screen stores it. */
+export function standinConnection(env: E2eEnv): string {
+  return JSON.stringify({ host: env.standin.url, version: "1", token: env.standin.settings.token });
+}
+
+/** Requests the app sent to the stand-in, in order. */
+export function sent(env: E2eEnv) {
+  return env.standin.log;
+}

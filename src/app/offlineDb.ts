@@ -1,0 +1,103 @@
+import Dexie, { type Table } from "dexie";
+
+export type OfflineRow = Record<string, any>;
+
+/**
+ * Stores of the offline database, in Dexie's notation: the key first ("++" marks an
+ * auto-increment key), then the fields that lookups select by. Rows hold every field
+ * their writer gives; only these are indexed.
+ */
+export const offlineSchema = {
+  articulos: "codart",
+  clientes: "codcli",
+  direcciones: "iddirent, codcli",
+  consumos: "id, [codcli+iddirent], [codcli+iddirent+codart]",
+  cabeoffer: "idoffer",
+  lineoffer: "++id, idoffer",
+  cabeorder: "idorder",
+  lineorder: "++id, idorder",
+} as const;
+
+export type OfflineTable = keyof typeof offlineSchema;
+
+export const OFFLINE_DB_NAME = "kova";
+
+/** Rows per progress report while a download is written. */
+const BATCH = 1000;
+
+class KovaOfflineDb extends Dexie {
+  constructor() {
+    super(OFFLINE_DB_NAME);
+    this.version(1).stores(offlineSchema);
+  }
+}
+
+let handle: KovaOfflineDb | undefined;
+
+function db(): KovaOfflineDb {
+  handle ??= new KovaOfflineDb();
+  return handle;
+}
+
+function table(name: OfflineTable): Table<OfflineRow, any> {
+  return db().table(name);
+}
+
+/** The offline database of articles, customers, addresses, consumption and unsent documents. */
+export const offlineDb = {
+  /** Rows of a table, all of them or those equal on the given indexed fields. */
+  async read(name: OfflineTable, where?: Record<string, string | number>): Promise<OfflineRow[]> {
+    if (!where || Object.keys(where).length === 0) return table(name).toArray();
+    return table(name).where(where).toArray();
+  },
+  get(name: OfflineTable, key: string | number): Promise<OfflineRow | undefined> {
+    return table(name).get(key);
+  },
+  /** Puts by key, replacing a stored row with the same key. */
+  async put(name: OfflineTable, row: OfflineRow): Promise<void> {
+    await table(name).put(row);
+  },
+  /** Adds a line; the database assigns its key, which is answered. */
+  add(name: OfflineTable, row: OfflineRow): Promise<number> {
+    return table(name).add(row) as Promise<number>;
+  },
+  async update(name: OfflineTable, key: string | number, changes: OfflineRow): Promise<void> {
+    await table(name).update(key, changes);
+  },
+  async delete(name: OfflineTable, key: string | number): Promise<void> {
+    await table(name).delete(key);
+  },
+  async deleteWhere(name: OfflineTable, where: Record<string, string | number>): Promise<void> {
+    await table(name).where(where).delete();
+  },
+  async clear(name: OfflineTable): Promise<void> {
+    await table(name).clear();
+  },
+  /**
+   * Replaces a whole table in one transaction: a download that fails keeps the old rows.
+   * `onProgress` is told the rows written after each batch.
+   */
+  async replaceAll(name: OfflineTable, rows: OfflineRow[], onProgress?: (written: number) => void): Promise<void> {
+    const t = table(name);
+    const write = async (): Promise<void> => {
+      await t.clear();
+      for (let i = 0; i < rows.length; i += BATCH) {
+        await t.bulkPut(rows.slice(i, i + BATCH));
+        onProgress?.(Math.min(i + BATCH, rows.length));
+      }
+    };
+    // Dexie's overloads of `transaction` are too deep for the compiler: call the plain form.
+    const transaction = db().transaction.bind(db()) as unknown as (
+      mode: "rw",
+      tables: string[],
+      scope: () => Promise<void>,
+    ) => Promise<void>;
+    await transaction("rw", [name], write);
+  },
+  /** Deletes the whole database; the next use creates it again, empty. */
+  async deleteDatabase(): Promise<void> {
+    if (handle) handle.close();
+    handle = undefined;
+    await Dexie.delete(OFFLINE_DB_NAME);
+  },
+};

@@ -1,0 +1,43 @@
+import type { App } from "./app.ts";
+import { Config } from "./config.ts";
+import { transportMessages } from "./kovaApi.ts";
+import { Security } from "./security.ts";
+
+/** Hooks that later parts of the app add to the start with a valid session. */
+export const startupHooks: { onValidSession: Array<(app: App) => void> } = { onValidSession: [] };
+
+/**
+ * Reads the configuration; when the back office cannot be reached at all the user is
+ * told so and the read is tried again when the alert is closed, so the landing page
+ * never waits for ever.
+ */
+export async function initConfigUntilReachable(app: App): Promise<void> {
+  for (;;) {
+    const { reachable } = await Config.init();
+    if (reachable) return;
+    await app.dialogs.choose(transportMessages.network, "Error", ["Reintentar"]);
+  }
+}
+
+/** Decides where the app begins: mode screen, home screen or login screen. */
+export async function startup(app: App): Promise<void> {
+  if (!Security.apiConfigExists()) {
+    app.router.open("mode");
+    return;
+  }
+  app.kova = Config.plainClient();
+  await app.utils.sleep(300);
+  await initConfigUntilReachable(app);
+  const user = Security.getUser();
+  if (Security.userLoggedIn() && !Security.expiredDateLogin() && user) {
+    Security.updateSession();
+    const client = app.kova!;
+    client.setParam("perfil", user.perfil ?? "");
+    client.setParam("user", user.usuario ?? "");
+    client.setParam("pass", user.password ?? "");
+    for (const hook of startupHooks.onValidSession) hook(app);
+    app.router.open("home");
+    return;
+  }
+  app.router.open("login");
+}

@@ -1,0 +1,39 @@
+import { getApp } from "../../app/app.ts";
+import { Config } from "../../app/config.ts";
+import { Security, storageKeys } from "../../app/security.ts";
+import { buildSettings } from "../../app/settings.ts";
+import { connectionMessages, readConfigForConnection } from "../commons/connection.ts";
+import { modeView } from "./modeView.ts";
+
+export const messages = {
+  noMode: "Debe indicar la modalidad de uso obligatoriamente",
+} as const;
+
+async function next(values: Record<string, string>): Promise<void> {
+  const app = getApp();
+  const mode = values.mode;
+  if (mode !== "0" && mode !== "1") {
+    await app.dialogs.error(messages.noMode);
+    return;
+  }
+  localStorage.setItem(storageKeys.modeConfig, mode);
+  if (mode === "1") {
+    app.router.open("token");
+    return;
+  }
+  Security.setApiConfig({
+    host: buildSettings.demoHost,
+    version: buildSettings.demoVersion,
+    token: buildSettings.demoToken,
+  });
+  if (!(await readConfigForConnection())) {
+    await app.dialogs.error(connectionMessages.unreachable);
+    return;
+  }
+  app.kova = Config.plainClient();
+  app.router.open("login");
+}
+
+export function init(): void {
+  modeView.render({ bindings: [], onNext: (values) => void next(values) });
+}
