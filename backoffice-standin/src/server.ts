@@ -1,0 +1,203 @@
+import type { AddressInfo } from "node:net";
+import type { Database } from "better-sqlite3";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { encrypt } from "../../src/app/encrypt.ts";
+import { type Answer, fail, lowerKeys, type Row } from "./answers.ts";
+import { createDatabase, loadGeneratedSeeds } from "./database.ts";
+import { type Method, ResourceRegistry } from "./registry.ts";
+import { MalformedBodyError, parseBody, parseQuery } from "./request.ts";
+import { registerResources } from "./resources/index.ts";
+import { loadSettings, type Settings } from "./settings.ts";
+
+export interface StandinOptions {
+  /** Port to listen on; 0 picks a free one. Default: the settings' port. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1. */
+  host?: string;
+  /** Access token; default the settings' token. */
+  token?: string;
+  /** Settings to use in place of the env file's. */
+  settings?: Settings;
+  /** File holding the database (created anew); in memory when absent. */
+  dbPath?: string;
+  /** Serve the test routes under /__standin/. Default true. */
+  testRoutes?: boolean;
+  /** Further routes, registered after the resource modules (tests use it for probe routes). */
+  extraRoutes?: (api: ResourceRegistry) => void;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The resource path after `index.php/`, segments decoded. */
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  /** The parsed body; null when it could not be parsed. */
+  body: Record<string, unknown> | null;
+  at: string;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  /** The current database (a reset replaces it). */
+  readonly db: Database;
+  settings: Settings;
+  log: LoggedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+  "Access-Control-Allow-Headers": "Content-Type",
+};
+
+const API_PATH = /^\/api\/v[^/]+\/index\.php(?:\/(.*))?$/;
+
+export const TEXTS = {
+  badToken: "Token de acceso no válido",
+  badCredentials: "Usuario o contraseña no válidos",
+  notFound: "Recurso no encontrado",
+  badBody: "El cuerpo de la petición no es válido",
+  internal: "Error interno del servidor",
+};
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const base = opts.settings ?? loadSettings();
+  const settings: Settings = { ...base, token: opts.token ?? base.token };
+  const seeds = await loadGeneratedSeeds();
+  const newDatabase = () => createDatabase({ settings, seeds, dbPath: opts.dbPath });
+  let db = newDatabase();
+  const log: LoggedRequest[] = [];
+  const registry = new ResourceRegistry();
+  registerResources(registry);
+  opts.extraRoutes?.(registry);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024 * 1024,
+    routerOptions: { maxParamLength: 10_000 },
+  });
+  // Bodies are taken as text whatever their content type; each route parses its own.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.headers(CORS_HEADERS);
+    return payload;
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(TEXTS.notFound)));
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) =>
+    reply.code(error.statusCode ?? 500).send(fail(TEXTS.internal, { error_detail: error.message })),
+  );
+  app.options("/*", (_request, reply) => reply.code(204).send());
+
+  const checkUser = (query: Record<string, string>): Row | null => {
+    const found = db.prepare("SELECT * FROM USUARIOS WHERE USUARIO = ? COLLATE NOCASE").get(query.user) as
+      | Row
+      | undefined;
+    if (!found) return null;
+    const user = lowerKeys(found);
+    const scrambled = encrypt(String(user.password ?? ""), settings.encryptKey);
+    return scrambled !== null && scrambled === query.pass ? user : null;
+  };
+
+  const api = async (request: FastifyRequest, reply: FastifyReply): Promise<Answer> => {
+    const url = request.raw.url ?? "";
+    const mark = url.indexOf("?");
+    const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
+    const route = API_PATH.exec(mark < 0 ? url : url.slice(0, mark));
+    const segments = (route?.[1] ?? "")
+      .split("/")
+      .filter((s) => s !== "")
+      .map(decodeSegment);
+    const query = parseQuery(rawQuery);
+    let body: Record<string, unknown> | null = null;
+    let bodyError: string | null = null;
+    try {
+      body = parseBody(typeof request.body === "string" ? request.body : "");
+    } catch (error) {
+      if (!(error instanceof MalformedBodyError)) throw error;
+      bodyError = error.message;
+    }
+    log.push({
+      method: request.method,
+      path: segments.join("/"),
+      query,
+      rawQuery,
+      body,
+      at: new Date().toISOString(),
+    });
+
+    // Failures of the API go out as HTTP 200 with the failure element, as the back office
+    // answers them; the app reads the body whatever the status.
+    if (query.token !== settings.token) return fail(TEXTS.badToken);
+    const match = route ? registry.match(request.method, segments) : null;
+    if (!match) return fail(TEXTS.notFound);
+    if (bodyError !== null || body === null) return fail(TEXTS.badBody, { error_detail: bodyError });
+    let user: Row | undefined;
+    if (!match.options.skipUserCheck && (query.user ?? "") !== "") {
+      user = checkUser(query) ?? undefined;
+      if (!user) return fail(TEXTS.badCredentials);
+    }
+    try {
+      return await match.handler({ params: match.params, query, body, db, settings, user });
+    } catch (error) {
+      return fail(TEXTS.internal, { error_detail: (error as Error).message });
+    }
+  };
+  const methods: Method[] = ["GET", "POST", "PUT", "DELETE"];
+  app.route({ method: methods, url: "/api/*", handler: api });
+
+  if (opts.testRoutes ?? true) {
+    app.get("/__standin/log", async () => log);
+    app.post("/__standin/reset", async () => {
+      standin.reset();
+      return [{ status: "ok" }];
+    });
+    app.post("/__standin/sql", async (request, reply) => {
+      try {
+        const { sql } = JSON.parse(String(request.body ?? "")) as { sql?: unknown };
+        const stmt = db.prepare(String(sql));
+        if (!stmt.reader) return reply.code(400).send(fail("Solo se admiten consultas SELECT"));
+        return stmt.all();
+      } catch (error) {
+        return reply
+          .code(400)
+          .send(fail("Error al ejecutar la consulta", { error_detail: (error as Error).message }));
+      }
+    });
+  }
+
+  const host = opts.host ?? "127.0.0.1";
+  await app.listen({ port: opts.port ?? settings.port, host });
+  const port = (app.server.address() as AddressInfo).port;
+  const standin: Standin = {
+    url: `http://${host}:${port}`,
+    port,
+    get db() {
+      return db;
+    },
+    settings,
+    log,
+    reset() {
+      db.close();
+      db = newDatabase();
+      log.length = 0;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return standin;
+}
