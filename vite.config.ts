@@ -1,8 +1,12 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { handlebarsPrecompile } from "./vite-plugin-handlebars.ts";
 
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
+
 export default defineConfig({
   base: "./",
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
   plugins: [handlebarsPrecompile()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },

@@ -4,8 +4,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startStandin, type Standin } from "../backoffice-standin/src/server.ts";
-import { testPlatformInitScript, type TestPlatformOptions } from "./testPlatform.ts";
+import { type Standin, startStandin } from "../backoffice-standin/src/server.ts";
+import { type TestPlatformOptions, testPlatformInitScript } from "./testPlatform.ts";
 
 /** Port of the stand-in that the end-to-end build names as its demonstration back office. */
 export const E2E_STANDIN_PORT = 8766;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyRequest } from "fastify";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { type Answer, fail, lowerKeys, type Row } from "./answers.ts";
 import { createDatabase, loadGeneratedSeeds } from "./database.ts";
@@ -111,7 +111,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return scrambled !== null && scrambled === query.pass ? user : null;
   };
 
-  const api = async (request: FastifyRequest, reply: FastifyReply): Promise<Answer> => {
+  const api = async (request: FastifyRequest): Promise<Answer> => {
     const url = request.raw.url ?? "";
     const mark = url.indexOf("?");
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);

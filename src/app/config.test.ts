@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { startStandin, type Standin } from "../../backoffice-standin/src/server.ts";
+import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
 import { type ColumnRule, Config, firstBrokenRule, parseJsonList } from "./config.ts";
 import { Security } from "./security.ts";
 
@@ -58,7 +58,9 @@ describe("reading the configuration of the stored connection", () => {
 
   test("init reads parameters and accounting row without credentials and applies the style", async () => {
     standin.db.exec(`UPDATE VQ_SGA_APP_CONFIG SET VALOR = 'body { color: red; }' WHERE PARAMETRO = 'css'`);
-    standin.db.exec(`INSERT INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('vacio', ''), ('CAMPOAVISOTEXTO', 'X')`);
+    standin.db.exec(
+      `INSERT INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('vacio', ''), ('CAMPOAVISOTEXTO', 'X')`,
+    );
     standin.db.exec(
       `INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('list_eti_article', '[{"id":"A1","nombre":"Grande"}]')`,
     );
@@ -71,7 +73,10 @@ describe("reading the configuration of the stored connection", () => {
     expect(Config.getPrinterTagArticleTypes()).toEqual([{ id: "A1", nombre: "Grande" }]);
     expect(document.getElementById("kova-company-style")?.textContent).toContain("body { color: red; }");
     const reads = standin.log.filter((r) => r.path.startsWith("tabla_externa"));
-    expect(reads.map((r) => r.path)).toEqual(["tabla_externa/0/VQ_SGA_APP_CONFIG", "tabla_externa/0/DATOSCON"]);
+    expect(reads.map((r) => r.path)).toEqual([
+      "tabla_externa/0/VQ_SGA_APP_CONFIG",
+      "tabla_externa/0/DATOSCON",
+    ]);
     for (const r of reads) expect(Object.keys(r.query)).not.toContain("user");
   });
 

@@ -16,7 +16,7 @@ test.each([
 function page(html: string): HTMLElement {
   const div = document.createElement("div");
   div.innerHTML = html;
-  return div;
+  return html.startsWith('<div class="page') ? (div.firstElementChild as HTMLElement) : div;
 }
 
 test.each([
@@ -25,6 +25,7 @@ test.each([
   ['<div class="secondPage"></div><a class="linkback"></a>', "linkback"],
   ['<a class="link back linkback"></a>', "linkback"],
   ["<div></div>", "none"],
+  ['<div class="page mainPage"></div>', "exit"],
 ])("back button on %s", (html, action) => {
   expect(backAction(page(html))).toBe(action);
 });

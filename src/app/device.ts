@@ -22,11 +22,12 @@ export function pushNotice(message: PushMessage) {
 export type BackAction = "exit" | "home" | "linkback" | "none";
 
 /** What the back button does on the page shown. */
-export function backAction(page: ParentNode | null): BackAction {
+export function backAction(page: Element | null): BackAction {
   if (!page) return "none";
-  if (page.querySelector(".mainPage")) return "exit";
+  const marked = (mark: string) => page.matches(mark) || page.querySelector(mark) !== null;
+  if (marked(".mainPage")) return "exit";
   const linkback = page.querySelector(".linkback");
-  if (page.querySelector(".secondPage") && !linkback) return "home";
+  if (marked(".secondPage") && !linkback) return "home";
   return linkback ? "linkback" : "none";
 }
 

@@ -3,16 +3,15 @@ import { DEFAULT_DIALOG_TITLE } from "./ui.ts";
 
 /** Alerts and confirmations as promises; texts from the back office are shown as text. */
 export function createDialogs(ui: Ui) {
-  const escape = (text: string) =>
-    String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const escapeHtml = (text: string) => String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return {
     /** An alert whose text is plain text; resolves when it is closed. */
     alert(text: string, title: string = DEFAULT_DIALOG_TITLE): Promise<void> {
-      return new Promise((resolve) => ui.dialog.alert(escape(text), escape(title), () => resolve()));
+      return new Promise((resolve) => ui.dialog.alert(escapeHtml(text), escapeHtml(title), () => resolve()));
     },
     /** An alert whose text is markup the app built itself (column-rule messages). */
     alertMarkup(html: string, title: string = DEFAULT_DIALOG_TITLE): Promise<void> {
-      return new Promise((resolve) => ui.dialog.alert(html, escape(title), () => resolve()));
+      return new Promise((resolve) => ui.dialog.alert(html, escapeHtml(title), () => resolve()));
     },
     error(text: string): Promise<void> {
       return this.alert(text, "Error");
@@ -20,8 +19,8 @@ export function createDialogs(ui: Ui) {
     confirm(text: string, title: string = DEFAULT_DIALOG_TITLE): Promise<boolean> {
       return new Promise((resolve) =>
         ui.dialog.confirm(
-          escape(text),
-          escape(title),
+          escapeHtml(text),
+          escapeHtml(title),
           () => resolve(true),
           () => resolve(false),
         ),
@@ -32,9 +31,9 @@ export function createDialogs(ui: Ui) {
       return new Promise((resolve) => {
         ui.dialog
           .create({
-            title: escape(title),
-            text: escape(text),
-            buttons: buttons.map((b, i) => ({ text: escape(b), onClick: () => resolve(i) })),
+            title: escapeHtml(title),
+            text: escapeHtml(text),
+            buttons: buttons.map((b, i) => ({ text: escapeHtml(b), onClick: () => resolve(i) })),
           })
           .open();
       });

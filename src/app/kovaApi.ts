@@ -139,6 +139,7 @@ async function send(url: string, method: string, body: string | undefined): Prom
 function toFailure(error: unknown): RestAnswer {
   const mark = { transport: true };
   if (error instanceof NotJson) return failure(transportMessages.notJson, mark);
-  if (error instanceof DOMException && error.name === "AbortError") return failure(transportMessages.timeout, mark);
+  if (error instanceof DOMException && error.name === "AbortError")
+    return failure(transportMessages.timeout, mark);
   return failure(transportMessages.network, mark);
 }

@@ -77,7 +77,11 @@ export const offlineDb = {
    * Replaces a whole table in one transaction: a download that fails keeps the old rows.
    * `onProgress` is told the rows written after each batch.
    */
-  async replaceAll(name: OfflineTable, rows: OfflineRow[], onProgress?: (written: number) => void): Promise<void> {
+  async replaceAll(
+    name: OfflineTable,
+    rows: OfflineRow[],
+    onProgress?: (written: number) => void,
+  ): Promise<void> {
     const t = table(name);
     const write = async (): Promise<void> => {
       await t.clear();

@@ -15,7 +15,10 @@ test.each([
 });
 
 test("a query written after the name replaces the given one", () => {
-  expect(splitName("article/form?codart=A%20B&x=")).toEqual({ name: "article/form", query: { codart: "A B", x: "" } });
+  expect(splitName("article/form?codart=A%20B&x=")).toEqual({
+    name: "article/form",
+    query: { codart: "A B", x: "" },
+  });
   expect(splitName("home")).toEqual({ name: "home", query: null });
 });
 

@@ -39,7 +39,15 @@ test("newSession stores the mark, the stamp and the record; updateSession only t
 });
 
 test("closeSession keeps only the connection record", () => {
-  for (const key of ["api-config", "mode-config", "datos-app", "identificado", "fecha", "datos-usuario", "lastUser"]) {
+  for (const key of [
+    "api-config",
+    "mode-config",
+    "datos-app",
+    "identificado",
+    "fecha",
+    "datos-usuario",
+    "lastUser",
+  ]) {
     localStorage.setItem(key, "x");
   }
   Security.closeSession();

@@ -49,7 +49,13 @@ export interface SessionUser {
 
 /** Expiry stamp `d/m/yyyy h:m`: one day after `now`, no leading zeros, no seconds. */
 export function expiryStamp(now: Date = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(SESSION_TIMEOUT), now.getHours(), now.getMinutes());
+  const d = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + Number(SESSION_TIMEOUT),
+    now.getHours(),
+    now.getMinutes(),
+  );
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} ${d.getHours()}:${d.getMinutes()}`;
 }
 

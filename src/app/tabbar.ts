@@ -94,7 +94,9 @@ export function createTabbar(hooks: TabbarHooks, root: ParentNode = document) {
     /** Binds every tab that is not the active one, once; a tab no screen has bound does nothing. */
     initialize(): void {
       helper.draw();
-      for (const link of root.querySelectorAll<HTMLElement>("[data-tabbar] .tab-link:not(.tab-link-active)")) {
+      for (const link of root.querySelectorAll<HTMLElement>(
+        "[data-tabbar] .tab-link:not(.tab-link-active)",
+      )) {
         if (link.dataset.bound === "1") continue;
         link.dataset.bound = "1";
         link.addEventListener("click", (event) => {

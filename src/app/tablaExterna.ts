@@ -44,8 +44,10 @@ export function tablaExterna(client: KovaApi) {
   };
   return {
     read: (table: string, query: TableQuery) => call("GET", table, {}, query),
-    readOne: (table: string, key: string | number, query: TableQuery) => call("GET", `${table}/${key}`, {}, query),
-    insert: (table: string, primaryKey: string, row: RestRow) => call("PUT", table, row, { primary_key: primaryKey }),
+    readOne: (table: string, key: string | number, query: TableQuery) =>
+      call("GET", `${table}/${key}`, {}, query),
+    insert: (table: string, primaryKey: string, row: RestRow) =>
+      call("PUT", table, row, { primary_key: primaryKey }),
     update: (table: string, key: string | number, primaryKey: string, fields: RestRow, where?: string) =>
       call("POST", `${table}/${key}`, fields, { primary_key: primaryKey, where }),
     remove: (table: string, key: string | number, primaryKey: string, where?: string) =>

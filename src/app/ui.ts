@@ -1,12 +1,12 @@
 import Framework7 from "framework7";
 import Dialog from "framework7/components/dialog";
+import Input from "framework7/components/input";
 import Notification from "framework7/components/notification";
 import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Swipeout from "framework7/components/swipeout";
 import Toggle from "framework7/components/toggle";
-import Input from "framework7/components/input";
 
 Framework7.use([Dialog, Popup, Panel, Notification, Swipeout, Toggle, Input, Preloader]);
 

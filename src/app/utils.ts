@@ -5,7 +5,7 @@ import { textUtils } from "./utilsText.ts";
 /** The utilities handed to every screen: dates, numbers and texts, then scanners, camera and pickers. */
 export const Utils = {
   ...textUtils,
-  ...createDeviceUtils(platform, { alert: (text) => platform.alert(text) }, () => platform.os() === "android"),
+  ...createDeviceUtils(platform, () => platform.os() === "android"),
 };
 
 export type UtilsType = typeof Utils;

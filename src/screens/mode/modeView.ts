@@ -1,5 +1,5 @@
-import logo from "../../img/logo.svg";
 import { type Binding, formValues, renderPage } from "../../app/view.ts";
+import logo from "../../img/logo.svg";
 import template from "./mode.hbs";
 
 export const modeView = {

@@ -1,6 +1,6 @@
+import { type Binding, formValues, renderPage } from "../../app/view.ts";
 import logo from "../../img/logo.svg";
 import qr from "../../img/qr.svg";
-import { type Binding, formValues, renderPage } from "../../app/view.ts";
 import template from "./token.hbs";
 
 export const tokenView = {
