@@ -75,9 +75,13 @@ export interface E2eEnv {
   close(): Promise<void>;
 }
 
-/** The stand-in on the demonstration port, the built app and a browser, for one test file. */
-export async function startE2e(): Promise<E2eEnv> {
-  const standin = await startStandin({ port: E2E_STANDIN_PORT, testRoutes: true });
+/**
+ * A stand-in, the built app and a browser, for one test file. Files that go through the
+ * demonstration mode ask for the stand-in on the demonstration port the build names; the
+ * others take a free port and store the stand-in's connection themselves.
+ */
+export async function startE2e(options: { demoPort?: boolean } = {}): Promise<E2eEnv> {
+  const standin = await startStandin({ port: options.demoPort ? E2E_STANDIN_PORT : 0, testRoutes: true });
   const app = await serveApp();
   const browser = await launchBrowser();
   return {

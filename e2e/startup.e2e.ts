@@ -4,7 +4,7 @@ import { getRecorded, pressBack, pushMessage, queueScan } from "./testPlatform.t
 
 let env: E2eEnv;
 beforeAll(async () => {
-  env = await startE2e();
+  env = await startE2e({ demoPort: true });
 });
 afterAll(() => env.close());
 beforeEach(() => env.standin.reset());

@@ -1,4 +1,5 @@
 import Framework7 from "framework7";
+import Actions from "framework7/components/actions";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
 import Notification from "framework7/components/notification";
@@ -8,7 +9,7 @@ import Preloader from "framework7/components/preloader";
 import Swipeout from "framework7/components/swipeout";
 import Toggle from "framework7/components/toggle";
 
-Framework7.use([Dialog, Popup, Panel, Notification, Swipeout, Toggle, Input, Preloader]);
+Framework7.use([Actions, Dialog, Popup, Panel, Notification, Swipeout, Toggle, Input, Preloader]);
 
 export { Framework7 };
 export type Ui = InstanceType<typeof Framework7>;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { startStandin, type Standin } from "../../backoffice-standin/src/server.ts";
+import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { KovaApi } from "../app/kovaApi.ts";
 import { Security, type SessionUser } from "../app/security.ts";
@@ -24,7 +24,9 @@ test("table rights are all 0 before the profile's rights are loaded", () => {
 });
 
 test("checkPermission quotes the profile, replaces only its first slash and needs T", async () => {
-  standin.db.exec(`INSERT INTO VQ_PERMISOS (PERFIL, OPCION, VALOR) VALUES ('A_@_B/C''D', 'NOPERUNISIPAQ', 'T')`);
+  standin.db.exec(
+    `INSERT INTO VQ_PERMISOS (PERFIL, OPCION, VALOR) VALUES ('A_@_B/C''D', 'NOPERUNISIPAQ', 'T')`,
+  );
   Security.newSession({ perfil: "A/B/C'D" } as SessionUser);
   expect(await securityRepository.checkPermission("NOPERUNISIPAQ")).toBe(true);
   expect(standin.log.at(-1)!.query.where).toBe("PERFIL = 'A_@_B/C''D' AND OPCION = 'NOPERUNISIPAQ'");

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { ok } from "../../backoffice-standin/src/answers.ts";
+import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
+import { setKova } from "../app/appState.ts";
+import { KovaApi } from "../app/kovaApi.ts";
+import { Employe } from "../models/Employe.ts";
+import { employeRepository } from "./employeRepository.ts";
+
+let standin: Standin;
+beforeAll(async () => {
+  // The overtime records belong to a later part of the stand-in: probe routes answer them here.
+  standin = await startStandin({
+    port: 0,
+    extraRoutes: (api) => {
+      api.get("empleado/:codemp/rrhh_horas_extras", () => ok({ id: 1 }));
+      api.delete("empleado/:codemp/rrhh_horas_extras/:id", ({ params }) =>
+        params.id === "9" ? [{ status: "error", status_description: "No existe" }] : ok(),
+      );
+    },
+  });
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  standin.reset();
+  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
+});
+
+const last = () => standin.log.at(-1)!;
+const employee = (code: string) =>
+  standin.db.prepare("SELECT * FROM EMPLEADO WHERE CODEMP = ?").get(code) as Record<string, unknown>;
+
+test("an employee record keeps the texts of its row, empty when the row holds no value", () => {
+  const e = Employe.fromRow({ codemp: "  7", nombre: null, telefono: 0, movil: false, extra: 3 });
+  expect({ ...e }).toEqual({
+    codemp: "  7",
+    nombre: "",
+    telefono: "",
+    movil: "",
+    sga_responsable: "",
+    extra: 3,
+  });
+});
+
+test("findBy asks for up to 9999 rows of page 0 by name, codes trimmed; registros and the condition pass on", async () => {
+  const all = await employeRepository.findBy();
+  expect(last().query).toMatchObject({
+    primary_key: "CODEMP",
+    orderby: "NOMBRE ASC",
+    registros: "9999",
+    pagina: "0",
+    where: "",
+  });
+  expect(all.map((e) => e.nombre)).toEqual([
+    "Ana Demostración",
+    "Luis Almacén",
+    "Marta Ventas",
+    "Pedro Muelle",
+  ]);
+  expect(all[0]).toBeInstanceOf(Employe);
+  expect(all.map((e) => e.codemp)).toEqual(["1", "25", "103", "7"]);
+
+  const some = await employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'", registros: 2, pagina: 1 });
+  expect(last().query).toMatchObject({ registros: "2", pagina: "1", where: "PICKING_PERMITIDO = 'T'" });
+  expect(some.map((e) => e.codemp)).toEqual(["7"]);
+  expect(await employeRepository.findBy({ where: "NOMBRE = 'Nadie'" })).toEqual([]);
+});
+
+test("getEmploye answers row 0, or the message with the code exactly as given", async () => {
+  const found = await employeRepository.getEmploye("25");
+  expect(found.error).toBeNull();
+  expect(found.row).toMatchObject({ codemp: "      25", nombre: "Luis Almacén" });
+  expect(found.row).not.toHaveProperty("pin");
+  expect(last().path).toBe("empleado/query");
+  expect(await employeRepository.getEmploye(" 999 ")).toEqual({
+    error: "Código de empleado no encontrado:  999 ",
+    row: null,
+  });
+});
+
+test("getEmployeByUser answers the whole answer, the user name compared without regard to case", async () => {
+  const [row] = await employeRepository.getEmployeByUser("ALMACEN");
+  expect(last().query.usuario).toBe("ALMACEN");
+  expect(row).toMatchObject({ codemp: "      25", picking_orden: 2, vq_codtra_defecto: null });
+  expect(await employeRepository.getEmployeByUser("sinempleado")).toEqual([
+    { status: "error", status_description: "No se han encontrado registros" },
+  ]);
+});
+
+test("the device link puts the token under the trimmed code", async () => {
+  const answer = await employeRepository.putVinculacionMovil("      25", "tok+en/1");
+  expect(answer[0]!.status).toBe("ok");
+  expect(last()).toMatchObject({
+    method: "PUT",
+    path: "empleado/25/vinculacionmovil",
+    body: { idvinculomovil: "tok+en/1" },
+  });
+  expect(employee("      25").IDVINCULOMOVIL).toBe("tok+en/1");
+});
+
+test("the availability goes to EMPLEADO under the code with its leading blanks", async () => {
+  const answer = await employeRepository.setPickingActivo("      25", "T");
+  expect(answer[0]!.status).toBe("ok");
+  expect(last()).toMatchObject({
+    method: "POST",
+    path: "tabla_externa/0/EMPLEADO/      25",
+    query: { primary_key: "CODEMP" },
+    body: { picking_activo: "T" },
+  });
+  expect(employee("      25").PICKING_ACTIVO).toBe("T");
+});
+
+test("overtime requests: paths, queries and bodies; a delete tells success by no text", async () => {
+  await employeRepository.getHoursExtraEmploye("25", { ejercicio: 2026, mes: 3, sga_responsable: "F" });
+  expect(last()).toMatchObject({
+    method: "GET",
+    path: "empleado/25/rrhh_horas_extras",
+    query: { ejercicio: "2026", mes: "3", sga_responsable: "F" },
+  });
+  await employeRepository.insertHourExtraEmploye({ codemp: "25", horas: 2 });
+  expect(last()).toMatchObject({
+    method: "PUT",
+    path: "empleado/0/rrhh_horas_extras",
+    body: { codemp: "25", horas: "2" },
+  });
+  await employeRepository.updateHourExtraEmploye("25", 4, { horas: 3 });
+  expect(last()).toMatchObject({
+    method: "POST",
+    path: "empleado/25/rrhh_horas_extras/4",
+    body: { horas: "3" },
+  });
+  expect(await employeRepository.deleteHourExtraEmploye("25", 4)).toBeUndefined();
+  expect(last()).toMatchObject({ method: "DELETE", path: "empleado/25/rrhh_horas_extras/4" });
+  expect(await employeRepository.deleteHourExtraEmploye("25", 9)).toBe("No existe");
+});

@@ -1,0 +1,150 @@
+import { tables } from "../app/appState.ts";
+import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { InvalidSqlNumber, sqlDate, sqlEmployeeEquals, sqlNumber, sqlText } from "../app/sqlText.ts";
+import { guarded } from "../app/tablaExterna.ts";
+import { textUtils } from "../app/utilsText.ts";
+import { Task } from "../models/Task.ts";
+
+/** Origin of a timing row: started on the task screens, or by the put-away. */
+export type TaskOrigin = "MAN" | "AUT";
+
+export interface TaskLookup {
+  error: string | null;
+  task: Task | null;
+}
+
+export interface TaskTimeRange {
+  /** Employee code (right-aligned in 8 as stored; padded again here). */
+  codemp: string;
+  /** First and last day, "d/m/yyyy". */
+  fechaini: string;
+  fechafin: string;
+}
+
+const TASKS = "VQ_SGA_TAREAS";
+const TIMES = "VQ_SGA_TAREAS_TIEMPOS";
+const PARENT_JOIN = "LEFT OUTER JOIN VQ_SGA_TAREAS T2 (NOLOCK) ON T2.IDTAREA=VQ_SGA_TAREAS.IDPADRE";
+
+/** Employee codes are stored right-aligned in 8 characters. */
+export function rightAligned(codemp: string): string {
+  return textUtils.str_pad(String(codemp ?? "").trim(), 8, " ", "STR_PAD_LEFT");
+}
+
+/** A task id as a number literal; anything but a whole number is refused. */
+function taskId(value: unknown): string {
+  const literal = sqlNumber(value);
+  if (!Number.isInteger(Number(literal))) throw new InvalidSqlNumber(value);
+  return literal;
+}
+
+/** The task of the employee's open timing row, or empty. */
+function inTransit(codemp: string): string {
+  return (
+    `ISNULL((SELECT TT.IDTAREA FROM ${TIMES} TT (NOLOCK) WHERE ${sqlEmployeeEquals("TT.CODEMP", codemp)}` +
+    " AND TT.FECHAFIN IS NULL), '') AS IDTAREA_TRANSITO"
+  );
+}
+
+function lookup(answer: RestAnswer): TaskLookup {
+  if (isFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), task: null };
+  return { error: null, task: Task.fromRow(answer[0]!) };
+}
+
+function statusOf(answer: RestAnswer): string | null {
+  return isFailure(answer) ? String(answer[0]!.status_description ?? "") : null;
+}
+
+/** The timing of the employees' work on the back office's tasks. */
+export const taskRepository = {
+  /** The task tied to an app function (any task when none is given), with the employee's task in transit. */
+  async findBy(codemp: string, params: { opcion_app?: string } = {}): Promise<TaskLookup> {
+    const answer = await tables().read(TASKS.toLowerCase(), {
+      primary_key: "IDTAREA",
+      select: inTransit(codemp),
+      join: PARENT_JOIN,
+      where: params.opcion_app ? `VQ_SGA_TAREAS.OPCION_APP = ${sqlText(params.opcion_app)}` : "",
+      orderby: "VQ_SGA_TAREAS.NOMBRE",
+    });
+    return lookup(answer);
+  },
+
+  /** One task with the employee's state on it. */
+  async getTarea(idtarea: number | string, codemp: string): Promise<TaskLookup> {
+    const answer = await guarded(() => {
+      const id = taskId(idtarea);
+      const running =
+        `CASE WHEN EXISTS (SELECT TT.ID FROM ${TIMES} TT (NOLOCK) WHERE TT.IDTAREA = VQ_SGA_TAREAS.IDTAREA` +
+        ` AND ${sqlEmployeeEquals("TT.CODEMP", codemp)} AND TT.FECHAFIN IS NULL) THEN 'T' ELSE 'F' END AS ESTADO`;
+      return tables().readOne(TASKS.toLowerCase(), id, {
+        primary_key: "IDTAREA",
+        select: `${running}, ${inTransit(codemp)}`,
+        join: PARENT_JOIN,
+        where: `VQ_SGA_TAREAS.IDTAREA = ${id}`,
+        orderby: "VQ_SGA_TAREAS.NOMBRE",
+      });
+    });
+    return lookup(answer);
+  },
+
+  /** The employee's open timing row as a task; null when there is none or the read fails. */
+  async getTareaEnTransito(codemp: string): Promise<Task | null> {
+    const answer = await tables().read(TIMES.toLowerCase(), {
+      primary_key: "ID",
+      select: "",
+      join: "",
+      where: `${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
+      orderby: "ID",
+    });
+    return isFailure(answer) ? null : Task.fromRow(answer[0]!);
+  },
+
+  /** Opens a timing row at the back office's clock; the back office's text on failure, else null. */
+  async startTarea(fields: {
+    idtarea: number | string;
+    codemp: string;
+    origen: TaskOrigin;
+  }): Promise<string | null> {
+    const answer = await tables().insert(TIMES.toLowerCase(), "id", {
+      idtarea: fields.idtarea,
+      codemp: rightAligned(fields.codemp),
+      fechaini: "GETDATE()",
+      segundos: 0,
+      final: "F",
+      origen: fields.origen,
+    });
+    return statusOf(answer);
+  },
+
+  /** Closes the employee's open row of one task; task 0 matches no row and succeeds. */
+  async stopTarea(idtarea: number | string, codemp: string): Promise<string | null> {
+    const answer = await guarded(() =>
+      tables().run(
+        `UPDATE ${TIMES} SET FECHAFIN = GETDATE(), SEGUNDOS = DATEDIFF(second, FECHAINI, GETDATE()), FINAL = 'T'` +
+          ` WHERE IDTAREA = ${taskId(idtarea)} AND ${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
+      ),
+    );
+    return statusOf(answer);
+  },
+
+  /**
+   * Starts a task as the task screens and the put-away do: the employee's task in transit (as the
+   * lookup gave it, 0 for none) is stopped first, and only when that succeeds the new row is opened.
+   */
+  async switchTarea(task: Task, codemp: string, origen: TaskOrigin): Promise<string | null> {
+    const stopped = await taskRepository.stopTarea(task.idtarea_transito, codemp);
+    if (stopped !== null) return stopped;
+    return taskRepository.startTarea({ idtarea: task.idtarea, codemp, origen });
+  },
+
+  /** Hours per task name of the closed rows in a range of days; the answer as it comes. */
+  findByTiempos(params: TaskTimeRange): Promise<RestAnswer> {
+    return tables().select(
+      `SELECT VQ_SGA_TAREAS.NOMBRE, ROUND(SUM(CAST(${TIMES}.SEGUNDOS AS FLOAT)) / 60 / 60, 2) AS HORAS` +
+        ` FROM ${TIMES} (NOLOCK) LEFT OUTER JOIN ${TASKS} (NOLOCK) ON ${TASKS}.IDTAREA = ${TIMES}.IDTAREA` +
+        ` WHERE ${TIMES}.CODEMP = ${sqlText(rightAligned(params.codemp))}` +
+        ` AND ${TIMES}.FECHAINI >= ${sqlDate(params.fechaini)}` +
+        ` AND ${TIMES}.FECHAFIN <= DATEADD(day, 1, ${sqlDate(params.fechafin)})` +
+        ` GROUP BY ${TASKS}.NOMBRE`,
+    );
+  },
+};

@@ -1,0 +1,43 @@
+import { kova } from "../app/appState.ts";
+import type { RestAnswer } from "../app/kovaApi.ts";
+
+/** The typed credentials of a sign-in. */
+export interface Credentials {
+  usuario: string;
+  password: string;
+}
+
+function usuario() {
+  const client = kova();
+  client.setResource("usuario");
+  return client;
+}
+
+/** The login-record protocol (resource `usuario`); every answer is handed back whole, unchecked. */
+export const userRepository = {
+  /** Credentials check. */
+  login(params: Credentials): Promise<RestAnswer> {
+    return usuario().executeMethod("GET", "login", "", {
+      usuario: params.usuario,
+      password: params.password,
+    });
+  },
+
+  /** Writes the login record of `user`. */
+  insertLogLogin(user: string): Promise<RestAnswer> {
+    return usuario().executeMethod("PUT", `${encodeURIComponent(user)}/login`, "", "");
+  },
+
+  /** Reads back the login record of `user`, with the typed credentials. */
+  getLogLogin(user: string, params: Credentials): Promise<RestAnswer> {
+    return usuario().executeMethod("GET", `${encodeURIComponent(user)}/login`, "", {
+      usuario: params.usuario,
+      password: params.password,
+    });
+  },
+
+  /** Writes the log-out record of `user`. The request is sent before this returns. */
+  insertLogLogout(user: string): Promise<RestAnswer> {
+    return usuario().executeMethod("PUT", `${encodeURIComponent(user)}/logout`, "", "");
+  },
+};

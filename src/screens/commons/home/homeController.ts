@@ -1,0 +1,207 @@
+import { getApp, pageFileOf, pageFileUrl } from "../../../app/app.ts";
+import { kova } from "../../../app/appState.ts";
+import { Config } from "../../../app/config.ts";
+import { isFailure } from "../../../app/kovaApi.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security, type SessionUser, storageKeys } from "../../../app/security.ts";
+import { employeRepository } from "../../../repositories/employeRepository.ts";
+import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { userRepository } from "../../../repositories/userRepository.ts";
+import { openActionSheet } from "../actionSheet.ts";
+import { clearCredentials, finishSession } from "../sessionCredentials.ts";
+import { type HomeTile, homeView } from "./homeView.ts";
+
+export const messages = {
+  rights: "Error al intentar consultar los accesos de seguridad del usuario",
+  loadingRights: "Cargando accesos",
+  savingActivo: "Guardando disponibilidad",
+  confirmLogout: "¿Cerrar sesión?",
+  cancel: "Cancelar",
+  logoutRecord: "Error al intentar registrar el cierre de sesión. Contacte con soporte técnico",
+  taskStop: "No se ha podido finalizar la tarea en tránsito. Contacte con soporte técnico",
+  disconnect: (name: string) => "¿Estás seguro de que deseas desconectar al usuario " + name + "?",
+  removeInfo:
+    "Se eliminarán todos los datos de configuración y los datos de usuario. Al realizar esta acción habrá que volver a configurar la App",
+  confirmRemove: "¿Eliminar datos?",
+  removed: "Datos eliminados",
+  info: "Información",
+} as const;
+
+const isOn = (value: string | null): boolean => value !== null && value.trim() !== "" && Number(value) === 1;
+
+/** The configured tiles; a missing parameter is an empty list, a text that is not JSON an error. */
+export function readTiles(text: string | null): HomeTile[] {
+  if (text === null || text.trim() === "") return [];
+  const value = JSON.parse(text);
+  return Array.isArray(value) ? value : [];
+}
+
+function appVersion(): string {
+  try {
+    return String(JSON.parse(localStorage.getItem(storageKeys.appInfo) ?? "{}")?.version ?? "");
+  } catch {
+    return "";
+  }
+}
+
+export function closePanelRight(): void {
+  getApp().ui.panel.close("#panel-right", false);
+}
+
+/** Availability switch: the employee's picking availability, written at once to the back office. */
+export async function changeActivo(checked: boolean): Promise<void> {
+  const app = getApp();
+  const value = checked ? "T" : "F";
+  const record = Security.getUser();
+  app.spinner.show(messages.savingActivo);
+  const answer = await employeRepository.setPickingActivo(record?.codemp_orig ?? "", value);
+  app.spinner.hide();
+  if (isFailure(answer)) {
+    await app.dialogs.error(String(answer[0]!.status_description ?? ""));
+    return;
+  }
+  if (!record) return;
+  record.picking_activo = value;
+  localStorage.setItem(storageKeys.sessionUser, JSON.stringify(record));
+}
+
+/**
+ * Log-out: the local session is closed and the login screen opens at once; the log-out record's
+ * answer, and the stop of the task in transit after it, come later with the leaving user's credentials.
+ */
+export function logout(): Promise<void> {
+  const app = getApp();
+  const record = Security.getUser();
+  const usuario = record?.usuario ?? "";
+  const codemp = record?.codemp ?? "";
+  const client = kova();
+  // A session opened by PIN has no user name: nothing to record, the task in transit is still stopped.
+  const answer =
+    usuario !== "" ? userRepository.insertLogLogout(usuario) : Promise.resolve([{ status: "ok" }]);
+  closePanelRight();
+  Security.closeSession();
+  localStorage.setItem(storageKeys.lastUser, usuario);
+  app.router.open("login");
+  return finishSession(client, async () => {
+    if (isFailure(await answer)) {
+      app.spinner.hide();
+      void app.dialogs.error(messages.logoutRecord);
+      return;
+    }
+    const task = await taskRepository.getTareaEnTransito(codemp);
+    if (!task) return;
+    const error = await taskRepository.stopTarea(task.idtarea, codemp);
+    if (error !== null) void app.dialogs.error(messages.taskStop);
+  });
+}
+
+export function confirmLogout(): void {
+  openActionSheet(getApp().ui, [
+    [{ text: messages.confirmLogout, bold: true, onClick: () => void logout() }],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+/** Disconnects the PIN user; the session stays open. */
+export async function logoutUser(): Promise<void> {
+  const app = getApp();
+  const record = Security.getUser();
+  const choice = await app.dialogs.choose(messages.disconnect(record?.descripcion ?? ""), "KOVA", [
+    "No",
+    "Sí",
+  ]);
+  if (choice !== 1 || !record) return;
+  record.logged = false;
+  Security.newSession(record);
+  app.router.open("login");
+}
+
+/** Wipes the whole local storage; the offline database stays. */
+export async function removeStorage(): Promise<void> {
+  const app = getApp();
+  localStorage.clear();
+  clearCredentials(kova());
+  await app.dialogs.alert(messages.removed, messages.info);
+  closePanelRight();
+  Security.closeSession();
+  app.router.open("login");
+}
+
+export async function confirmRemoveStorage(): Promise<void> {
+  const app = getApp();
+  await app.dialogs.alert(messages.removeInfo, messages.info);
+  openActionSheet(app.ui, [
+    [{ text: messages.confirmRemove, bold: true, onClick: () => void removeStorage() }],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+function openTile(_event: Event, element: HTMLElement): void {
+  const file = pageFileOf(element.dataset.url ?? "");
+  if (file) getApp().router.open(file);
+}
+
+function openPersonalArea(): void {
+  getApp().router.open("rrhh");
+  closePanelRight();
+}
+
+export const bindings = [
+  { element: ".home-tile", event: "click", handler: openTile },
+  { element: "#link-logout-user", event: "click", handler: () => void logoutUser() },
+];
+
+export const panelBindings = [
+  {
+    element: "#chk-picking-activo",
+    event: "change",
+    handler: (_event: Event, element: HTMLElement) =>
+      void changeActivo((element as HTMLInputElement).checked),
+  },
+  { element: "#btn-logout", event: "click", handler: confirmLogout },
+  { element: "#link-rrhh", event: "click", handler: openPersonalArea },
+  { element: "#btn-remove-storage", event: "click", handler: () => void confirmRemoveStorage() },
+];
+
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  const tiles = readTiles(Config.getConfig("home_apps"));
+  if (query.logged === false || query.logged === "false") {
+    const stored = Security.getUser();
+    if (stored) {
+      stored.logged = false;
+      Security.newSession(stored);
+    }
+  }
+  const record: Partial<SessionUser> = Security.getUser() ?? {};
+  const pinMode = isOn(Config.getConfig("login_pin"));
+  const pinUser = record.logged === true;
+
+  app.spinner.show(messages.loadingRights);
+  const { error } = await securityRepository.getAccessByProfile(record.perfil ?? "");
+  app.spinner.hide();
+  if (error) {
+    await app.dialogs.error(messages.rights);
+    app.mainView.router.back();
+    return;
+  }
+
+  homeView.render({
+    tiles,
+    tablet: app.utils.isTablet(),
+    pinLine: pinMode && pinUser,
+    descripcion: record.descripcion ?? "",
+    panel: {
+      version: appVersion(),
+      codemp: record.codemp ?? "",
+      descripcion: record.descripcion ?? "",
+      showActivo: tiles.some((tile) => tile?.url === pageFileUrl("picking")),
+      activo: record.picking_activo === "T",
+      showPersonal: !pinMode,
+      used: app.utils.getSizeUsedStorage().used,
+    },
+    bindings,
+    panelBindings,
+  });
+}

@@ -1,0 +1,72 @@
+/**
+ * A stand-in for the app object in controller tests: it records what the screens ask of the UI
+ * (spinner, alerts, page opens) and answers dialogs as the test says.
+ */
+import { vi } from "vitest";
+import { textUtils } from "../../../app/utilsText.ts";
+
+export interface FakeAppOptions {
+  token?: () => Promise<string>;
+}
+
+export function createFakeApp(options: FakeAppOptions = {}) {
+  const events: string[] = [];
+  const choices: number[] = [];
+  const app = {
+    events,
+    /** Answers of the next `choose` dialogs, in order (default: the last button). */
+    choices,
+    spinner: {
+      show: vi.fn((label: string) => events.push(`spinner:${label}`)),
+      hide: vi.fn(() => events.push("spinner:hide")),
+    },
+    dialogs: {
+      alert: vi.fn(async (text: string, title?: string) => void events.push(`alert:${title ?? ""}:${text}`)),
+      error: vi.fn(async (text: string) => void events.push(`alert:Error:${text}`)),
+      choose: vi.fn(async (text: string, title: string, buttons: string[]) => {
+        events.push(`choose:${title}:${text}`);
+        return choices.length ? choices.shift()! : buttons.length - 1;
+      }),
+    },
+    router: {
+      open: vi.fn((file: string, query?: unknown) =>
+        events.push(`open:${file}${query ? JSON.stringify(query) : ""}`),
+      ),
+    },
+    mainView: { router: { back: vi.fn(() => events.push("back")) } },
+    ui: {
+      panel: { close: vi.fn(() => events.push("panel:close")) },
+      actions: {
+        create: vi.fn((params: { buttons: { text: string; onClick?: () => void }[][] }) => ({
+          open: () =>
+            events.push(
+              `sheet:${params.buttons
+                .flat()
+                .map((b) => b.text)
+                .join("|")}`,
+            ),
+          params,
+        })),
+      },
+    },
+    utils: { ...textUtils, sleep: vi.fn(async () => undefined), isTablet: () => false },
+    platform: {
+      push: { getToken: options.token ?? (async () => "device-token-1") },
+      alert: vi.fn((text: string) => events.push(`webalert:${text}`)),
+    },
+  };
+  return app;
+}
+
+export type FakeApp = ReturnType<typeof createFakeApp>;
+
+/** Taps the choice of the last action sheet whose text is `text`. */
+export function tapSheet(app: FakeApp, text: string): void {
+  const sheet = app.ui.actions.create.mock.results.at(-1)!.value as {
+    params: { buttons: { text: string; onClick?: () => void }[][] };
+  };
+  sheet.params.buttons
+    .flat()
+    .find((b) => b.text === text)!
+    .onClick?.();
+}

@@ -1,0 +1,5 @@
+import { initPlaceholder } from "../../commons/placeholder.ts";
+
+export function init(): void {
+  initPlaceholder("ot/list");
+}
