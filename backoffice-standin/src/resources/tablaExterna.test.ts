@@ -62,7 +62,9 @@ describe("reading rows", () => {
   });
 
   it("takes the table name in any case and answers lower-case keys", async () => {
-    standin.db.exec("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('prueba_param', '[]')");
+    standin.db.exec(
+      "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('prueba_param', '[]')",
+    );
     const params = { primary_key: "PARAMETRO", orderby: "parametro" };
     const upper = await get("VQ_SGA_APP_CONFIG", params);
     expect(await get("vq_sga_app_config", params)).toEqual(upper);
@@ -168,10 +170,12 @@ describe("writing rows", () => {
 
 describe("the SQL pseudo-table", () => {
   it("answers the rows of a SELECT with lower-case keys", async () => {
-    standin.db.exec("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('prueba_param', '[]')");
-    expect(await sql("SELECT PARAMETRO, Valor FROM VQ_SGA_APP_CONFIG WHERE PARAMETRO = 'prueba_param'")).toEqual(
-      [{ parametro: "prueba_param", valor: "[]" }],
+    standin.db.exec(
+      "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('prueba_param', '[]')",
     );
+    expect(
+      await sql("SELECT PARAMETRO, Valor FROM VQ_SGA_APP_CONFIG WHERE PARAMETRO = 'prueba_param'"),
+    ).toEqual([{ parametro: "prueba_param", valor: "[]" }]);
   });
 
   it("answers date columns in the back office's text form", async () => {
