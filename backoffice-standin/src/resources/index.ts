@@ -1,11 +1,12 @@
 import type { ResourceRegistry } from "../registry.ts";
+import * as articulo from "./articulo.ts";
 import * as empleado from "./empleado.ts";
 import * as seguridad from "./seguridad.ts";
 import * as tablaExterna from "./tablaExterna.ts";
 import * as usuario from "./usuario.ts";
 
 /** Every resource module of the stand-in; a new resource adds its module here. */
-const modules: { register(api: ResourceRegistry): void }[] = [tablaExterna, usuario, empleado, seguridad];
+const modules: { register(api: ResourceRegistry): void }[] = [tablaExterna, usuario, empleado, seguridad, articulo];
 
 export function registerResources(api: ResourceRegistry): void {
   for (const module of modules) module.register(api);

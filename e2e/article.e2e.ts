@@ -1,0 +1,147 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { encrypt } from "../src/app/encrypt.ts";
+import { expiryStamp } from "../src/app/security.ts";
+import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { queueScan } from "./testPlatform.ts";
+
+let env: E2eEnv;
+beforeAll(async () => {
+  env = await startE2e();
+});
+afterAll(() => env.close());
+beforeEach(() => env.standin.reset());
+
+const alertText = ".dialog.modal-in .dialog-text";
+const card = '.page[data-name="article/form"]';
+
+/** A phone with a signed-in session of the demonstration user: it starts at the home screen. */
+function signedInPhone() {
+  const { password, encryptKey, user } = env.standin.settings;
+  const session = {
+    usuario: user,
+    usuario_ori: user,
+    descripcion: "Usuario de demostración",
+    perfil: "ADMIN",
+    email: "demo@kova.example",
+    password: encrypt(password, encryptKey),
+    codemp: "1",
+    codemp_orig: "       1",
+    codrep: "1",
+    codrep_orig: "1",
+    picking_permitido: "T",
+    picking_orden: 1,
+    picking_comp_permitido: "T",
+    picking_comp_orden: 1,
+    picking_activo: "T",
+    entradas_permitido: "T",
+    entradas_orden: 1,
+    entradas_comp_permitido: "T",
+    entradas_comp_orden: 1,
+    entradas_activo: "F",
+    conteo_permitido: "T",
+    codalm: "1",
+    codtra: "2",
+    codban: "1",
+  };
+  return openPhone(env, {
+    storage: {
+      "api-config": standinConnection(env),
+      "mode-config": "0",
+      identificado: "1",
+      fecha: expiryStamp(),
+      "datos-usuario": JSON.stringify(session),
+    },
+  });
+}
+
+const sent = () => env.standin.log.map((r) => `${r.method} ${r.path}`);
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+}
+
+async function openArticles(page: Page): Promise<void> {
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
+  await page.locator(`${card} #txt_codart`).waitFor();
+}
+
+async function lookUp(page: Page, text: string): Promise<void> {
+  await page.locator(`${card} #txt_codart`).fill(text);
+  await page.locator(`${card} [data-action="search-art"]`).click();
+}
+
+const codeShown = (page: Page) => page.locator(`${card} #lbl_codart`).textContent();
+const stockShown = (page: Page) => page.locator(`${card} #lbl_stock`).textContent();
+
+test("menu tile → article by code, by barcode and by scan → a size and its stock → an unknown code", async () => {
+  const { page, errors } = await signedInPhone();
+  await openArticles(page);
+  expect(await page.locator(`${card} .navbar .title`).textContent()).toBe("ARTÍCULOS");
+
+  await lookUp(page, "DEMO001");
+  await expect.poll(() => codeShown(page)).toBe("DEMO001");
+  expect(await stockShown(page)).toBe("500");
+  expect(await page.locator(`${card} #lbl_descart`).textContent()).toBe("Tornillo hexagonal M8 x 40");
+  expect(await page.locator(`${card} [data-action="save"]`).isVisible()).toBe(true);
+
+  await lookUp(page, "8412345000017");
+  await expect.poll(() => sent().filter((p) => p === "GET articulo/8412345000017").length).toBe(1);
+  await expect.poll(() => codeShown(page)).toBe("DEMO001");
+  expect(await page.locator(`${card} #txt_codart`).inputValue()).toBe("8412345000017");
+
+  await queueScan(page, "DEMO002");
+  await page.locator(`${card} [data-action="barcode"]`).click();
+  await expect.poll(() => codeShown(page)).toBe("DEMO002");
+  expect(await page.locator(`${card} #txt_codart`).inputValue()).toBe("DEMO002");
+  expect(await stockShown(page)).toBe("0");
+  expect(await page.locator(`${card} [data-action="save"]`).isVisible()).toBe(false);
+
+  await page.locator(`${card} #selectTallasColores`).selectOption({ label: "Talla: Mediana / Color: Rojo" });
+  await expect.poll(() => stockShown(page)).toBe("14");
+  expect(env.standin.log.at(-1)!.query).toMatchObject({ codtallav: "M", codtallah: "ROJ", verstockall: "T" });
+  expect(await page.locator(`${card} [data-action="save"]`).isVisible()).toBe(true);
+  expect(await page.locator(`${card} [data-action="transfer"]`).isVisible()).toBe(false);
+
+  await lookUp(page, "NO-EXISTE");
+  await closeAlert(page, "Código no encontrado");
+  expect(await page.locator(`${card} #row-codart`).isVisible()).toBe(false);
+  expect(await page.locator(`${card} #row-tallas`).isVisible()).toBe(false);
+
+  await page.locator(`${card} .linkback`).click();
+  await page.locator(".home-tile").first().waitFor();
+  expect(errors).toEqual([]);
+});
+
+test("the verification box marks each looked-up article once a day; markup in a description stays text", async () => {
+  const { page, errors } = await signedInPhone();
+  await openArticles(page);
+  await page.locator(`${card} .article-verify`).click();
+  await expect
+    .poll(() => page.locator(alertText).innerText())
+    .toContain("IMPORTANTE! No se permitirá verificar el mismo artículo más de 1 vez al día");
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+
+  await lookUp(page, "bc-demo-7");
+  await expect.poll(() => codeShown(page)).toBe("DEMO007");
+  await expect.poll(() => sent()).toContain("PUT articulo/BC-DEMO-7/verificacion");
+  expect(env.standin.db.prepare("SELECT CODART, USUARIO FROM VQ_ARTICULOS_VERIFICADOS").all()).toEqual([
+    { CODART: "DEMO007", USUARIO: "demo" },
+  ]);
+
+  await lookUp(page, "DEMO007");
+  await closeAlert(page, "El artículo ya ha sido verificado hoy. No se puede volver a verificar");
+  await expect.poll(() => codeShown(page)).toBe("DEMO007");
+
+  await lookUp(page, "DEMO008");
+  await expect
+    .poll(() => page.locator(`${card} #lbl_descart`).textContent())
+    .toBe('Caja <img src=x onerror=alert(1)> & "tapa"');
+  expect(await page.locator(`${card} img[src="x"]`).count()).toBe(0);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect(errors).toEqual([]);
+});

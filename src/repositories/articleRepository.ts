@@ -1,0 +1,299 @@
+import { kova, tables } from "../app/appState.ts";
+import { type HttpMethod, isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { sqlNumber, sqlText } from "../app/sqlText.ts";
+import { guarded } from "../app/tablaExterna.ts";
+import { textUtils } from "../app/utilsText.ts";
+import { Article } from "../models/Article.ts";
+import { hasCompleteSizePair, type SizeCodes } from "../models/SizeColourCode.ts";
+
+const RESOURCE = "articulo";
+
+/**
+ * One request on the article resource. The article code (or barcode) is one path segment:
+ * it is percent-encoded so that a typed "/", "?" or "#" stays part of the code.
+ */
+function send(method: HttpMethod, id: string, fields: RestRow | string, params: RestRow | string) {
+  const client = kova();
+  client.setResource(RESOURCE);
+  return client.executeMethod(method, id, defined(fields), defined(params));
+}
+
+function segment(code: string): string {
+  return encodeURIComponent(code);
+}
+
+/** The members that are given (undefined ones are not sent). */
+function defined<T extends RestRow | string>(value: T): T {
+  if (typeof value === "string") return value;
+  const out: RestRow = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
+  return out as T;
+}
+
+const description = (answer: RestAnswer): string => String(answer[0]?.status_description ?? "");
+
+/** Size codes given to a lookup or a stock read; any of them may be missing. */
+export type SizeParams = Partial<SizeCodes>;
+
+export interface FindArticleParams extends SizeParams {
+  codcli?: string;
+  unidades?: number | string;
+  /** Callers pass their warehouse; it is not sent. */
+  codalm?: string;
+}
+
+export interface StockParams extends SizeParams {
+  lote?: string;
+  feccaduc?: string;
+  numserie?: string;
+  ubicacion?: string;
+  verstockall?: "T";
+}
+
+/** One stock row: the total of a warehouse, one warehouse of the availability, or one detail row. */
+export interface StockRow extends RestRow {
+  stock: string | number;
+  prcmedio?: string | number;
+}
+
+/** The record a failed stock read hands over, in every form. */
+export function zeroStock(): StockRow {
+  return { stock: "0", prcmedio: "0.0" };
+}
+
+export interface SalesRate {
+  idtarifave: unknown;
+  tarifa: string;
+  fecmin: string;
+  fecmax: string;
+  unidades: unknown;
+  precio: unknown;
+}
+
+export interface LocationsData {
+  codalm: string;
+  ubicaciones: { codart: string; ubicacion: string; defecto: "T" | "F" }[];
+}
+
+export interface EmailData {
+  descart: string;
+  tipo_mensaje: string;
+  mensaje: string;
+  /** Picture data addresses. */
+  file: string[];
+  coduser: string;
+}
+
+export interface AbrevParams {
+  registros: number;
+  columns: string;
+  /** An extra condition beginning with "AND", from the program's constants or configured fragments. */
+  where?: string;
+}
+
+export const articleMessages = {
+  labelPrinted: "La etiqueta se ha impreso correctamente",
+} as const;
+
+/** The status code of a verification refused because the article was verified today already. */
+export const ALREADY_VERIFIED = 203;
+
+/** The bulk article list statement (see `findArticlesAbrev`). */
+export function abrevStatement(params: AbrevParams): string {
+  return (
+    "SELECT TOP " +
+    sqlNumber(Math.trunc(Number(params.registros))) +
+    " " +
+    params.columns +
+    ", U.DESCRIPCION AS DESCTIPOSUNIDADES, U.ABREVIATURA AS ABREVTIPOSUNIDADES," +
+    " ISNULL((SELECT TOP 1 L.ALARMAPED FROM ALARMAS L WITH (NOLOCK) WHERE L.CODARTV = A.CODART), '') AS ALARMAPED," +
+    " A.NUMIMAGENES, [IMGARTICULO]" +
+    " FROM ARTICULO A WITH (NOLOCK) LEFT JOIN __TIPOSUNIDADES U WITH (NOLOCK) ON U.ID = A.IDTIPOSUNIDADESSTOCK" +
+    " WHERE A.BLOQUEADO = 'F' AND A.OBSOLETO = 'F' AND LEFT(A.DESCART, 4) <> 'CLMN' " +
+    (params.where ?? "") +
+    " ORDER BY A.DESCART ASC"
+  );
+}
+
+/** The condition of `existArticleInventory`; every value goes in as a text literal. */
+export function inventoryCondition(codart: string, codalm: string, year: string, sizes: SizeParams): string {
+  let where =
+    "CABEINVE.CODALM = " +
+    sqlText(codalm) +
+    " AND LINEINVE.CODART = " +
+    sqlText(codart) +
+    " AND YEAR(CABEINVE.FECHA) = " +
+    sqlText(year);
+  if (hasCompleteSizePair(sizes)) {
+    for (const column of ["CODFAMTALLAH", "CODFAMTALLAV", "CODTALLAH", "CODTALLAV"] as const) {
+      const value = sizes[column.toLowerCase() as keyof SizeCodes] ?? "";
+      where += " AND ISNULL(LINEINVE." + column + ", '') = " + sqlText(value);
+    }
+  }
+  return where;
+}
+
+/** The app's only path to the back office's articles. */
+export const articleRepository = {
+  /** The article of a code or a barcode. */
+  async findArticle(
+    codart: string,
+    params: FindArticleParams = {},
+  ): Promise<{ error: string | null; article: Article | null }> {
+    const unidades = params.unidades;
+    const answer = await send("GET", segment(String(codart ?? "").trim()), "", {
+      codcli: params.codcli,
+      codfamtallav: params.codfamtallav,
+      codfamtallah: params.codfamtallah,
+      codtallav: params.codtallav,
+      codtallah: params.codtallah,
+      unidades: unidades === undefined || unidades === "" || Number(unidades) === 0 ? 1 : unidades,
+      noidioma: "T",
+    });
+    if (isFailure(answer)) return { error: description(answer), article: null };
+    return { error: null, article: new Article(answer[0]) };
+  },
+
+  /** Text search, the price of one article, or the articles published to the phone. */
+  async findArticles(params: RestRow): Promise<{ error: string | null; rows: RestRow[] | null }> {
+    const answer = await send("GET", "", "", params);
+    if (isFailure(answer)) return { error: description(answer), rows: null };
+    return { error: null, rows: answer };
+  },
+
+  /** The bulk article list through the SQL pseudo-table; an empty list on failure. */
+  async findArticlesAbrev(params: AbrevParams): Promise<RestRow[]> {
+    const answer = await guarded(() => tables().select(abrevStatement(params)));
+    return isFailure(answer) ? [] : answer;
+  },
+
+  /** Runs a complete statement built by the caller; an empty list on failure. */
+  async findArticlesWithFilters(sql: string): Promise<RestRow[]> {
+    const answer = await tables().select(sql);
+    return isFailure(answer) ? [] : answer;
+  },
+
+  async findArticleImages(codart: string): Promise<{ error: string | null; row: RestRow | null }> {
+    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/imagenes", "", "");
+    if (isFailure(answer)) return { error: description(answer), row: null };
+    return { error: null, row: answer[0]! };
+  },
+
+  /** The article's sales rates, dates as "dd/mm/yyyy"; `error` true also when it has none. */
+  async getSalesRate(codart: string): Promise<{ error: boolean; rows?: SalesRate[] }> {
+    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/tarifave", "", "");
+    if (isFailure(answer)) return { error: true };
+    const rows = answer.map((row) => ({
+      ...row,
+      fecmin: textUtils.dateFormatDDMMYYYY(row.fecmin),
+      fecmax: textUtils.dateFormatDDMMYYYY(row.fecmax),
+    })) as SalesRate[];
+    return { error: false, rows };
+  },
+
+  /**
+   * Stock of the article in a warehouse: with `verstockall` "T" the first row (the total),
+   * otherwise every detail row. A failure hands "error" and a zero record.
+   */
+  getStock: (async (codart: string, codalm: string, params: StockParams | "" = "") => {
+    const p: StockParams = params === "" ? {} : params;
+    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/stock", "", {
+      codalm,
+      codfamtallav: p.codfamtallav,
+      codfamtallah: p.codfamtallah,
+      codtallav: p.codtallav,
+      codtallah: p.codtallah,
+      lote: p.lote,
+      feccaduc: p.feccaduc,
+      numserie: p.numserie,
+      ubicacion: p.ubicacion,
+      verstockall: p.verstockall,
+    });
+    if (isFailure(answer)) return { error: "error", data: zeroStock() };
+    return { error: null, data: p.verstockall === "T" ? answer[0] : answer };
+  }) as {
+    (
+      codart: string,
+      codalm: string,
+      params: StockParams & { verstockall: "T" },
+    ): Promise<{
+      error: "error" | null;
+      data: StockRow;
+    }>;
+    (
+      codart: string,
+      codalm: string,
+      params?: StockParams | "",
+    ): Promise<{
+      error: "error" | null;
+      data: StockRow | StockRow[];
+    }>;
+  },
+
+  /** The article's stock in every warehouse; a failure hands one zero record, not a list. */
+  async getDisponibility(
+    codart: string,
+    params: SizeParams = {},
+  ): Promise<{ error: null; data: StockRow[] | StockRow }> {
+    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/stock", "", {
+      codfamtallav: params.codfamtallav,
+      codfamtallah: params.codfamtallah,
+      codtallav: params.codtallav,
+      codtallah: params.codtallah,
+      verstockall: "T",
+    });
+    if (isFailure(answer)) return { error: null, data: zeroStock() };
+    return { error: null, data: answer as StockRow[] };
+  },
+
+  /** The article's components; the answer rows as they come, a failure row included. */
+  async getComponents(codart: string): Promise<RestRow[]> {
+    return send("GET", segment(String(codart ?? "").trim()) + "/escandallo", "", { tiplin: "A" });
+  },
+
+  /** Prints one label of the article; success only when the answer's status is "ok". */
+  async printerTag(codart: string, typeTag: string | number): Promise<{ error: boolean; message: string }> {
+    const answer = await send("GET", segment(String(codart ?? "")) + "/print", "", { tipo: typeTag });
+    if (answer[0]?.status === "ok") return { error: false, message: articleMessages.labelPrinted };
+    return { error: true, message: description(answer) };
+  },
+
+  /** The inventory line of the article in an inventory of the warehouse in that year, if any. */
+  async existArticleInventory(
+    codart: string,
+    codalm: string,
+    year: string | number | undefined,
+    arrayTallas: SizeParams = {},
+  ): Promise<RestRow | undefined> {
+    const y = year === undefined || year === "" ? String(new Date().getFullYear()) : String(year);
+    if (!/^\d+$/.test(y.trim())) return undefined;
+    const answer = await tables().read("LINEINVE", {
+      primary_key: "IDLIN",
+      select: "CABEINVE.MOTIVO",
+      join: "LEFT OUTER JOIN CABEINVE WITH (NOLOCK) ON CABEINVE.IDINVEN = LINEINVE.IDINVEN",
+      where: inventoryCondition(String(codart ?? "").trim(), codalm, y.trim(), arrayTallas),
+      registros: 99999,
+      pagina: 0,
+    });
+    return isFailure(answer) ? undefined : answer[0];
+  },
+
+  /** Writes the article's locations; the failure value is the answer's `ubicaciones` or its text. */
+  async updateLocations(id: string, data: LocationsData): Promise<unknown> {
+    const answer = await send("POST", segment(id), data as unknown as RestRow, "");
+    if (!isFailure(answer)) return null;
+    const taken = answer[0]!.ubicaciones;
+    return taken !== undefined && taken !== null && taken !== "" ? taken : description(answer);
+  },
+
+  async sendEmail(id: string, data: EmailData): Promise<RestRow | null> {
+    const answer = await send("POST", segment(id) + "/send_email", data as unknown as RestRow, "");
+    return isFailure(answer) ? answer[0]! : null;
+  },
+
+  /** Marks the article as verified today; the failure row's `status_code` 203 means already done. */
+  async verifyArticle(id: string): Promise<RestRow | null> {
+    const answer = await send("PUT", segment(id) + "/verificacion", "", "");
+    return isFailure(answer) ? answer[0]! : null;
+  },
+};

@@ -1,0 +1,61 @@
+import { tables } from "../app/appState.ts";
+import { isFailure, type RestRow } from "../app/kovaApi.ts";
+import { sqlText } from "../app/sqlText.ts";
+import { Warehouse } from "../models/Warehouse.ts";
+
+export interface WarehouseQuery {
+  registros?: number;
+  pagina?: number;
+  /** The one column the list is limited to, with its bare value. */
+  where?: { codalm: string };
+}
+
+/** The location table of a locations type: "ALM" the back office's own, any other the extension table. */
+export function locationTable(typeLocations: string): string {
+  return typeLocations === "ALM" ? "__UBICACIONESALMACEN" : "VQ_ALMACEN_UBICACIONES";
+}
+
+const rowsOf = (answer: RestRow[]): RestRow[] => (isFailure(answer) ? [] : answer);
+
+/** The company's warehouses and the locations of one warehouse; read only, no cache. */
+export const warehouseRepository = {
+  async findBy(params: WarehouseQuery = {}): Promise<Warehouse[]> {
+    const answer = await tables().read("ALMACEN", {
+      primary_key: "CODALM",
+      orderby: "DESCALM ASC",
+      registros: params.registros ?? 99999,
+      pagina: params.pagina ?? 0,
+      where: params.where ? "CODALM = " + sqlText(params.where.codalm) : "",
+    });
+    return rowsOf(answer).map((row) => new Warehouse(row));
+  },
+
+  /** The locations of a warehouse in the table of the locations type, as answer rows. */
+  async getUbicaciones(codalm: string, typeLocations: string): Promise<RestRow[]> {
+    const answer = await tables().read(locationTable(typeLocations), {
+      primary_key: "UBICACION",
+      orderby: "UBICACION ASC",
+      registros: 99999,
+      pagina: 0,
+      where: "codalm = " + sqlText(codalm),
+    });
+    return rowsOf(answer);
+  },
+
+  /** The article-location row of a location, if any (at most one); the code matches only itself. */
+  async getUbicacionesArticulo(ubicacion: string): Promise<RestRow[]> {
+    const answer = await tables().read("VQ_ALMACEN_UBICACIONES_ARTICULO", {
+      primary_key: "ID",
+      orderby: "UBICACION ASC",
+      registros: 1,
+      pagina: 0,
+      where: "ubicacion = " + sqlText(ubicacion),
+    });
+    return rowsOf(answer);
+  },
+
+  /** The name of the first warehouse of the list with that code, or the empty text. */
+  getDescAlm(codalm: string, warehouses: Warehouse[]): string {
+    return warehouses.find((w) => w.codalm === codalm)?.descalm ?? "";
+  },
+};

@@ -1,0 +1,230 @@
+import { getApp } from "../../../app/app.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security, securityMessages } from "../../../app/security.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { Article } from "../../../models/Article.ts";
+import { noSizeFamily, readSizeColourCode } from "../../../models/SizeColourCode.ts";
+import { TableAccess } from "../../../models/TableAccess.ts";
+import { ALREADY_VERIFIED, articleRepository } from "../../../repositories/articleRepository.ts";
+import { configDataRepository } from "../../../repositories/configDataRepository.ts";
+import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
+import { type ArticleSettings, initArticle, readArticleSettings } from "./articleSettings.ts";
+import { formView } from "./formView.ts";
+import { messages } from "./messages.ts";
+
+export { messages };
+
+/** What the screen keeps while the page is open. */
+const state = {
+  access: new TableAccess(),
+  settings: undefined as ArticleSettings | undefined,
+  /** The locations of the operator's warehouse, for the locations editor. */
+  wareLocations: [] as RestRow[],
+};
+
+function settings(): ArticleSettings {
+  return state.settings ?? readArticleSettings();
+}
+
+/** Handler of the buttons whose screens are not part of this version. */
+function notAvailable(): void {
+  void getApp().dialogs.error(messages.notAvailable);
+}
+
+function bindings(): Binding[] {
+  const pending = (action: string): Binding => ({
+    element: `[data-action="${action}"]`,
+    event: "click",
+    handler: notAvailable,
+  });
+  return [
+    { element: ".linkback", event: "click", handler: () => getApp().router.open("home") },
+    { element: '[data-action="search-art"]', event: "click", handler: () => void searchInputArticle() },
+    { element: '[data-action="barcode"]', event: "click", handler: () => void scanBarcode() },
+    { element: "#chk_verify", event: "click", handler: (_e, el) => showAlertVerify(el as HTMLInputElement) },
+    { element: "#selectTallasColores", event: "change", handler: () => void getStockArticle() },
+    pending("search-more"),
+    pending("filter"),
+    pending("print"),
+    pending("show-send-email"),
+    pending("save"),
+    pending("view_sales_rate"),
+    pending("view_disponibility"),
+    pending("regularize"),
+    pending("transfer"),
+    pending("view_components"),
+    { element: ".article-location", event: "click", handler: notAvailable },
+    pending("show_doc"),
+  ];
+}
+
+/** Opens the screen: rights, settings and the warehouse's locations, then the empty card. */
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  app.spinner.show(messages.loading);
+  const user = Security.getUser();
+  const perfil = String(user?.perfil ?? "").trim();
+  const codalm = String(user?.codalm ?? "").trim();
+  await initArticle();
+  state.settings = readArticleSettings();
+  const s = state.settings;
+
+  state.access = securityRepository.getTableAccess(perfil, "ARTICULO");
+  if (state.access.ver === 0) {
+    app.spinner.hide();
+    await app.dialogs.error(securityMessages.noAccess);
+    app.router.open("home");
+    return;
+  }
+  const accesstarifave = securityRepository.getTableAccess(perfil, "TARIFAVE");
+  const accessregu = securityRepository.getTableAccess(perfil, "CABEREGU");
+
+  const { error, value } = await configDataRepository.getValue("vq_usaubicaciones");
+  if (error !== "") {
+    app.spinner.hide();
+    await app.dialogs.error(messages.locationsFailed);
+    return;
+  }
+  const typeLocations = value === undefined || value === null ? "" : String(value);
+  const accessubialm = securityRepository.getTableAccess(perfil, "VQ_ALMACEN_UBICACIONES_ARTICULO");
+
+  let hasLocations: 0 | 1 = 0;
+  state.wareLocations = [];
+  if (typeLocations !== "" && accessubialm.ver === 1) {
+    const rows = warehouseRepository.getUbicaciones(codalm, typeLocations);
+    app.spinner.hide();
+    state.wareLocations = await rows;
+    hasLocations = 1;
+  } else {
+    app.spinner.hide();
+  }
+
+  const codart = typeof query.codart === "string" ? query.codart : "";
+  formView.render({
+    codart,
+    codalm,
+    hasLocations,
+    cfgcolexternas: s.cfgcolexternas,
+    showprice: s.showPrice,
+    showimage: s.showImage,
+    showcheckverify: s.showCheckVerify,
+    access: state.access,
+    accesstarifave,
+    accessregu,
+    accessubialm,
+    label_ubicacionalt: s.labelUbicacionAlt,
+    onlyShowLocations: s.onlyShowLocations,
+    hasPrinterTags: s.hasPrinterTags,
+    hasFilterArticle: s.hasFilterArticle,
+    bindings: bindings(),
+  });
+  if (codart !== "") formView.pressSearch();
+}
+
+/** The lookup, then the verification when the box is checked. */
+export async function searchInputArticle(): Promise<void> {
+  const text = formView.codeText();
+  const lookup = searchArticle();
+  if (formView.verifyChecked() && text !== "") void sendVerification(text.toUpperCase());
+  await lookup;
+}
+
+async function sendVerification(code: string): Promise<void> {
+  const app = getApp();
+  const failed = await articleRepository.verifyArticle(code);
+  if (failed === null) return;
+  if (Number(failed.status_code) === ALREADY_VERIFIED)
+    await app.dialogs.alert(messages.alreadyVerified, messages.info);
+  else await app.dialogs.error(messages.verifyFailed);
+}
+
+/** Looks the typed code (or barcode) up and fills the card. */
+export async function searchArticle(): Promise<void> {
+  const app = getApp();
+  const text = formView.codeText();
+  const codalm = formView.field("codalm");
+  if (text === "") {
+    await app.dialogs.error(messages.emptyCode);
+    return;
+  }
+  const s = settings();
+  formView.clearArticleData(s.cfgcolexternas, s.showImage, s.showPrice);
+  app.spinner.show(messages.loadingArticle);
+  const { article } = await articleRepository.findArticle(text, { codalm });
+  if (!article) {
+    app.spinner.hide();
+    await app.dialogs.error(messages.notFound);
+    formView.focusCode();
+    return;
+  }
+  if (article.isBlocked() || article.isObsolete()) {
+    app.spinner.hide();
+    await app.dialogs.alert(article.isBlocked() ? messages.blocked : messages.obsolete, messages.info);
+    app.spinner.show(messages.loadingArticle);
+  }
+  if (article.usesSizes()) {
+    fill(article, 0, 0);
+    app.spinner.hide();
+    return;
+  }
+  formView.hideSizes();
+  const { error, data } = await articleRepository.getStock(article.codart, codalm, { verstockall: "T" });
+  if (error !== null) {
+    app.spinner.hide();
+    await app.dialogs.error(messages.stockFailed);
+    return;
+  }
+  fill(article, data.stock, data.prcmedio);
+  app.spinner.hide();
+}
+
+function fill(article: Article, stock: unknown, cost: unknown): void {
+  article.stock = stock as Article["stock"];
+  article.prcmedio = cost as Article["prcmedio"];
+  formView.editArticleData(article);
+}
+
+/** The stock of the chosen size. */
+export async function getStockArticle(): Promise<void> {
+  const app = getApp();
+  app.spinner.show(messages.loadingStock);
+  const codart = formView.field("codart");
+  const codalm = formView.field("codalm");
+  const codes = readSizeColourCode(formView.sizeValue());
+  if (noSizeFamily(codes)) {
+    formView.setStock(0, 0);
+    formView.setSizeButtons(false);
+    app.spinner.hide();
+    return;
+  }
+  const { error, data } = await articleRepository.getStock(codart, codalm, { ...codes, verstockall: "T" });
+  if (error !== null) {
+    app.spinner.hide();
+    await app.dialogs.error(messages.stockFailed);
+    return;
+  }
+  formView.setStock(data.stock, data.prcmedio);
+  formView.setSizeButtons(true);
+  app.spinner.hide();
+}
+
+/** Scans a code into the code field and looks it up; a cancelled scan changes nothing. */
+export async function scanBarcode(): Promise<void> {
+  const app = getApp();
+  const { error, text } = await app.utils.scanForPlatform("");
+  if (error === true) return;
+  if (error !== null || text === null) {
+    await app.dialogs.error(String(error));
+    formView.focusCode();
+    return;
+  }
+  formView.setCodeText(text);
+  await searchInputArticle();
+}
+
+/** Tells what the box does when a tap checks it. */
+export function showAlertVerify(box: HTMLInputElement): void {
+  if (box.checked) void getApp().dialogs.alertMarkup(messages.verifyInfo, messages.info);
+}
