@@ -7,6 +7,8 @@ import { registerHelpers } from "./helpers.ts";
 import type { KovaApi } from "./kovaApi.ts";
 import { offlineDb, offlineSchema } from "./offlineDb.ts";
 import { createRouter, type Query } from "./router.ts";
+// The dock-picking poller joins the start with a valid session.
+import "./poller.ts";
 import { Security } from "./security.ts";
 import { startup } from "./startup.ts";
 import { createTabbar } from "./tabbar.ts";
@@ -55,7 +57,10 @@ function createApp() {
             reject();
             return;
           }
-          load().then((content) => resolve({ content }), () => reject());
+          load().then(
+            (content) => resolve({ content }),
+            () => reject(),
+          );
         },
       },
     ],

@@ -1,12 +1,26 @@
 import type { ResourceRegistry } from "../registry.ts";
 import * as articulo from "./articulo.ts";
 import * as empleado from "./empleado.ts";
+import * as empleadoPin from "./empleadoPin.ts";
+import * as informe from "./informe.ts";
+import * as print from "./print.ts";
+import * as representante from "./representante.ts";
 import * as seguridad from "./seguridad.ts";
 import * as tablaExterna from "./tablaExterna.ts";
 import * as usuario from "./usuario.ts";
 
 /** Every resource module of the stand-in; a new resource adds its module here. */
-const modules: { register(api: ResourceRegistry): void }[] = [tablaExterna, usuario, empleado, seguridad, articulo];
+const modules: { register(api: ResourceRegistry): void }[] = [
+  tablaExterna,
+  usuario,
+  empleado,
+  seguridad,
+  articulo,
+  empleadoPin,
+  representante,
+  informe,
+  print,
+];
 
 export function registerResources(api: ResourceRegistry): void {
   for (const module of modules) module.register(api);

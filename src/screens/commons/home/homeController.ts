@@ -2,6 +2,7 @@ import { getApp, pageFileOf, pageFileUrl } from "../../../app/app.ts";
 import { kova } from "../../../app/appState.ts";
 import { Config } from "../../../app/config.ts";
 import { isFailure } from "../../../app/kovaApi.ts";
+import { stopPoller } from "../../../app/poller.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser, storageKeys } from "../../../app/security.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
@@ -79,6 +80,7 @@ export function logout(): Promise<void> {
   // A session opened by PIN has no user name: nothing to record, the task in transit is still stopped.
   const answer =
     usuario !== "" ? userRepository.insertLogLogout(usuario) : Promise.resolve([{ status: "ok" }]);
+  stopPoller();
   closePanelRight();
   Security.closeSession();
   localStorage.setItem(storageKeys.lastUser, usuario);
@@ -112,6 +114,7 @@ export async function logoutUser(): Promise<void> {
     "Sí",
   ]);
   if (choice !== 1 || !record) return;
+  stopPoller();
   record.logged = false;
   Security.newSession(record);
   app.router.open("login");
@@ -120,6 +123,7 @@ export async function logoutUser(): Promise<void> {
 /** Wipes the whole local storage; the offline database stays. */
 export async function removeStorage(): Promise<void> {
   const app = getApp();
+  stopPoller();
   localStorage.clear();
   clearCredentials(kova());
   await app.dialogs.alert(messages.removed, messages.info);

@@ -1,0 +1,45 @@
+import { kova } from "../app/appState.ts";
+import { type FormData, isFailure, type RestRow } from "../app/kovaApi.ts";
+import { Report, type SignDocumentKey } from "../models/Report.ts";
+
+function informe() {
+  const client = kova();
+  client.setResource("informe");
+  return client;
+}
+
+/** Body of a signed document. */
+export interface SignFields {
+  tipoinf: SignDocumentKey;
+  id: string | number;
+  /** The address of the copy generated for signing (delivery notes), else empty. */
+  template: string;
+  /** The signature as a PNG data address. */
+  sign: string;
+}
+
+/** The back office's report formats and rendered reports (resource `informe`). */
+export const reportRepository = {
+  /** The report formats matching `params` (the signature screen sends `tipoinf`); none on a failure. */
+  async findBy(params: Record<string, string>): Promise<Report[]> {
+    const answer = await informe().executeMethod("GET", "", "", params);
+    return isFailure(answer) ? [] : answer.map((row) => Report.fromRow(row));
+  },
+
+  /** The rendered report (its `url`), or null on a failure. */
+  async printReport(codinf: string, params: FormData): Promise<RestRow | null> {
+    const answer = await informe().executeMethod("GET", `${encodeURIComponent(codinf)}/print`, "", params);
+    return isFailure(answer) ? null : answer[0]!;
+  },
+
+  /** Null when the signed document was stored; the failure element otherwise. */
+  async signReport(codinf: string, fields: SignFields, params: FormData = ""): Promise<RestRow | null> {
+    const answer = await informe().executeMethod(
+      "POST",
+      `${encodeURIComponent(codinf)}/sign`,
+      { ...fields },
+      params,
+    );
+    return isFailure(answer) ? answer[0]! : null;
+  },
+};

@@ -1,0 +1,205 @@
+import { getApp } from "../../../app/app.ts";
+import { kova } from "../../../app/appState.ts";
+import { isFailure, isTransportFailure, type RestAnswer } from "../../../app/kovaApi.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security, type SessionUser } from "../../../app/security.ts";
+import { pageElement } from "../../../app/view.ts";
+import type { EmployeeRow } from "../../../models/Employe.ts";
+import { employePinRepository } from "../../../repositories/employePinRepository.ts";
+import { employeRepository } from "../../../repositories/employeRepository.ts";
+import { clearCredentials, sessionEnded } from "../../commons/sessionCredentials.ts";
+import { pinView } from "./pinView.ts";
+
+export const messages = {
+  checking: "Comprobando PIN",
+  wrong: (left: number) => "PIN no válido. Te quedan " + left + " intentos",
+  tooMany: "Ha superado los 3 intentos",
+} as const;
+
+export const PIN_LENGTH = 4;
+export const MAX_TRIES = 3;
+/** Wait before the push service is asked again for a token it did not have. */
+export const TOKEN_RETRY_MS = 1000;
+
+const PAGE = "login/pin";
+
+const state = { referer: "", wrong: 0, digits: [] as string[] };
+
+/** The page file a `referer` names: "home.html" and "views/home.html" both name `home`. */
+export function refererFile(referer: string): string {
+  return referer.replace(/^.*\//, "").replace(/\.html$/, "");
+}
+
+/** True when the PIN screen was opened by the login screen, where a PIN opens a session of its own. */
+const fromLogin = (): boolean => refererFile(state.referer) === "home";
+
+/** A PIN answer is right only when it carries an employee with its code. */
+export function pinEmployee(answer: RestAnswer): EmployeeRow | null {
+  if (isFailure(answer)) return null;
+  const row = answer[0];
+  return row && typeof row.codemp === "string" && row.codemp.trim() !== "" ? (row as EmployeeRow) : null;
+}
+
+/** The record a PIN session from the login screen starts with: no user name, no password. */
+export function newPinRecord(): SessionUser {
+  return {
+    codemp: "",
+    codemp_orig: "",
+    descripcion: "",
+    perfil: "",
+    codrep: "",
+    codrep_orig: "",
+    codalm: "",
+    codtra: "",
+    codban: "",
+    picking_permitido: "F",
+    picking_comp_permitido: "F",
+    picking_activo: "F",
+    entradas_permitido: "F",
+    entradas_comp_permitido: "F",
+    entradas_activo: "F",
+    conteo_permitido: "F",
+    picking_orden: 0,
+    picking_comp_orden: 0,
+    entradas_orden: 0,
+    entradas_comp_orden: 0,
+    logged: false,
+  };
+}
+
+const received = <T>(value: T | null | undefined): T | "" => value ?? "";
+const flag = (value: unknown): "T" | "F" => (value === "T" ? "T" : "F");
+const code = (value: unknown): string => (typeof value === "string" && value !== "" ? value : "");
+
+/** Writes the PIN employee into the record and marks it as a connected PIN user. */
+export function applyEmployee(record: SessionUser, employee: EmployeeRow): SessionUser {
+  const out: SessionUser = {
+    ...record,
+    codemp: String(employee.codemp).trim(),
+    codemp_orig: employee.codemp,
+    descripcion: received(employee.nombre),
+    codrep: received(employee.codrep),
+    codrep_orig: received(employee.codrep),
+    picking_permitido: received(employee.picking_permitido),
+    picking_orden: received(employee.picking_orden),
+    picking_comp_permitido: received(employee.picking_comp_permitido),
+    picking_comp_orden: received(employee.picking_comp_orden),
+    entradas_permitido: received(employee.entradas_permitido),
+    entradas_orden: received(employee.entradas_orden),
+    entradas_comp_permitido: received(employee.entradas_comp_permitido),
+    entradas_comp_orden: received(employee.entradas_comp_orden),
+    picking_activo: flag(employee.picking_activo),
+    entradas_activo: flag(employee.entradas_activo),
+    conteo_permitido: flag(employee.conteo_permitido),
+    codalm: code(employee.vq_codalm_defecto),
+    codtra: code(employee.vq_codtra_defecto),
+    codban: code(employee.vq_codban_defecto),
+    logged: true,
+  };
+  const profile = employee.app_perfil;
+  if (typeof profile === "string" && profile !== "") out.perfil = profile;
+  return out;
+}
+
+const onScreen = (): boolean => pageElement(PAGE) !== null;
+
+/** The device token; while the push service has none it is asked again. Null when it fails or the screen is left. */
+async function deviceToken(): Promise<string | null> {
+  const app = getApp();
+  for (;;) {
+    let token: string;
+    try {
+      token = await app.platform.push.getToken();
+    } catch {
+      return null;
+    }
+    if (token !== "") return token;
+    await app.utils.sleep(TOKEN_RETRY_MS);
+    if (!onScreen()) return null;
+  }
+}
+
+function wrongPin(): void {
+  const app = getApp();
+  state.wrong += 1;
+  if (state.wrong >= MAX_TRIES) {
+    void app.dialogs.error(messages.tooMany);
+    if (fromLogin()) app.router.open("login");
+    else app.router.open("home", { logged: false });
+    return;
+  }
+  void app.dialogs.error(messages.wrong(MAX_TRIES - state.wrong));
+  cleanDigits();
+}
+
+async function signIn(employee: EmployeeRow): Promise<void> {
+  const app = getApp();
+  const client = kova();
+  const base = fromLogin() ? newPinRecord() : (Security.getUser() ?? newPinRecord());
+  const record = applyEmployee(base, employee);
+  if (typeof employee.app_perfil === "string" && employee.app_perfil !== "")
+    client.setParam("perfil", record.perfil);
+  Security.newSession(record);
+  const token = await deviceToken();
+  if (token === null) return;
+  void employeRepository.putVinculacionMovil(record.codemp, token);
+  app.router.open(refererFile(state.referer) || "home");
+}
+
+/** Sends the four digits; a right PIN signs the employee in, a wrong one costs one of the three tries. */
+export async function checkPin(pin: string): Promise<void> {
+  const app = getApp();
+  app.spinner.show(messages.checking);
+  if (fromLogin()) {
+    // A PIN session of the login screen carries no user of an earlier session.
+    await sessionEnded();
+    clearCredentials(kova());
+  }
+  const answer = await employePinRepository.loginPin(pin);
+  app.spinner.hide();
+  if (isTransportFailure(answer)) {
+    void app.dialogs.error(String(answer[0]!.status_description ?? ""));
+    cleanDigits();
+    return;
+  }
+  const employee = pinEmployee(answer);
+  if (!employee) {
+    wrongPin();
+    return;
+  }
+  await signIn(employee);
+}
+
+export function putDigit(digit: string): void {
+  if (state.digits.length >= PIN_LENGTH || !/^\d$/.test(digit)) return;
+  state.digits.push(digit);
+  pinView.showCells(state.digits.length);
+  if (state.digits.length === PIN_LENGTH) void checkPin(state.digits.join(""));
+}
+
+export function deleteDigit(): void {
+  if (state.digits.length === 0) return;
+  state.digits.pop();
+  pinView.showCells(state.digits.length);
+}
+
+export function cleanDigits(): void {
+  state.digits = [];
+  pinView.showCells(0);
+}
+
+export const bindings = [
+  {
+    element: ".pin-key[data-digit]",
+    event: "click",
+    handler: (_event: Event, element: HTMLElement) => putDigit(element.dataset.digit ?? ""),
+  },
+  { element: ".pin-key-delete", event: "click", handler: deleteDigit },
+];
+
+export function init(query: Query = {}): void {
+  state.referer = typeof query.referer === "string" ? query.referer : "";
+  state.wrong = 0;
+  state.digits = [];
+  pinView.render({ bindings });
+}
