@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import type { Dexie as DexieDb, Table } from "dexie";
 
 export type OfflineRow = Record<string, any>;
 
@@ -25,53 +25,55 @@ export const OFFLINE_DB_NAME = "kova";
 /** Rows per progress report while a download is written. */
 const BATCH = 1000;
 
-class KovaOfflineDb extends Dexie {
-  constructor() {
-    super(OFFLINE_DB_NAME);
-    this.version(1).stores(offlineSchema);
-  }
-}
+let handle: Promise<DexieDb> | undefined;
 
-let handle: KovaOfflineDb | undefined;
-
-function db(): KovaOfflineDb {
-  handle ??= new KovaOfflineDb();
+/**
+ * The database handle. Dexie is loaded on first use, so the start of the app does not
+ * carry it; every operation below is asynchronous anyway.
+ */
+function db(): Promise<DexieDb> {
+  handle ??= import("dexie").then(({ default: Dexie }) => {
+    const database = new Dexie(OFFLINE_DB_NAME);
+    database.version(1).stores(offlineSchema);
+    return database;
+  });
   return handle;
 }
 
-function table(name: OfflineTable): Table<OfflineRow, any> {
-  return db().table(name);
+async function table(name: OfflineTable): Promise<Table<OfflineRow, any>> {
+  return (await db()).table(name);
 }
 
 /** The offline database of articles, customers, addresses, consumption and unsent documents. */
 export const offlineDb = {
   /** Rows of a table, all of them or those equal on the given indexed fields. */
   async read(name: OfflineTable, where?: Record<string, string | number>): Promise<OfflineRow[]> {
-    if (!where || Object.keys(where).length === 0) return table(name).toArray();
-    return table(name).where(where).toArray();
+    const t = await table(name);
+    if (!where || Object.keys(where).length === 0) return t.toArray();
+    return t.where(where).toArray();
   },
-  get(name: OfflineTable, key: string | number): Promise<OfflineRow | undefined> {
-    return table(name).get(key);
+  async get(name: OfflineTable, key: string | number): Promise<OfflineRow | undefined> {
+    return (await table(name)).get(key);
   },
   /** Puts by key, replacing a stored row with the same key. */
   async put(name: OfflineTable, row: OfflineRow): Promise<void> {
-    await table(name).put(row);
+    await (await table(name)).put(row);
   },
   /** Adds a line; the database assigns its key, which is answered. */
-  add(name: OfflineTable, row: OfflineRow): Promise<number> {
-    return table(name).add(row) as Promise<number>;
+  async add(name: OfflineTable, row: OfflineRow): Promise<number> {
+    return (await (await table(name)).add(row)) as number;
   },
   async update(name: OfflineTable, key: string | number, changes: OfflineRow): Promise<void> {
-    await table(name).update(key, changes);
+    await (await table(name)).update(key, changes);
   },
   async delete(name: OfflineTable, key: string | number): Promise<void> {
-    await table(name).delete(key);
+    await (await table(name)).delete(key);
   },
   async deleteWhere(name: OfflineTable, where: Record<string, string | number>): Promise<void> {
-    await table(name).where(where).delete();
+    await (await table(name)).where(where).delete();
   },
   async clear(name: OfflineTable): Promise<void> {
-    await table(name).clear();
+    await (await table(name)).clear();
   },
   /**
    * Replaces a whole table in one transaction: a download that fails keeps the old rows.
@@ -82,7 +84,8 @@ export const offlineDb = {
     rows: OfflineRow[],
     onProgress?: (written: number) => void,
   ): Promise<void> {
-    const t = table(name);
+    const database = await db();
+    const t = database.table<OfflineRow, any>(name);
     const write = async (): Promise<void> => {
       await t.clear();
       for (let i = 0; i < rows.length; i += BATCH) {
@@ -91,7 +94,7 @@ export const offlineDb = {
       }
     };
     // Dexie's overloads of `transaction` are too deep for the compiler: call the plain form.
-    const transaction = db().transaction.bind(db()) as unknown as (
+    const transaction = database.transaction.bind(database) as unknown as (
       mode: "rw",
       tables: string[],
       scope: () => Promise<void>,
@@ -100,8 +103,9 @@ export const offlineDb = {
   },
   /** Deletes the whole database; the next use creates it again, empty. */
   async deleteDatabase(): Promise<void> {
-    if (handle) handle.close();
+    const database = await db();
+    database.close();
     handle = undefined;
-    await Dexie.delete(OFFLINE_DB_NAME);
+    await database.delete();
   },
 };

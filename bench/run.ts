@@ -1,0 +1,236 @@
+import { writeFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { join } from "node:path";
+import { buildBenchPages, ROOT } from "./build.ts";
+import { BUNDLE_BUDGET_BYTES, benchBundle } from "./bundle.ts";
+import { startBench } from "./env.ts";
+import { benchLookup, LOOKUPS } from "./lookup.ts";
+import { benchOfflineStore, STORE_BUDGET_RATIO } from "./offlineStore.ts";
+import { benchSearch, SEARCH_BUDGET_MS } from "./search.ts";
+import { signedInStorage } from "./session.ts";
+import { APP_WAITS, benchStartup, STARTUP_BUDGET_RATIO } from "./startup.ts";
+
+/** Cold starts per scenario and CPU rate (at least 5). */
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const CPU_RATES = [1, 4];
+const STORE_RUNS = 5;
+const SEARCH_ROUNDS = 3;
+
+/** One line of the printed table. */
+interface Line {
+  figure: string;
+  value: string;
+  against: string;
+  ratio: string;
+  budget: string;
+  /** "sí" / "no" against a budget; "" for figures without one. */
+  met: string;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const x = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? "—" : `${n.toFixed(2)}×`);
+const yes = (ok: boolean) => (ok ? "sí" : "no");
+
+function log(text: string): void {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+function printTable(lines: Line[]): void {
+  const head: Line = {
+    figure: "Medida",
+    value: "Valor",
+    against: "Frente a",
+    ratio: "Ratio",
+    budget: "Presupuesto",
+    met: "Cumple",
+  };
+  const keys = Object.keys(head) as Array<keyof Line>;
+  const width = Object.fromEntries(
+    keys.map((k) => [k, Math.max(...[head, ...lines].map((l) => l[k].length))]),
+  ) as Record<keyof Line, number>;
+  const row = (l: Line) => keys.map((k) => l[k].padEnd(width[k])).join(" │ ");
+  console.log(row(head));
+  console.log(keys.map((k) => "─".repeat(width[k])).join("─┼─"));
+  for (const l of lines) console.log(row(l));
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  log("compilando el suelo y la página del almacén local");
+  await buildBenchPages();
+  const env = await startBench();
+  const lines: Line[] = [];
+  try {
+    log("sesión de demostración");
+    const session = await signedInStorage(env);
+
+    log(`arranque: ${RUNS} arranques en frío por caso a ${CPU_RATES.join("× y ")}×`);
+    const startup = await benchStartup(env, session, { runs: RUNS, rates: CPU_RATES });
+    for (const f of startup) {
+      const budgeted = f.cpuRate === 4 && f.id !== "floor";
+      const others = Object.entries(f.others)
+        .map(([k, v]) => `${k} ${ms(v)}`)
+        .join(", ");
+      lines.push({
+        figure: `Arranque ${f.cpuRate}× · ${f.label}${others ? ` (${others})` : ""}`,
+        value: f.samples.length > 0 ? ms(f.median) : `falló: ${f.errors[0] ?? "sin muestras"}`,
+        against: f.id === "floor" ? "" : `suelo + esperas ${f.waits} ms`,
+        ratio: f.id === "floor" ? "" : `${x(f.ratio)} (neto ${x(f.netRatio)})`,
+        budget: f.id === "floor" ? "" : `neto ≤ ${STARTUP_BUDGET_RATIO}×${budgeted ? "" : " (ref.)"}`,
+        met: budgeted && f.netRatio !== undefined ? yes(f.netRatio <= STARTUP_BUDGET_RATIO) : "",
+      });
+    }
+
+    log("tamaño de lo cargado antes del login");
+    const bundle = await benchBundle(env);
+    lines.push({
+      figure: `JS antes del login (${bundle.beforeLogin.filter((f) => f.file.endsWith(".js")).length} ficheros, gzip)`,
+      value: kb(bundle.jsGzip),
+      against: kb(BUNDLE_BUDGET_BYTES),
+      ratio: x(bundle.jsRatio),
+      budget: "≤ 1.00×",
+      met: yes(bundle.jsGzip <= BUNDLE_BUDGET_BYTES),
+    });
+    lines.push({
+      figure: "CSS antes del login (gzip)",
+      value: kb(bundle.cssGzip),
+      against: "",
+      ratio: "",
+      budget: "",
+      met: "",
+    });
+    if (bundle.note)
+      lines.push({
+        figure: "Trozos por pantalla",
+        value: bundle.note,
+        against: "",
+        ratio: "",
+        budget: "",
+        met: "",
+      });
+    for (const s of bundle.screens) {
+      lines.push({
+        figure: `Trozo ${s.screen}${s.shared.length ? ` (+${kb(s.openGzip - s.gzip)} compartido)` : ""}`,
+        value: kb(s.gzip),
+        against: kb(BUNDLE_BUDGET_BYTES),
+        ratio: x(s.ratio),
+        budget: "trozo propio",
+        met: yes(s.ownChunk && s.gzip <= BUNDLE_BUDGET_BYTES),
+      });
+    }
+
+    log("almacén local: 10 000 artículos y 20 000 consumos");
+    const store = await benchOfflineStore(env, STORE_RUNS);
+    lines.push({
+      figure: `Descarga offline (${store.articles} articulos + ${store.consumption} consumos)`,
+      value: ms(store.app),
+      against: `IndexedDB directo ${ms(store.floor)}`,
+      ratio: x(store.ratio),
+      budget: `≤ ${STORE_BUDGET_RATIO}×`,
+      met: yes(store.ratio <= STORE_BUDGET_RATIO),
+    });
+
+    log("búsqueda offline");
+    const search = await benchSearch(env, session, SEARCH_ROUNDS);
+    if (search.measured) {
+      const timedOut = search.samples.filter((s) => s.timedOut).length;
+      lines.push({
+        figure: `Búsqueda offline (${search.articles} artículos, ${search.samples.length} búsquedas${timedOut ? `, ${timedOut} sin terminar a los 30 s` : ""}) mediana`,
+        value: ms(search.median),
+        against: ms(SEARCH_BUDGET_MS),
+        ratio: x(search.median / SEARCH_BUDGET_MS),
+        budget: "< 1.00×",
+        met: yes(search.median < SEARCH_BUDGET_MS),
+      });
+      lines.push({
+        figure: "Búsqueda offline p95",
+        value: ms(search.p95),
+        against: ms(SEARCH_BUDGET_MS),
+        ratio: x(search.ratio),
+        budget: "< 1.00×",
+        met: yes(search.p95 < SEARCH_BUDGET_MS),
+      });
+      lines.push({
+        figure: "Búsqueda offline, texto vacío (todos)",
+        value: ms(search.emptyText),
+        against: ms(SEARCH_BUDGET_MS),
+        ratio: x(search.emptyText / SEARCH_BUDGET_MS),
+        budget: "< 1.00×",
+        met: yes(search.emptyText < SEARCH_BUDGET_MS),
+      });
+    } else {
+      lines.push({
+        figure: "Búsqueda offline",
+        value: `no medible todavía: ${search.reason}`,
+        against: "",
+        ratio: "",
+        budget: `< ${SEARCH_BUDGET_MS} ms`,
+        met: "",
+      });
+    }
+
+    log("consulta de artículo");
+    const lookup = await benchLookup(env, session);
+    lines.push(
+      lookup.measured
+        ? {
+            figure: `Consulta de artículo, botón → ficha (mediana de ${LOOKUPS})`,
+            value: ms(lookup.median),
+            against: `mismas peticiones con fetch ${ms(lookup.floor)}`,
+            ratio: x(lookup.ratio),
+            budget: "",
+            met: "",
+          }
+        : {
+            figure: "Consulta de artículo",
+            value: `no medible todavía: ${lookup.reason}`,
+            against: "",
+            ratio: "",
+            budget: "",
+            met: "",
+          },
+    );
+
+    const seconds = Math.round((Date.now() - began) / 1000);
+    printTable(lines);
+    console.log(
+      `\nEsperas propias de la app: ${APP_WAITS.startWithConnection} ms al arrancar con conexión, ` +
+        `${APP_WAITS.beforeLoginForm} ms antes del formulario de login. Ratio neto = (valor − esperas) / suelo. ` +
+        `Duración: ${seconds} s.`,
+    );
+    const results = {
+      at: new Date().toISOString(),
+      machine: {
+        cpus: cpus().length,
+        cpu: cpus()[0]?.model ?? "",
+        node: process.version,
+        chromium: env.browser.version(),
+      },
+      seconds,
+      runs: RUNS,
+      waits: APP_WAITS,
+      budgets: {
+        startupNetRatio: STARTUP_BUDGET_RATIO,
+        bundleBytes: BUNDLE_BUDGET_BYTES,
+        storeRatio: STORE_BUDGET_RATIO,
+        searchMs: SEARCH_BUDGET_MS,
+      },
+      startup,
+      bundle,
+      store,
+      search,
+      lookup,
+      table: lines,
+    };
+    writeFileSync(join(ROOT, "bench/results.json"), JSON.stringify(results, null, 2) + "\n");
+    log("resultados en bench/results.json");
+  } finally {
+    await env.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
