@@ -2,6 +2,7 @@ import { isFailure, isTransportFailure, KovaApi, type RestAnswer, type RestRow }
 import { Security } from "./security.ts";
 import { sqlEmployeeEquals, sqlNumber, sqlText } from "./sqlText.ts";
 import { guarded, type TableQuery, tablaExterna } from "./tablaExterna.ts";
+import { MONTH_NAMES } from "./utilsText.ts";
 
 /** Rule of one column of a back-office table, as `cfgcolumna` answers it. */
 export interface ColumnRule {
@@ -31,22 +32,6 @@ export function parseJsonList<T = RestRow>(text: string | null): T[] {
 const params = new Map<string, string | null>();
 let accounting: RestRow = {};
 let articleLabelTypes: RestRow[] = [];
-
-/** Month names, January first. */
-export const MONTH_NAMES = [
-  "Enero",
-  "Febrero",
-  "Marzo",
-  "Abril",
-  "Mayo",
-  "Junio",
-  "Julio",
-  "Agosto",
-  "Septiembre",
-  "Octubre",
-  "Noviembre",
-  "Diciembre",
-] as const;
 
 /** The hours offered for a commercial action: empty, then 07:00 to 23:00 every 15 minutes. */
 export function buildHorasDia(): { hora: string }[] {

@@ -14,7 +14,8 @@
 import { encrypt } from "./encrypt";
 
 const DAY_NAMES = ["Domingo", "Lunes", "Martes", "Miércoles", "Jueves", "Viernes", "Sábado"];
-const MONTH_NAMES = [
+/** Month names, January first. */
+export const MONTH_NAMES = [
   "Enero",
   "Febrero",
   "Marzo",

@@ -1,3 +1,4 @@
+import "../menu.css";
 import "./home.css";
 import { type Binding, bindAll, renderPage } from "../../../app/view.ts";
 import template from "./home.hbs";
