@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, test } from "vitest";
+import { beforeEach, describe, expect, it, test } from "vitest";
 import { forgetSchema } from "../../backoffice-standin/src/database.ts";
-import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
+import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { KovaApi, type RestAnswer } from "../app/kovaApi.ts";
 import { Article } from "../models/Article.ts";
+import { useStandin } from "../testing/standin.ts";
 import { ALREADY_VERIFIED, abrevStatement, articleMessages, articleRepository } from "./articleRepository.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
+useStandin((s) => {
+  standin = s;
 });
 
 const last = () => standin.log.at(-1)!;

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { fromNaiveMs, nowParts, toIso, toNaiveMs } from "../../backoffice-standin/src/dates.ts";
-import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import { setKova } from "../app/appState.ts";
-import { KovaApi } from "../app/kovaApi.ts";
+import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Task } from "../models/Task.ts";
+import { useStandin } from "../testing/standin.ts";
 import { rightAligned, taskRepository } from "./taskRepository.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
+useStandin((s) => {
+  standin = s;
 });
 
 type Row = Record<string, unknown>;

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, test } from "vitest";
-import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import { setKova } from "../app/appState.ts";
-import { KovaApi } from "../app/kovaApi.ts";
+import { describe, expect, it, test } from "vitest";
+import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Warehouse } from "../models/Warehouse.ts";
+import { useStandin } from "../testing/standin.ts";
 import { locationWarehouseRepository } from "./locationRepository.ts";
 import { warehouseRepository } from "./warehouseRepository.ts";
 import { zoneRepository } from "./zoneRepository.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
+useStandin((s) => {
+  standin = s;
 });
 
 const last = () => standin.log.at(-1)!;
