@@ -1,59 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { encrypt } from "../src/app/encrypt.ts";
-import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 import { queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const alertText = ".dialog.modal-in .dialog-text";
 const card = '.page[data-name="article/form"]';
-
-/** A phone with a signed-in session of the demonstration user: it starts at the home screen. */
-function signedInPhone() {
-  const { password, encryptKey, user } = env.standin.settings;
-  const session = {
-    usuario: user,
-    usuario_ori: user,
-    descripcion: "Usuario de demostración",
-    perfil: "ADMIN",
-    email: "demo@kova.example",
-    password: encrypt(password, encryptKey),
-    codemp: "1",
-    codemp_orig: "       1",
-    codrep: "1",
-    codrep_orig: "1",
-    picking_permitido: "T",
-    picking_orden: 1,
-    picking_comp_permitido: "T",
-    picking_comp_orden: 1,
-    picking_activo: "T",
-    entradas_permitido: "T",
-    entradas_orden: 1,
-    entradas_comp_permitido: "T",
-    entradas_comp_orden: 1,
-    entradas_activo: "F",
-    conteo_permitido: "T",
-    codalm: "1",
-    codtra: "2",
-    codban: "1",
-  };
-  return openPhone(env, {
-    storage: {
-      "api-config": standinConnection(env),
-      "mode-config": "0",
-      identificado: "1",
-      fecha: expiryStamp(),
-      "datos-usuario": JSON.stringify(session),
-    },
-  });
-}
 
 const sent = () => env.standin.log.map((r) => `${r.method} ${r.path}`);
 
@@ -78,7 +34,7 @@ const codeShown = (page: Page) => page.locator(`${card} #lbl_codart`).textConten
 const stockShown = (page: Page) => page.locator(`${card} #lbl_stock`).textContent();
 
 test("menu tile → article by code, by barcode and by scan → a size and its stock → an unknown code", async () => {
-  const { page, errors } = await signedInPhone();
+  const { page, errors } = await signedInPhone(env);
   await openArticles(page);
   expect(await page.locator(`${card} .navbar .title`).textContent()).toBe("ARTÍCULOS");
 
@@ -117,7 +73,7 @@ test("menu tile → article by code, by barcode and by scan → a size and its s
 });
 
 test("the verification box marks each looked-up article once a day; markup in a description stays text", async () => {
-  const { page, errors } = await signedInPhone();
+  const { page, errors } = await signedInPhone(env);
   await openArticles(page);
   await page.locator(`${card} .article-verify`).click();
   await expect

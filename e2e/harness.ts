@@ -4,12 +4,15 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type Standin, startStandin } from "../backoffice-standin/src/server.ts";
+import { encrypt } from "../src/app/encrypt.ts";
+import { expiryStamp, type SessionUser } from "../src/app/security.ts";
 import { type TestPlatformOptions, testPlatformInitScript } from "./testPlatform.ts";
 
 /** Port of the stand-in that the end-to-end build names as its demonstration back office. */
 export const E2E_STANDIN_PORT = 8766;
-export const DIST = resolve(import.meta.dirname, "../dist-e2e");
+export const DIST = resolve(import.meta.dirname, "..", process.env.E2E_DIST ?? "dist-e2e");
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -139,4 +142,69 @@ export function standinConnection(env: E2eEnv): string {
 /** Requests the app sent to the stand-in, in order. */
 export function sent(env: E2eEnv) {
   return env.standin.log;
+}
+
+/**
+ * Starts the environment for the test file and gives it to `ready`; before each test the
+ * stand-in is back at its seed.
+ */
+export function useE2e(ready: (env: E2eEnv) => void, options: { demoPort?: boolean } = {}): void {
+  let env: E2eEnv;
+  beforeAll(async () => {
+    env = await startE2e(options);
+    ready(env);
+  });
+  afterAll(() => env.close());
+  beforeEach(() => env.standin.reset());
+}
+
+/** The session record of the demonstration user as a password login stores it. */
+export function demoSession(env: E2eEnv, changes: Partial<SessionUser> = {}): SessionUser {
+  const { password, encryptKey, user } = env.standin.settings;
+  return {
+    usuario: user,
+    usuario_ori: user,
+    descripcion: "Usuario de demostración",
+    perfil: "ADMIN",
+    email: "demo@kova.example",
+    password: encrypt(password, encryptKey) ?? "",
+    codemp: "1",
+    codemp_orig: "       1",
+    codrep: "1",
+    codrep_orig: "1",
+    picking_permitido: "T",
+    picking_orden: 1,
+    picking_comp_permitido: "T",
+    picking_comp_orden: 1,
+    picking_activo: "T",
+    entradas_permitido: "T",
+    entradas_orden: 1,
+    entradas_comp_permitido: "T",
+    entradas_comp_orden: 1,
+    entradas_activo: "F",
+    conteo_permitido: "T",
+    codalm: "1",
+    codtra: "2",
+    codban: "1",
+    ...changes,
+  };
+}
+
+/** A phone with a valid session of the demonstration user: the app starts at the home screen. */
+export function signedInPhone(
+  env: E2eEnv,
+  options: TestPlatformOptions & { session?: Partial<SessionUser>; storage?: Record<string, string> } = {},
+): Promise<PhoneSession> {
+  const { session, storage, ...platform } = options;
+  return openPhone(env, {
+    ...platform,
+    storage: {
+      "api-config": standinConnection(env),
+      "mode-config": "0",
+      identificado: "1",
+      fecha: expiryStamp(),
+      "datos-usuario": JSON.stringify(demoSession(env, session)),
+      ...storage,
+    },
+  });
 }

@@ -1,43 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { encrypt } from "../src/app/encrypt.ts";
-import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const alertText = ".dialog.modal-in .dialog-text";
 const onPage = (name: string) => `.page-current[data-name="${name}"]`;
-
-/** A phone with the demonstration user's session: it starts at the home screen. */
-function signedInPhone() {
-  const { password, encryptKey, user } = env.standin.settings;
-  const session = {
-    usuario: user,
-    usuario_ori: user,
-    descripcion: "Usuario de demostración",
-    perfil: "ADMIN",
-    email: "demo@kova.example",
-    password: encrypt(password, encryptKey),
-    codemp: "1",
-    codemp_orig: "       1",
-    picking_activo: "T",
-  };
-  return openPhone(env, {
-    storage: {
-      "api-config": standinConnection(env),
-      "mode-config": "0",
-      identificado: "1",
-      fecha: expiryStamp(),
-      "datos-usuario": JSON.stringify(session),
-    },
-  });
-}
 
 async function openTile(page: Page, from: string, url: string, to: string): Promise<void> {
   await page.locator(`${onPage(from)} [data-url="${url}"]`).click();
@@ -52,7 +23,7 @@ async function back(page: Page, from: string, to: string): Promise<void> {
 const salesListReads = () => env.standin.log.filter((r) => r.path === "tabla_externa/0/TARIFAS").length;
 
 test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", async () => {
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await page
     .locator(`${onPage("commons/home")} .home-tile`)
@@ -99,7 +70,7 @@ test("an empty menu shows its text; a menu parameter that is not a list gives th
   env.standin.db.exec(
     "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('store_apps', '{roto')",
   );
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await page
     .locator(`${onPage("commons/home")} .home-tile`)

@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const alertText = ".dialog.modal-in .dialog-text";
 const keypad = '.page-current[data-name="login/pin"]';

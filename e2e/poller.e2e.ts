@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, startE2e } from "./harness.ts";
+import { type E2eEnv, openPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const alert = ".dialog.modal-in";
 const homeTile = '.page-current[data-name="commons/home"] .home-tile';

@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 import { getRecorded, pressBack, pushMessage, queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e({ demoPort: true });
-});
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
+useE2e(
+  (e) => {
+    env = e;
+  },
+  { demoPort: true },
+);
 
 const alertText = ".dialog.modal-in .dialog-text";
 
