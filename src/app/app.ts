@@ -30,6 +30,10 @@ export function pageFileOf(address: string): string | null {
   return /^[\w-]+$/.test(clean) ? clean : null;
 }
 
+export const shellMessages = {
+  noSection: "Sección no disponible en esta versión",
+} as const;
+
 export interface OpenOptions {
   /** Replace the current page (the rule); false adds the page after the current one. */
   reload?: boolean;
@@ -54,7 +58,9 @@ function createApp() {
           const file = pageFileOf(to.path);
           const load = file ? pageFiles[`../views/${file}.html`] : undefined;
           if (!load) {
+            // A configured tile may name a section this version does not have.
             reject();
+            void dialogs.error(shellMessages.noSection);
             return;
           }
           load().then(
