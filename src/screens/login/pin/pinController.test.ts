@@ -111,7 +111,12 @@ describe("a right PIN", () => {
     expect(Security.userLoggedIn()).toBe(true);
     expect(pinChecks()[0]!.query.user).toBeUndefined();
     expect([kova().perfil, kova().user, kova().pass]).toEqual(["ALMACEN", "", ""]);
-    const link = standin.log.find((r) => r.path.endsWith("/vinculacionmovil"))!;
+    // The device link is sent without waiting for its answer.
+    const link = await vi.waitFor(() => {
+      const sent = standin.log.find((r) => r.path.endsWith("/vinculacionmovil"));
+      if (!sent) throw new Error("el vínculo del dispositivo aún no ha llegado");
+      return sent;
+    });
     expect([link.path, link.body]).toEqual([
       "empleado/25/vinculacionmovil",
       { idvinculomovil: "device-token-1" },
