@@ -4,6 +4,7 @@ import Fastify, { type FastifyRequest } from "fastify";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { type Answer, fail, lowerKeys, type Row } from "./answers.ts";
 import { createDatabase, loadGeneratedSeeds } from "./database.ts";
+import { registerPages } from "./pages.ts";
 import { type Method, ResourceRegistry } from "./registry.ts";
 import { MalformedBodyError, parseBody, parseQuery } from "./request.ts";
 import { registerResources } from "./resources/index.ts";
@@ -157,6 +158,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   };
   const methods: Method[] = ["GET", "POST", "PUT", "DELETE"];
   app.route({ method: methods, url: "/api/*", handler: api });
+  registerPages(app);
 
   if (opts.testRoutes ?? true) {
     app.get("/__standin/log", async () => log);

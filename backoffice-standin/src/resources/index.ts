@@ -1,12 +1,16 @@
 import type { ResourceRegistry } from "../registry.ts";
 import * as articulo from "./articulo.ts";
+import * as cfgcolumna from "./cfgcolumna.ts";
+import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
 import * as informe from "./informe.ts";
 import * as print from "./print.ts";
+import * as regularizacion from "./regularizacion.ts";
 import * as representante from "./representante.ts";
 import * as seguridad from "./seguridad.ts";
 import * as tablaExterna from "./tablaExterna.ts";
+import * as traspaso from "./traspaso.ts";
 import * as usuario from "./usuario.ts";
 
 /** Every resource module of the stand-in; a new resource adds its module here. */
@@ -20,6 +24,10 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   representante,
   informe,
   print,
+  cfgcolumna,
+  regularizacion,
+  traspaso,
+  documentacion,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

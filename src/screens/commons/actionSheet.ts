@@ -2,7 +2,7 @@ import type { Ui } from "../../app/ui.ts";
 
 export interface SheetChoice {
   text: string;
-  bold?: boolean;
+  strong?: boolean;
   color?: string;
   onClick?: () => void;
 }
@@ -15,7 +15,7 @@ export function openActionSheet(ui: Ui, groups: SheetChoice[][]): void {
       buttons: groups.map((group) =>
         group.map((choice) => ({
           text: choice.text,
-          bold: choice.bold,
+          strong: choice.strong,
           color: choice.color,
           onClick: choice.onClick,
         })),

@@ -300,12 +300,4 @@ describe("the scan and the check box", () => {
     showAlertVerify(box);
     expect(alerts()).toEqual([`markup:Información:${messages.verifyInfo}`]);
   });
-
-  test("a button of a later version tells so", async () => {
-    await open();
-    type("DEMO001");
-    await searchInputArticle();
-    $<HTMLElement>('[data-action="view_disponibility"]')!.click();
-    expect(alerts().at(-1)).toBe(`alert:Error:${messages.notAvailable}`);
-  });
 });

@@ -11,8 +11,21 @@ import { configDataRepository } from "../../../repositories/configDataRepository
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { type ArticleSettings, initArticle, readArticleSettings } from "./articleSettings.ts";
+import { showPopupEmail } from "./emailPopup.ts";
+import { showPopupFilter } from "./filterPopup.ts";
 import { formView } from "./formView.ts";
+import {
+  showDocumentation,
+  showPopupComponents,
+  showPopupDisponibility,
+  showPopupSalesRate,
+} from "./infoPopups.ts";
+import { confirmPrinterTagArticleType } from "./labelsPopup.ts";
+import { showPopupSearchLocation, submitFormArticle } from "./locationsEditor.ts";
 import { messages } from "./messages.ts";
+import { showPopupRegularization } from "./regularizationPopup.ts";
+import { prepareSearch, showPopupSearch } from "./searchPopup.ts";
+import { showPopupTransfer } from "./transferPopup.ts";
 
 export { messages };
 
@@ -28,35 +41,47 @@ function settings(): ArticleSettings {
   return state.settings ?? readArticleSettings();
 }
 
-/** Handler of the buttons whose screens are not part of this version. */
-function notAvailable(): void {
-  void getApp().dialogs.error(messages.notAvailable);
+/** A result chosen in the search or filter popup goes into the code field and is looked up. */
+function lookUpChosen(codart: string): void {
+  formView.setCodeText(codart);
+  void searchInputArticle();
 }
 
 function bindings(): Binding[] {
-  const pending = (action: string): Binding => ({
-    element: `[data-action="${action}"]`,
-    event: "click",
-    handler: notAvailable,
-  });
   return [
     { element: ".linkback", event: "click", handler: () => getApp().router.open("home") },
     { element: '[data-action="search-art"]', event: "click", handler: () => void searchInputArticle() },
     { element: '[data-action="barcode"]', event: "click", handler: () => void scanBarcode() },
     { element: "#chk_verify", event: "click", handler: (_e, el) => showAlertVerify(el as HTMLInputElement) },
     { element: "#selectTallasColores", event: "change", handler: () => void getStockArticle() },
-    pending("search-more"),
-    pending("filter"),
-    pending("print"),
-    pending("show-send-email"),
-    pending("save"),
-    pending("view_sales_rate"),
-    pending("view_disponibility"),
-    pending("regularize"),
-    pending("transfer"),
-    pending("view_components"),
-    { element: ".article-location", event: "click", handler: notAvailable },
-    pending("show_doc"),
+    { element: '[data-action="search-more"]', event: "click", handler: () => showPopupSearch(lookUpChosen) },
+    { element: '[data-action="filter"]', event: "click", handler: () => showPopupFilter(lookUpChosen) },
+    { element: '[data-action="print"]', event: "click", handler: () => confirmPrinterTagArticleType() },
+    { element: '[data-action="show-send-email"]', event: "click", handler: () => showPopupEmail() },
+    { element: '[data-action="save"]', event: "click", handler: () => void submitFormArticle() },
+    { element: '[data-action="view_sales_rate"]', event: "click", handler: () => void showPopupSalesRate() },
+    {
+      element: '[data-action="view_disponibility"]',
+      event: "click",
+      handler: () => void showPopupDisponibility(),
+    },
+    {
+      element: '[data-action="regularize"]',
+      event: "click",
+      handler: () => showPopupRegularization(searchArticle),
+    },
+    {
+      element: '[data-action="transfer"]',
+      event: "click",
+      handler: () => void showPopupTransfer(searchArticle),
+    },
+    { element: '[data-action="view_components"]', event: "click", handler: () => void showPopupComponents() },
+    {
+      element: ".article-location",
+      event: "click",
+      handler: (_e, el) => showPopupSearchLocation(el, state.wareLocations),
+    },
+    { element: '[data-action="show_doc"]', event: "click", handler: () => showDocumentation() },
   ];
 }
 
@@ -68,6 +93,7 @@ export async function init(query: Query = {}): Promise<void> {
   const perfil = String(user?.perfil ?? "").trim();
   const codalm = String(user?.codalm ?? "").trim();
   await initArticle();
+  prepareSearch();
   state.settings = readArticleSettings();
   const s = state.settings;
 

@@ -100,7 +100,7 @@ export function logout(): Promise<void> {
 
 export function confirmLogout(): void {
   openActionSheet(getApp().ui, [
-    [{ text: messages.confirmLogout, bold: true, onClick: () => void logout() }],
+    [{ text: messages.confirmLogout, strong: true, onClick: () => void logout() }],
     [{ text: messages.cancel, color: "red" }],
   ]);
 }
@@ -136,7 +136,7 @@ export async function confirmRemoveStorage(): Promise<void> {
   const app = getApp();
   await app.dialogs.alert(messages.removeInfo, messages.info);
   openActionSheet(app.ui, [
-    [{ text: messages.confirmRemove, bold: true, onClick: () => void removeStorage() }],
+    [{ text: messages.confirmRemove, strong: true, onClick: () => void removeStorage() }],
     [{ text: messages.cancel, color: "red" }],
   ]);
 }

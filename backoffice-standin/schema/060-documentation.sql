@@ -1,0 +1,30 @@
+-- Documents attached to any record: the record's key column and value, a line number within that
+-- record, and the file itself (Base64) with its description, name, type and size in bytes.
+
+CREATE TABLE VQ_DOC (
+  ID INTEGER PRIMARY KEY,
+  CLAVE TEXT NOT NULL,
+  VALOR TEXT NOT NULL,
+  NUMLIN INTEGER NOT NULL,
+  DESCDOC TEXT NOT NULL DEFAULT '',
+  DOCFILENAME TEXT NOT NULL DEFAULT '',
+  MIMETYPE TEXT NOT NULL DEFAULT '',
+  SIZE INTEGER NOT NULL DEFAULT 0,        -- bytes
+  FECMODDOC DATETIME,
+  CONTENIDO TEXT NOT NULL DEFAULT '',     -- Base64 of the file
+  UNIQUE (CLAVE, VALOR, NUMLIN)
+);
+
+-- Documents sent by e-mail from the phone.
+CREATE TABLE VQ_DOC_ENVIOS (
+  ID INTEGER PRIMARY KEY,
+  CLAVE TEXT NOT NULL,
+  VALOR TEXT NOT NULL,
+  NUMLIN INTEGER NOT NULL,
+  EMAIL_TO TEXT NOT NULL,
+  EMAIL_CC TEXT NOT NULL DEFAULT '',
+  EMAIL_CCO TEXT NOT NULL DEFAULT '',
+  EMAIL_SUBJECT TEXT NOT NULL DEFAULT '',
+  EMAIL_MESSAGE TEXT NOT NULL DEFAULT '',
+  FECHA DATETIME
+);

@@ -1,0 +1,141 @@
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { encrypt } from "../src/app/encrypt.ts";
+import { expiryStamp } from "../src/app/security.ts";
+import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { getOpened, getRecorded } from "./testPlatform.ts";
+
+let env: E2eEnv;
+beforeAll(async () => {
+  env = await startE2e();
+});
+afterAll(() => env.close());
+beforeEach(() => env.standin.reset());
+
+const card = '.page-current[data-name="article/form"]';
+const docs = '.page-current[data-name="documentation/list"]';
+const popup = ".popup.modal-in";
+
+function signedInPhone() {
+  const { password, encryptKey, user } = env.standin.settings;
+  const session = {
+    usuario: user,
+    usuario_ori: user,
+    descripcion: "Usuario de demostración",
+    perfil: "ADMIN",
+    email: "demo@kova.example",
+    password: encrypt(password, encryptKey),
+    codemp: "1",
+    codemp_orig: "       1",
+    codalm: "1",
+  };
+  return openPhone(env, {
+    storage: {
+      "api-config": standinConnection(env),
+      "mode-config": "0",
+      identificado: "1",
+      fecha: expiryStamp(),
+      "datos-usuario": JSON.stringify(session),
+    },
+  });
+}
+
+/** Swipes a row to the left with touch events, as a finger would. */
+async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const points = [box.x + box.width - 20, box.x + box.width - 80, box.x + box.width - 160, box.x + 40];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: points[0]!, y }] });
+  for (const x of points.slice(1)) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const rowTitles = (page: Page) => page.locator(`${docs} .documentation-item .item-title`).allTextContents();
+
+test("attachments of an article: open one, add a photo, see it listed, delete it and return to the article", async () => {
+  const { page, errors, context } = await signedInPhone();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
+  await page.locator(`${card} #txt_codart`).fill("8412345000017");
+  await page.locator(`${card} [data-action="search-art"]`).click();
+  await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
+
+  await page.locator(`${card} [data-action="show_doc"]`).click();
+  await page.locator(`${docs} .documentation-item`).first().waitFor();
+  expect(await page.locator(`${docs} .navbar .title`).textContent()).toBe("DOCUMENTACIÓN");
+  expect(await page.locator(`${docs} .documentation-title`).textContent()).toBe("ARTÍCULO: 8412345000017");
+  expect(await rowTitles(page)).toEqual(["Ficha técnica", "Foto del embalaje"]);
+  expect(await page.locator(`${docs} .documentation-item .item-subtitle`).first().textContent()).toBe(
+    "Tamaño: 1.00MB",
+  );
+
+  await page.locator(`${docs} .documentation-open`).first().click();
+  await expect.poll(async () => (await getOpened(page)).length).toBe(1);
+  expect((await getOpened(page))[0]!.url).toContain("/documentacion/CODART_DEMO001_1/ficha-DEMO001.pdf");
+
+  await page.locator(`${docs} [data-action="add-documentation"]`).click();
+  await page.locator(`${popup} .title`, { hasText: "AÑADIR DOCUMENTACIÓN" }).waitFor();
+  await page.locator(`${popup} [data-action="doc-camera"]`).click();
+  await page.locator(`${popup} #divImageFile img`).waitFor();
+  await page.locator(`${popup} [data-action="send-documentation"]`).click();
+  await page.locator(".documentation-add-popup").waitFor({ state: "detached" });
+  await expect.poll(() => rowTitles(page)).toEqual(["Ficha técnica", "Foto del embalaje", "Fotografía 3"]);
+  expect((await getRecorded(page)).cameraCalls).toEqual([{ source: "camera", quality: 50 }]);
+  const stored = env.standin.db
+    .prepare("SELECT MIMETYPE, SIZE FROM VQ_DOC WHERE CLAVE = 'CODART' AND NUMLIN = 3")
+    .get() as {
+    SIZE: number;
+  };
+  expect(stored).toMatchObject({ MIMETYPE: "image/jpeg" });
+  expect(stored.SIZE).toBeGreaterThan(0);
+
+  const added = page.locator(`${docs} .documentation-item`).nth(2);
+  await swipeLeft(cdp, added);
+  // A finger's tap: the kit drops a click whose touch did not start on the tapped element.
+  await added.locator(".documentation-delete").tap();
+  await page.locator(".actions-modal.modal-in .actions-button", { hasText: "¿Eliminar?" }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(["Ficha técnica", "Foto del embalaje"]);
+  expect(env.standin.log.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
+    "documentacion/CODART_DEMO001_3",
+  ]);
+
+  await page.locator(`${docs} [data-action="close-documentation"]`).click();
+  await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
+  expect(await page.locator(`${card} #txt_codart`).inputValue()).toBe("8412345000017");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the report page opens framed from its tile and the back link returns home", async () => {
+  env.standin.db.exec(
+    `UPDATE VQ_SGA_APP_CONFIG SET VALOR = '[{"url":"views/custom.html","icon":"kova-icon kova-icon-article","text":"ANÁLISIS"}]'
+     WHERE PARAMETRO = 'store_apps'`,
+  );
+  const { page, errors, context } = await signedInPhone();
+  // The build names the demonstration stand-in's address; this test's stand-in answers in its place.
+  await page.route("http://127.0.0.1:8765/informes/**", async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await page.request.fetch(env.standin.url + url.pathname + url.search) });
+  });
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ALMACÉN" }).click();
+  await page.locator('.page-current[data-name="store/list"] .menu-tile', { hasText: "ANÁLISIS" }).click();
+  const report = '.page-current[data-name="custom/detail"]';
+  await page.locator(`${report} #iframe_url`).waitFor();
+  expect(await page.locator(`${report} .navbar .title`).textContent()).toBe("TITULO");
+  expect(await page.locator(`${report} #iframe_url`).getAttribute("src")).toBe(
+    "http://127.0.0.1:8765/informes/cuadro.html?route=ventas_analisis_prevision&auth=1&code1=&code2=&code10=&code11=&code12=",
+  );
+  await page
+    .frameLocator(`${report} #iframe_url`)
+    .locator("#content h1", { hasText: "Análisis de ventas y previsión" })
+    .waitFor();
+
+  await page.locator(`${report} #linkback`).click();
+  await page.locator('.page-current[data-name="commons/home"] .home-tile').first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,110 @@
+import { getApp } from "../../../app/app.ts";
+import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
+import template from "./article-filter-popup.hbs";
+import {
+  type ArticleFilter,
+  fieldName,
+  filterParameters,
+  filterStatement,
+  readFilters,
+} from "./articleFilters.ts";
+import { type RowList, rowList } from "./articleRowList.ts";
+import { messages } from "./messages.ts";
+
+const HIDDEN = "article-popup-hidden";
+
+/** The open filter popup: the configured filters, the chosen one and the result list. */
+let open: { popup: FormPopup; filters: ArticleFilter[]; chosen: ArticleFilter | null; list: RowList } | null =
+  null;
+
+/**
+ * Opens the company's configured filters (read again at every opening); choosing a result hands
+ * its code, blanks trimmed, to `onChoose` and closes the popup.
+ */
+export function showPopupFilter(onChoose: (codart: string) => void): void {
+  const filters = readFilters();
+  const popup = openFormPopup(template({ filters }), [
+    {
+      element: "#select_filter",
+      event: "change",
+      handler: (_e, el) => void selectFilter(el as HTMLSelectElement),
+    },
+    {
+      element: '[data-action="filter-search"]',
+      event: "click",
+      handler: () => void searchArticlesWithFilter(),
+    },
+  ]);
+  const list = rowList(
+    popup.el.querySelector<HTMLElement>(".article-filter-results")!,
+    (row) => [String(row.codart ?? "").trim(), row.descart],
+    (row) => {
+      onChoose(String(row.codart ?? "").trim());
+      popup.close();
+    },
+  );
+  open = { popup, filters, chosen: null, list };
+}
+
+function element<T extends HTMLElement>(selector: string): T | null {
+  return open?.popup.el.querySelector<T>(selector) ?? null;
+}
+
+/** The chosen filter's parameter fields replace the previous ones; a filter without parameters runs at once. */
+export async function selectFilter(select: HTMLSelectElement): Promise<void> {
+  if (!open) return;
+  const area = element<HTMLElement>(".article-filter-params");
+  area?.replaceChildren();
+  open.chosen = open.filters.find((f) => String(f.id) === select.value && select.value !== "") ?? null;
+  element(`[data-action="filter-search"]`)?.classList.remove(HIDDEN);
+  if (!open.chosen) return;
+  const parameters = filterParameters(open.chosen);
+  for (const parameter of parameters) {
+    const row = document.createElement("div");
+    row.className = "article-filter-param";
+    const label = document.createElement("label");
+    label.textContent = `${String(parameter.nombre ?? "")}\u00a0\u00a0`;
+    const input = document.createElement("input");
+    input.type = "text";
+    input.name = fieldName(parameter);
+    input.placeholder = "Introduzca texto a buscar";
+    input.autocomplete = "off";
+    label.append(input);
+    row.append(label);
+    area?.append(row);
+  }
+  if (parameters.length === 0) await searchArticlesWithFilter();
+}
+
+/** Runs the chosen filter with the typed values and lists its rows. */
+export async function searchArticlesWithFilter(): Promise<void> {
+  const current = open;
+  const chosen = current?.chosen;
+  if (!current || !chosen) return;
+  const app = getApp();
+  const values: Record<string, string> = {};
+  for (const input of current.popup.el.querySelectorAll<HTMLInputElement>(".article-filter-params input")) {
+    values[input.name] = input.value;
+  }
+  const statement = filterStatement(chosen, values);
+  if ("error" in statement) {
+    const text =
+      statement.error === "noParameter"
+        ? messages.filterNoParameter
+        : messages.filterNotNumber + String(statement.parameter.nombre ?? statement.parameter.parametro);
+    await app.dialogs.alert(text, messages.attention);
+    return;
+  }
+  app.spinner.show(messages.searching);
+  const rows = await articleRepository.findArticlesWithFilters(statement.sql);
+  app.spinner.hide();
+  const results = current.popup.el.querySelector<HTMLElement>(".article-filter-results");
+  results?.classList.remove(HIDDEN);
+  if (rows.length === 0) {
+    await app.dialogs.alert(messages.noResults, "Error");
+    current.list.replace([]);
+    return;
+  }
+  current.list.replace(rows);
+}
