@@ -23,6 +23,13 @@ const segment = (value: string | number): string => encodeURIComponent(String(va
 
 /** The back office's employees: resource `empleado` and the table `EMPLEADO`. */
 export const employeRepository = {
+  /** The employee whose PIN is `pin` (four digits, leading zeros kept); the whole answer. */
+  loginPin(pin: string): Promise<RestAnswer> {
+    const client = kova();
+    client.setResource("empleado");
+    return client.executeMethod("GET", "login", "", { pin });
+  },
+
   /** Employees matching the condition, by name; an empty list on a failure answer. */
   async findBy(params: EmployeSearch = {}): Promise<Employe[]> {
     const answer = await tables().read("EMPLEADO", {

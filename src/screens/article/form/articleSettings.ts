@@ -6,9 +6,6 @@ export interface ConfiguredColumn {
   descripcion: string;
 }
 
-/** The lookup lists of the article screen's family: it has none, so there is nothing to load. */
-export async function initArticle(): Promise<void> {}
-
 /** True when the text, read as a number, equals 1 ("1" passes; "T", empty and missing fail). */
 export function isNumericallyOne(text: string | null | undefined): boolean {
   if (text === null || text === undefined || text.trim() === "") return false;

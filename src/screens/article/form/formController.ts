@@ -1,4 +1,5 @@
 import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, securityMessages } from "../../../app/security.ts";
@@ -10,7 +11,7 @@ import { ALREADY_VERIFIED, articleRepository } from "../../../repositories/artic
 import { configDataRepository } from "../../../repositories/configDataRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
-import { type ArticleSettings, initArticle, readArticleSettings } from "./articleSettings.ts";
+import { type ArticleSettings, readArticleSettings } from "./articleSettings.ts";
 import { showPopupEmail } from "./emailPopup.ts";
 import { showPopupFilter } from "./filterPopup.ts";
 import { formView } from "./formView.ts";
@@ -92,7 +93,7 @@ export async function init(query: Query = {}): Promise<void> {
   const user = Security.getUser();
   const perfil = String(user?.perfil ?? "").trim();
   const codalm = String(user?.codalm ?? "").trim();
-  await initArticle();
+  await Config.initArticle();
   prepareSearch();
   state.settings = readArticleSettings();
   const s = state.settings;

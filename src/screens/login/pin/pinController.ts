@@ -5,7 +5,6 @@ import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { pageElement } from "../../../app/view.ts";
 import type { EmployeeRow } from "../../../models/Employe.ts";
-import { employePinRepository } from "../../../repositories/employePinRepository.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { clearCredentials, sessionEnded } from "../../commons/sessionCredentials.ts";
 import { pinView } from "./pinView.ts";
@@ -155,7 +154,7 @@ export async function checkPin(pin: string): Promise<void> {
     await sessionEnded();
     clearCredentials(kova());
   }
-  const answer = await employePinRepository.loginPin(pin);
+  const answer = await employeRepository.loginPin(pin);
   app.spinner.hide();
   if (isTransportFailure(answer)) {
     void app.dialogs.error(String(answer[0]!.status_description ?? ""));
