@@ -5,7 +5,7 @@ import { encrypt } from "../../app/encrypt.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import { Security, type SessionUser, storageKeys } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
-import type { EmployeeRow } from "../../models/Employe.ts";
+import { type EmployeeRow, sessionEmployeeFields } from "../../models/Employe.ts";
 import { employeRepository } from "../../repositories/employeRepository.ts";
 import { type Credentials, userRepository } from "../../repositories/userRepository.ts";
 import { clearCredentials, sessionEnded } from "../commons/sessionCredentials.ts";
@@ -35,8 +35,6 @@ function lastUser(): string {
 
 const received = <T>(value: T | null | undefined): T | "" =>
   value === undefined || value === null ? "" : value;
-const flag = (value: unknown): "T" | "F" => (value === "T" ? "T" : "F");
-const code = (value: unknown): string => (typeof value === "string" && value !== "" ? value : "");
 
 /** The session record of a password login. */
 export function sessionRecord(login: RestRow, employee: EmployeeRow, password: string): SessionUser {
@@ -47,24 +45,7 @@ export function sessionRecord(login: RestRow, employee: EmployeeRow, password: s
     perfil: received(login.perfil),
     email: received(login.email),
     password,
-    codemp: String(received(employee.codemp)).trim(),
-    codemp_orig: received(employee.codemp),
-    codrep: received(employee.codrep),
-    codrep_orig: received(employee.codrep),
-    picking_permitido: received(employee.picking_permitido),
-    picking_orden: received(employee.picking_orden),
-    picking_comp_permitido: received(employee.picking_comp_permitido),
-    picking_comp_orden: received(employee.picking_comp_orden),
-    picking_activo: flag(employee.picking_activo),
-    entradas_permitido: received(employee.entradas_permitido),
-    entradas_orden: received(employee.entradas_orden),
-    entradas_comp_permitido: received(employee.entradas_comp_permitido),
-    entradas_comp_orden: received(employee.entradas_comp_orden),
-    entradas_activo: flag(employee.entradas_activo),
-    conteo_permitido: flag(employee.conteo_permitido),
-    codalm: code(employee.vq_codalm_defecto),
-    codtra: code(employee.vq_codtra_defecto),
-    codban: code(employee.vq_codban_defecto),
+    ...sessionEmployeeFields(employee),
   };
 }
 

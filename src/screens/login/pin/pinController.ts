@@ -4,7 +4,7 @@ import { isFailure, isTransportFailure, type RestAnswer } from "../../../app/kov
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { pageElement } from "../../../app/view.ts";
-import type { EmployeeRow } from "../../../models/Employe.ts";
+import { type EmployeeRow, sessionEmployeeFields } from "../../../models/Employe.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { clearCredentials, sessionEnded } from "../../commons/sessionCredentials.ts";
 import { pinView } from "./pinView.ts";
@@ -67,32 +67,13 @@ export function newPinRecord(): SessionUser {
 }
 
 const received = <T>(value: T | null | undefined): T | "" => value ?? "";
-const flag = (value: unknown): "T" | "F" => (value === "T" ? "T" : "F");
-const code = (value: unknown): string => (typeof value === "string" && value !== "" ? value : "");
 
 /** Writes the PIN employee into the record and marks it as a connected PIN user. */
 export function applyEmployee(record: SessionUser, employee: EmployeeRow): SessionUser {
   const out: SessionUser = {
     ...record,
-    codemp: String(employee.codemp).trim(),
-    codemp_orig: employee.codemp,
+    ...sessionEmployeeFields(employee),
     descripcion: received(employee.nombre),
-    codrep: received(employee.codrep),
-    codrep_orig: received(employee.codrep),
-    picking_permitido: received(employee.picking_permitido),
-    picking_orden: received(employee.picking_orden),
-    picking_comp_permitido: received(employee.picking_comp_permitido),
-    picking_comp_orden: received(employee.picking_comp_orden),
-    entradas_permitido: received(employee.entradas_permitido),
-    entradas_orden: received(employee.entradas_orden),
-    entradas_comp_permitido: received(employee.entradas_comp_permitido),
-    entradas_comp_orden: received(employee.entradas_comp_orden),
-    picking_activo: flag(employee.picking_activo),
-    entradas_activo: flag(employee.entradas_activo),
-    conteo_permitido: flag(employee.conteo_permitido),
-    codalm: code(employee.vq_codalm_defecto),
-    codtra: code(employee.vq_codtra_defecto),
-    codban: code(employee.vq_codban_defecto),
     logged: true,
   };
   const profile = employee.app_perfil;
