@@ -1,44 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { encrypt } from "../src/app/encrypt.ts";
-import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const alertText = ".dialog.modal-in .dialog-text";
 const card = '.page-current[data-name="article/form"]';
 const popup = ".popup.modal-in";
-
-/** A phone with a signed-in session of the demonstration user in warehouse 1. */
-function signedInPhone() {
-  const { password, encryptKey, user } = env.standin.settings;
-  const session = {
-    usuario: user,
-    usuario_ori: user,
-    descripcion: "Usuario de demostración",
-    perfil: "ADMIN",
-    email: "demo@kova.example",
-    password: encrypt(password, encryptKey),
-    codemp: "1",
-    codemp_orig: "       1",
-    codalm: "1",
-  };
-  return openPhone(env, {
-    storage: {
-      "api-config": standinConnection(env),
-      "mode-config": "0",
-      identificado: "1",
-      fecha: expiryStamp(),
-      "datos-usuario": JSON.stringify(session),
-    },
-  });
-}
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
@@ -59,7 +30,7 @@ test("locations: search, add, untick and save; the card shows them again after r
   env.standin.db.exec(
     "UPDATE VQ_SGA_ACCESOS SET TIPO = 'VE' WHERE PERFIL = 'ADMIN' AND TABLA = 'VQ_ALMACEN_UBICACIONES_ARTICULO'",
   );
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await openArticle(page, "DEMO001");
   expect(await page.locator(`${card} #lbl_ubicaciones`).textContent()).toBe("A-01-01");
@@ -110,7 +81,7 @@ test("labels, e-mail with a photo, rates, availability and components from the c
        ELSE '[{"id":"etiart","nombre":"Etiqueta de artículo"}]' END
      WHERE PARAMETRO IN ('printer_tags', 'list_eti_article')`,
   );
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await openArticle(page, "DEMO001");
 

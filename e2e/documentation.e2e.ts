@@ -1,44 +1,16 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { encrypt } from "../src/app/encrypt.ts";
-import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, standinConnection, startE2e } from "./harness.ts";
+import { expect, test } from "vitest";
+import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 import { getOpened, getRecorded } from "./testPlatform.ts";
 
 let env: E2eEnv;
-beforeAll(async () => {
-  env = await startE2e();
+useE2e((e) => {
+  env = e;
 });
-afterAll(() => env.close());
-beforeEach(() => env.standin.reset());
 
 const card = '.page-current[data-name="article/form"]';
 const docs = '.page-current[data-name="documentation/list"]';
 const popup = ".popup.modal-in";
-
-function signedInPhone() {
-  const { password, encryptKey, user } = env.standin.settings;
-  const session = {
-    usuario: user,
-    usuario_ori: user,
-    descripcion: "Usuario de demostración",
-    perfil: "ADMIN",
-    email: "demo@kova.example",
-    password: encrypt(password, encryptKey),
-    codemp: "1",
-    codemp_orig: "       1",
-    codalm: "1",
-  };
-  return openPhone(env, {
-    storage: {
-      "api-config": standinConnection(env),
-      "mode-config": "0",
-      identificado: "1",
-      fecha: expiryStamp(),
-      "datos-usuario": JSON.stringify(session),
-    },
-  });
-}
 
 /** Swipes a row to the left with touch events, as a finger would. */
 async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
@@ -55,7 +27,7 @@ async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
 const rowTitles = (page: Page) => page.locator(`${docs} .documentation-item .item-title`).allTextContents();
 
 test("attachments of an article: open one, add a photo, see it listed, delete it and return to the article", async () => {
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   const cdp = await context.newCDPSession(page);
   await page.goto(env.appUrl);
   await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
@@ -114,7 +86,7 @@ test("the report page opens framed from its tile and the back link returns home"
     `UPDATE VQ_SGA_APP_CONFIG SET VALOR = '[{"url":"views/custom.html","icon":"kova-icon kova-icon-article","text":"ANÁLISIS"}]'
      WHERE PARAMETRO = 'store_apps'`,
   );
-  const { page, errors, context } = await signedInPhone();
+  const { page, errors, context } = await signedInPhone(env);
   // The build names the demonstration stand-in's address; this test's stand-in answers in its place.
   await page.route("http://127.0.0.1:8765/informes/**", async (route) => {
     const url = new URL(route.request().url());
