@@ -4,6 +4,7 @@ import { type Standin, startStandin } from "../../../backoffice-standin/src/serv
 import { kova, setKova } from "../../app/appState.ts";
 import { Config } from "../../app/config.ts";
 import { encrypt } from "../../app/encrypt.ts";
+import { KovaApi, transportMessages } from "../../app/kovaApi.ts";
 import { Security } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import type { EmployeeRow } from "../../models/Employe.ts";
@@ -153,6 +154,17 @@ describe("signing in", () => {
       expect(kova()).toMatchObject({ perfil: "", user: "", pass: "" });
     },
   );
+
+  test("a back office that cannot be reached is told as such, not as wrong credentials", async () => {
+    setKova(new KovaApi("es", "x", "http://127.0.0.1:9/api/v1/index.php/"));
+    await signIn({ usuario: "almacen", password: "alma456" });
+    expect(app.events).toEqual([
+      "spinner:Comprobando credenciales",
+      "spinner:hide",
+      `alert:Error:${transportMessages.network}`,
+    ]);
+    expect(localStorage.length).toBe(1);
+  });
 
   test("an empty field sends nothing", async () => {
     await signIn({ usuario: "almacen", password: "" });

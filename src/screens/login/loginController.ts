@@ -2,7 +2,7 @@ import { getApp } from "../../app/app.ts";
 import { kova } from "../../app/appState.ts";
 import { Config } from "../../app/config.ts";
 import { encrypt } from "../../app/encrypt.ts";
-import type { RestRow } from "../../app/kovaApi.ts";
+import { isTransportFailure, type RestAnswer, type RestRow } from "../../app/kovaApi.ts";
 import { Security, type SessionUser, storageKeys } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import { type EmployeeRow, sessionEmployeeFields } from "../../models/Employe.ts";
@@ -49,10 +49,16 @@ export function sessionRecord(login: RestRow, employee: EmployeeRow, password: s
   };
 }
 
-async function fail(text: string): Promise<void> {
+/**
+ * Stops the spinner and shows the step's text; an answer that never came from the back office
+ * (no connection, time-out) shows why instead of blaming the user's credentials.
+ */
+async function fail(text: string, answer?: RestAnswer): Promise<void> {
   const app = getApp();
   app.spinner.hide();
-  await app.dialogs.error(text);
+  await app.dialogs.error(
+    answer && isTransportFailure(answer) ? String(answer[0]!.status_description) : text,
+  );
 }
 
 /** Signs in with the typed user name and password. */
@@ -72,25 +78,24 @@ export async function signIn(params: Credentials): Promise<void> {
   const scrambled = encrypt(typed.password, buildSettings.encryptKey);
   if (scrambled === null) return fail(messages.invalid);
   const login = await userRepository.login(typed);
-  if (login[0]?.status !== "ok") return fail(messages.invalid);
+  if (login[0]?.status !== "ok") return fail(messages.invalid, login);
   const usuario = String(login[0].usuario ?? "");
 
   const logged = await userRepository.insertLogLogin(usuario);
-  if (logged[0]?.status !== "ok") return fail(messages.loginRecord);
+  if (logged[0]?.status !== "ok") return fail(messages.loginRecord, logged);
   const readBack = await userRepository.getLogLogin(usuario, typed);
-  if (readBack[0]?.status !== "ok") return fail(messages.loginReadBack);
+  if (readBack[0]?.status !== "ok") return fail(messages.loginReadBack, readBack);
 
   client.setParam("perfil", received(login[0].perfil));
   client.setParam("user", usuario);
   client.setParam("pass", scrambled);
 
   const employee = await employeRepository.getEmployeByUser(usuario);
-  app.spinner.hide();
   if (employee[0]?.status === "error") {
     clearCredentials(client);
-    await app.dialogs.error(messages.noEmployee);
-    return;
+    return fail(messages.noEmployee, employee);
   }
+  app.spinner.hide();
   const record = sessionRecord(login[0], employee[0] as EmployeeRow, scrambled);
   Security.newSession(record);
 
