@@ -1,5 +1,11 @@
 import { kova, tables } from "../app/appState.ts";
-import { type HttpMethod, isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import {
+  type HttpMethod,
+  isFailure,
+  isTransportFailure,
+  type RestAnswer,
+  type RestRow,
+} from "../app/kovaApi.ts";
 import { sqlNumber, sqlText } from "../app/sqlText.ts";
 import { guarded } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
@@ -139,7 +145,7 @@ export const articleRepository = {
   async findArticle(
     codart: string,
     params: FindArticleParams = {},
-  ): Promise<{ error: string | null; article: Article | null }> {
+  ): Promise<{ error: string | null; article: Article | null; unreachable?: boolean }> {
     const unidades = params.unidades;
     const answer = await send("GET", segment(String(codart ?? "").trim()), "", {
       codcli: params.codcli,
@@ -150,7 +156,10 @@ export const articleRepository = {
       unidades: unidades === undefined || unidades === "" || Number(unidades) === 0 ? 1 : unidades,
       noidioma: "T",
     });
-    if (isFailure(answer)) return { error: description(answer), article: null };
+    if (isFailure(answer)) {
+      const unreachable = isTransportFailure(answer);
+      return { error: description(answer), article: null, ...(unreachable ? { unreachable } : {}) };
+    }
     return { error: null, article: new Article(answer[0]) };
   },
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
 import { setKova } from "../../../app/appState.ts";
 import { Config } from "../../../app/config.ts";
+import { KovaApi, transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser, securityMessages } from "../../../app/security.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
@@ -211,6 +212,14 @@ describe("the lookup", () => {
     await searchInputArticle();
     await vi.waitFor(() => expect(alerts()).toEqual([`alert:Información:${messages.alreadyVerified}`]));
     expect($("#lbl_codart")!.textContent).toBe("DEMO007");
+  });
+
+  test("a back office that cannot be reached is told as such, not as an unknown code", async () => {
+    await open();
+    setKova(new KovaApi("es", "x", "http://127.0.0.1:9/api/v1/index.php/"));
+    type("DEMO001");
+    await searchInputArticle();
+    await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]));
   });
 
   test("any other verification failure is an error", async () => {

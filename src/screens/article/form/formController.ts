@@ -179,10 +179,10 @@ export async function searchArticle(): Promise<void> {
   const s = settings();
   formView.clearArticleData(s.cfgcolexternas, s.showImage, s.showPrice);
   app.spinner.show(messages.loadingArticle);
-  const { article } = await articleRepository.findArticle(text, { codalm });
+  const { article, error: lookupError, unreachable } = await articleRepository.findArticle(text, { codalm });
   if (!article) {
     app.spinner.hide();
-    await app.dialogs.error(messages.notFound);
+    await app.dialogs.error(unreachable ? String(lookupError) : messages.notFound);
     formView.focusCode();
     return;
   }
