@@ -47,7 +47,7 @@ function createApp() {
     el: "#app",
     name: "KOVA",
     theme: "auto",
-    dialog: { title: DEFAULT_DIALOG_TITLE },
+    dialog: { title: DEFAULT_DIALOG_TITLE, buttonOk: "Aceptar", buttonCancel: "Cancelar" },
     view: { xhrCache: false, xhrCacheDuration: 0, browserHistory: false },
     swipeout: { noFollow: false, removeElements: true },
     panel: { swipe: false },
@@ -77,7 +77,10 @@ function createApp() {
   const mainView = ui.views.create(".view-main", { main: true, name: "main" });
 
   const pageRouter = createRouter({
-    showInitError: (message, then) => void dialogs.error(message).then(then),
+    showInitError: (message, then) => {
+      platform.spinner.hide();
+      void dialogs.error(message).then(then);
+    },
     goBack: () => mainView.router.back(),
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, vi } from "vitest";
-import { controllerPath, createRouter, splitName } from "./router.ts";
+import { controllerPath, createRouter, initErrorText, routerMessages, splitName } from "./router.ts";
 
 test.each([
   ["commons/home", "../screens/commons/home/homeController.ts"],
@@ -60,4 +60,23 @@ test("an error while a controller starts shows Error and goes back", async () =>
   await router.load("x");
   expect(h.showInitError).toHaveBeenCalledWith("falló", expect.any(Function));
   expect(h.goBack).toHaveBeenCalledOnce();
+});
+
+test.each([
+  [new Error("No tiene permisos para realizar esta acción"), "No tiene permisos para realizar esta acción"],
+  ["Texto propio", "Texto propio"],
+  [
+    (() => {
+      try {
+        JSON.parse("[{");
+      } catch (e) {
+        return e;
+      }
+    })(),
+    routerMessages.unexpected,
+  ],
+  [new TypeError("Cannot read properties of undefined"), routerMessages.unexpected],
+  [undefined, routerMessages.unexpected],
+])("an error %s during the start shows %j", (error, text) => {
+  expect(initErrorText(error)).toBe(text);
 });

@@ -40,6 +40,26 @@ export function splitName(name: string): { name: string; query: Query | null } {
   return { name: name.slice(0, at), query };
 }
 
+export const routerMessages = {
+  unexpected: "Se ha producido un error inesperado al abrir la pantalla",
+} as const;
+
+/**
+ * The text shown for an error thrown while a screen starts: the app's own messages as they are;
+ * the engine's (a JSON that does not parse, a missing value) are English and say nothing to an
+ * operator, so they give a fixed text.
+ */
+export function initErrorText(error: unknown): string {
+  const engine =
+    error instanceof SyntaxError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError;
+  if (error instanceof Error && !engine && error.message !== "") return error.message;
+  if (typeof error === "string" && error !== "") return error;
+  return routerMessages.unexpected;
+}
+
 export interface RouterHooks {
   /** Shows an error that happened while a controller started; `then` runs when it is closed. */
   showInitError(message: string, then: () => void): void;
@@ -49,8 +69,7 @@ export interface RouterHooks {
 
 export function createRouter(hooks: RouterHooks, loaders: Record<string, ControllerLoader> = modules) {
   const failed = (error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    hooks.showInitError(message, () => hooks.goBack());
+    hooks.showInitError(initErrorText(error), () => hooks.goBack());
   };
 
   return {

@@ -122,16 +122,18 @@ describe("the screen", () => {
     expect(content().innerHTML).toBe("");
   });
 
-  test("rights that cannot be read show the message, draw nothing and go back", async () => {
+  test("rights that cannot be read show the message, draw no tile and offer to read them again", async () => {
     Security.newSession(record({ perfil: "SIN_DERECHOS" }));
     await home.init({});
     expect(app.events).toEqual([
       "spinner:Cargando accesos",
       "spinner:hide",
       `alert:Error:${messages.rights}`,
-      "back",
     ]);
-    expect(content().innerHTML).toBe("");
+    expect(content().querySelectorAll(".home-tile")).toHaveLength(0);
+    content().querySelector<HTMLElement>("#btn-home-retry")!.click();
+    expect(app.events.at(-1)).toBe("open:home");
+    expect(document.querySelector("#panel-right-content #btn-logout")).not.toBeNull();
   });
 
   test("the query logged false marks the stored record not logged, any other value leaves it", async () => {
@@ -183,6 +185,8 @@ describe("the availability switch", () => {
   test("an error answer is shown and leaves the record as it was", async () => {
     standin.db.exec("CREATE TRIGGER t BEFORE UPDATE ON EMPLEADO BEGIN SELECT RAISE(ABORT, 'no'); END");
     const stamp = localStorage.getItem("fecha");
+    document.getElementById("panel-right-content")!.innerHTML =
+      '<input type="checkbox" id="chk-picking-activo" checked />';
     await home.changeActivo(true);
     expect(app.events).toEqual([
       "spinner:Guardando disponibilidad",
@@ -191,6 +195,7 @@ describe("the availability switch", () => {
     ]);
     expect(Security.getUser()!.picking_activo).toBe("F");
     expect(localStorage.getItem("fecha")).toBe(stamp);
+    expect(document.querySelector<HTMLInputElement>("#chk-picking-activo")!.checked).toBe(false);
   });
 });
 

@@ -59,6 +59,9 @@ export async function changeActivo(checked: boolean): Promise<void> {
   const answer = await employeRepository.setPickingActivo(record?.codemp_orig ?? "", value);
   app.spinner.hide();
   if (isFailure(answer)) {
+    // The switch goes back to what the back office still holds, so it never shows a refused change.
+    const toggle = document.querySelector<HTMLInputElement>("#panel-right-content #chk-picking-activo");
+    if (toggle) toggle.checked = !checked;
     await app.dialogs.error(String(answer[0]!.status_description ?? ""));
     return;
   }
@@ -154,6 +157,7 @@ function openPersonalArea(): void {
 export const bindings = [
   { element: ".home-tile", event: "click", handler: openTile },
   { element: "#link-logout-user", event: "click", handler: () => void logoutUser() },
+  { element: "#btn-home-retry", event: "click", handler: () => getApp().router.open("home") },
 ];
 
 export const panelBindings = [
@@ -185,14 +189,13 @@ export async function init(query: Query = {}): Promise<void> {
   app.spinner.show(messages.loadingRights);
   const { error } = await securityRepository.getAccessByProfile(record.perfil ?? "");
   app.spinner.hide();
-  if (error) {
-    await app.dialogs.error(messages.rights);
-    app.mainView.router.back();
-    return;
-  }
+  if (error) await app.dialogs.error(messages.rights);
 
+  // Without the rights no tile is drawn; the page has no earlier page to go back to, so it
+  // offers to read them again, and the side panel still leads to log-out and wipe.
   homeView.render({
-    tiles,
+    rightsFailed: Boolean(error),
+    tiles: error ? [] : tiles,
     tablet: app.utils.isTablet(),
     pinLine: pinMode && pinUser,
     descripcion: record.descripcion ?? "",

@@ -23,6 +23,8 @@ export interface PanelParams {
 }
 
 export interface HomeViewParams {
+  /** The profile's rights could not be read: the screen offers to read them again. */
+  rightsFailed: boolean;
   tiles: HomeTile[];
   tablet: boolean;
   /** The line "Conectado como: " with the PIN user's name. */
@@ -38,6 +40,7 @@ export const homeView = {
     renderPage(
       "commons/home",
       template({
+        rightsFailed: params.rightsFailed,
         tiles: params.tiles,
         tablet: params.tablet,
         pinLine: params.pinLine,
