@@ -40,6 +40,15 @@ async function type(pin: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** The device link, which the screen sends without waiting for its answer. */
+function sentDeviceLink() {
+  return vi.waitFor(() => {
+    const sent = standin.log.find((r) => r.path.endsWith("/vinculacionmovil"));
+    if (!sent) throw new Error("el vínculo del dispositivo aún no ha llegado");
+    return sent;
+  });
+}
+
 describe("the keypad", () => {
   test("the fourth digit sends the PIN with its leading zeros; a fifth digit and delete on empty do nothing", async () => {
     init({ referer: "home.html" });
@@ -111,12 +120,7 @@ describe("a right PIN", () => {
     expect(Security.userLoggedIn()).toBe(true);
     expect(pinChecks()[0]!.query.user).toBeUndefined();
     expect([kova().perfil, kova().user, kova().pass]).toEqual(["ALMACEN", "", ""]);
-    // The device link is sent without waiting for its answer.
-    const link = await vi.waitFor(() => {
-      const sent = standin.log.find((r) => r.path.endsWith("/vinculacionmovil"));
-      if (!sent) throw new Error("el vínculo del dispositivo aún no ha llegado");
-      return sent;
-    });
+    const link = await sentDeviceLink();
     expect([link.path, link.body]).toEqual([
       "empleado/25/vinculacionmovil",
       { idvinculomovil: "device-token-1" },
@@ -169,9 +173,8 @@ describe("a right PIN", () => {
     await vi.waitFor(() => expect(app.events.at(-1)).toBe("open:home"));
     expect(app.utils.sleep).toHaveBeenCalledTimes(2);
     expect(app.utils.sleep).toHaveBeenCalledWith(1000);
-    expect(standin.log.find((r) => r.path.endsWith("/vinculacionmovil"))!.body).toEqual({
-      idvinculomovil: "device-token-2",
-    });
+    const link = await sentDeviceLink();
+    expect(link.body).toEqual({ idvinculomovil: "device-token-2" });
   });
 });
 
