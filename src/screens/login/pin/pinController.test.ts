@@ -40,10 +40,15 @@ async function type(pin: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-/** The device link, which the screen sends without waiting for its answer. */
-function sentDeviceLink() {
+/**
+ * The device link carrying `token`, which the screen sends without waiting for its answer (a link of
+ * an earlier test may still arrive after the reset, so the token tells them apart).
+ */
+function sentDeviceLink(token: string) {
   return vi.waitFor(() => {
-    const sent = standin.log.find((r) => r.path.endsWith("/vinculacionmovil"));
+    const sent = standin.log.find(
+      (r) => r.path.endsWith("/vinculacionmovil") && r.body?.idvinculomovil === token,
+    );
     if (!sent) throw new Error("el vínculo del dispositivo aún no ha llegado");
     return sent;
   });
@@ -120,7 +125,7 @@ describe("a right PIN", () => {
     expect(Security.userLoggedIn()).toBe(true);
     expect(pinChecks()[0]!.query.user).toBeUndefined();
     expect([kova().perfil, kova().user, kova().pass]).toEqual(["ALMACEN", "", ""]);
-    const link = await sentDeviceLink();
+    const link = await sentDeviceLink("device-token-1");
     expect([link.path, link.body]).toEqual([
       "empleado/25/vinculacionmovil",
       { idvinculomovil: "device-token-1" },
@@ -173,8 +178,8 @@ describe("a right PIN", () => {
     await vi.waitFor(() => expect(app.events.at(-1)).toBe("open:home"));
     expect(app.utils.sleep).toHaveBeenCalledTimes(2);
     expect(app.utils.sleep).toHaveBeenCalledWith(1000);
-    const link = await sentDeviceLink();
-    expect(link.body).toEqual({ idvinculomovil: "device-token-2" });
+    const link = await sentDeviceLink("device-token-2");
+    expect(link.path).toBe("empleado/25/vinculacionmovil");
   });
 });
 
