@@ -1,5 +1,6 @@
 import type { RestRow } from "../app/kovaApi.ts";
 import type { SessionUser } from "../app/security.ts";
+import { rowValue } from "./rowValue.ts";
 
 /** Row 0 of an answer of resource `empleado` (also the answer of the PIN check). */
 export interface EmployeeRow extends RestRow {
@@ -53,12 +54,6 @@ export function sessionEmployeeFields(employee: EmployeeRow) {
   } satisfies Partial<SessionUser>;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null || value === "" || value === 0 || value === false
-    ? ""
-    : String(value);
-}
-
 const TEXT_FIELDS = ["codemp", "nombre", "telefono", "movil", "sga_responsable"] as const;
 
 /** One employee of the employee search. */
@@ -79,7 +74,7 @@ export class Employe {
   /** Copies every key of the row; the known fields become texts, empty when the row holds no value. */
   setValues(data: RestRow): void {
     for (const [key, value] of Object.entries(data)) {
-      this[key] = (TEXT_FIELDS as readonly string[]).includes(key) ? text(value) : value;
+      this[key] = (TEXT_FIELDS as readonly string[]).includes(key) ? String(rowValue(data, key, "")) : value;
     }
   }
 }
