@@ -2,24 +2,13 @@ import "./articleLists.css";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import template from "./article-regu-popup.hbs";
+import { afterSubmit, popupField, popupSizes } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { stepCount, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
 
 let popup: FormPopup | null = null;
 
-function field(name: string): HTMLInputElement | null {
-  return popup?.el.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
-}
-
-function popupSizes(): SizeCodes {
-  const value = (name: keyof SizeCodes) => field(name)?.value ?? "";
-  return {
-    codfamtallah: value("codfamtallah"),
-    codfamtallav: value("codfamtallav"),
-    codtallah: value("codtallah"),
-    codtallav: value("codtallav"),
-  };
-}
+const field = (name: string) => popupField(popup?.el, name);
 
 /** Opens the regularisation of the card's article; `onDone` runs once a document was written. */
 export function showPopupRegularization(onDone: () => Promise<void> | void): void {
@@ -74,16 +63,7 @@ async function submit(onDone: () => Promise<void> | void): Promise<void> {
     prcmedio: formView.field("prcmedio"),
     motivo: field("motivo")?.value ?? "",
     diferencia: current.el.querySelector(".article-regu-difference")?.textContent ?? "",
-    sizes: popupSizes(),
+    sizes: popupSizes(current.el),
   });
-  if (result === "motive") {
-    const motive = field("motivo");
-    if (motive) {
-      motive.value = "";
-      motive.focus();
-    }
-  } else if (result === "done") {
-    void onDone();
-    current.close();
-  }
+  afterSubmit(result, current.el, () => current.close(), onDone);
 }

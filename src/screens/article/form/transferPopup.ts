@@ -6,6 +6,7 @@ import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import template from "./article-transfer-popup.hbs";
+import { afterSubmit, popupField, popupSizes } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
 import { stepCount, submitFormTransfer } from "./stockDocuments.ts";
@@ -14,17 +15,7 @@ import { stepCount, submitFormTransfer } from "./stockDocuments.ts";
 let open: { popup: FormPopup; prcmedio: string; serial: number } | null = null;
 
 function field<T extends HTMLInputElement | HTMLSelectElement = HTMLInputElement>(name: string): T | null {
-  return open?.popup.el.querySelector<T>(`[name="${name}"]`) ?? null;
-}
-
-function popupSizes(): SizeCodes {
-  const value = (name: keyof SizeCodes) => field(name)?.value ?? "";
-  return {
-    codfamtallah: value("codfamtallah"),
-    codfamtallav: value("codfamtallav"),
-    codtallah: value("codtallah"),
-    codtallav: value("codtallav"),
-  };
+  return popupField<T>(open?.popup.el, name);
 }
 
 function setSourceStock(stock: unknown): void {
@@ -96,16 +87,7 @@ async function submit(onDone: () => Promise<void> | void): Promise<void> {
     unidades: field("unidades")?.value ?? "",
     prcmedio: current.prcmedio,
     motivo: field("motivo")?.value ?? "",
-    sizes: popupSizes(),
+    sizes: popupSizes(current.popup.el),
   });
-  if (result === "motive") {
-    const motive = field("motivo");
-    if (motive) {
-      motive.value = "";
-      motive.focus();
-    }
-  } else if (result === "done") {
-    void onDone();
-    current.popup.close();
-  }
+  afterSubmit(result, current.popup.el, () => current.popup.close(), onDone);
 }
