@@ -1,4 +1,5 @@
 /** Helpers of the stand-in's tests: fixed settings and requests built the way the app's client builds them. */
+import { KovaApi } from "../../src/app/kovaApi.ts";
 import type { Standin } from "./server.ts";
 import type { Settings } from "./settings.ts";
 
@@ -25,10 +26,7 @@ export function form(values: Record<string, string | number>): string {
     .join("&");
 }
 
-/**
- * The request address as the app's client builds it: resource, "/" + id or "/query", the fixed keys,
- * the caller's parameters, then the credentials unencoded with the first "+" of `pass` sent as "/@/".
- */
+/** The request address, built by the app's own client. */
 export function appUrl(
   standin: Standin,
   resource: string,
@@ -36,15 +34,10 @@ export function appUrl(
   params = "",
   creds: Credentials = {},
 ): string {
-  let url = `${standin.url}/api/v1/index.php/${resource}`;
-  if (id !== "") url += `/${id}`;
-  else if (params !== "") url += "/query";
-  url += `?token=${standin.settings.token}&lang=es&request_mobile=true`;
-  if (params !== "") url += `&${params}`;
-  if (creds.user)
-    url += `&perfil=${creds.perfil ?? ""}&user=${creds.user}&pass=${(creds.pass ?? "").replace("+", "/@/")}`;
-  else if (creds.perfil) url += `&perfil=${creds.perfil}`;
-  return url;
+  const client = new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`);
+  client.setResource(resource);
+  for (const [name, value] of Object.entries(creds)) client.setParam(name, value ?? "");
+  return client.generaUrl(id, params);
 }
 
 export interface CallOptions {
@@ -68,5 +61,4 @@ export async function call(
   return { status: response.status, body: (await response.json()) as Record<string, unknown>[] };
 }
 
-/** An SQL text literal: in single quotes, inner quotes doubled (as the app's quoting module writes it). */
-export const sqlText = (value: string): string => `'${value.replaceAll("'", "''")}'`;
+export { sqlText } from "../../src/app/sqlText.ts";
