@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import { setKova } from "../app/appState.ts";
-import { KovaApi } from "../app/kovaApi.ts";
+import { expect, test } from "vitest";
+import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Documentation, documentationItemId } from "../models/Documentation.ts";
+import { useStandin } from "../testing/standin.ts";
 import { documentationOf, documentationRepository, megabytes } from "./documentationRepository.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
+useStandin((s) => {
+  standin = s;
 });
 
 const PICTURE = "data:image/jpeg;base64,/9j/4AAQSkZJRg+/AB==";

@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import { setKova } from "../app/appState.ts";
-import { KovaApi } from "../app/kovaApi.ts";
+import { beforeEach, expect, test } from "vitest";
+import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../app/security.ts";
+import { useStandin } from "../testing/standin.ts";
 import { configDataRepository } from "./configDataRepository.ts";
 import { securityRepository } from "./securityRepository.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  localStorage.clear();
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
-});
+beforeEach(() => localStorage.clear());
 
 test("table rights are all 0 before the profile's rights are loaded", () => {
   const access = securityRepository.getTableAccess("ADMIN", "ARTICULO");
