@@ -1,21 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
   env = e;
 });
 
-const alertText = ".dialog.modal-in .dialog-text";
 const card = '.page-current[data-name="article/form"]';
 const popup = ".popup.modal-in";
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
-  await page.locator(".dialog.modal-in .dialog-button").last().click();
-  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
-}
 
 async function openArticle(page: Page, code: string): Promise<void> {
   await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();

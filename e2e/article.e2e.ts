@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 import { queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -8,16 +8,9 @@ useE2e((e) => {
   env = e;
 });
 
-const alertText = ".dialog.modal-in .dialog-text";
 const card = '.page[data-name="article/form"]';
 
 const sent = () => env.standin.log.map((r) => `${r.method} ${r.path}`);
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
-  await page.locator(".dialog.modal-in .dialog-button").click();
-  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
-}
 
 async function openArticles(page: Page): Promise<void> {
   await page.goto(env.appUrl);

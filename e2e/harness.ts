@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { type Standin, startStandin } from "../backoffice-standin/src/server.ts";
 import { encrypt } from "../src/app/encrypt.ts";
 import { expiryStamp, type SessionUser } from "../src/app/security.ts";
@@ -207,4 +207,14 @@ export function signedInPhone(
       ...storage,
     },
   });
+}
+
+/** The text of the alert on the screen. */
+export const alertText = ".dialog.modal-in .dialog-text";
+
+/** Waits for the alert with `text`, closes it with its last button and waits until it has gone. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
 }

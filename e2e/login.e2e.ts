@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
   env = e;
 });
 
-const alertText = ".dialog.modal-in .dialog-text";
 const homeTiles = '.page[data-name="commons/home"] .home-tile';
 
 /** A phone whose connection to the stand-in is stored, in demonstration mode: it starts at the login page. */
@@ -29,12 +28,6 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 /** Closes the open alert after checking its text. */
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
-  await page.locator(".dialog.modal-in .dialog-button").click();
-  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
-}
-
 test("demo signs in, sees the tiles and the panel, switches availability and logs out to a prefilled login", async () => {
   const { page, errors, context } = await demoPhone();
   await page.goto(env.appUrl);

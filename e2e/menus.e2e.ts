@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
   env = e;
 });
 
-const alertText = ".dialog.modal-in .dialog-text";
 const onPage = (name: string) => `.page-current[data-name="${name}"]`;
 
 async function openTile(page: Page, from: string, url: string, to: string): Promise<void> {

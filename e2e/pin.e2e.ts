@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
   env = e;
 });
 
-const alertText = ".dialog.modal-in .dialog-text";
 const keypad = '.page-current[data-name="login/pin"]';
 
 /** A phone with the connection stored and no session: it starts at the login page. */
@@ -16,12 +15,6 @@ const loginPhone = () =>
 
 async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.locator(`${keypad} .pin-key[data-digit="${digit}"]`).click();
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
-  await page.locator(".dialog.modal-in .dialog-button").click();
-  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
 }
 
 const pinChecks = () => env.standin.log.filter((r) => r.path === "empleado/login").map((r) => r.query.pin);

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
+import { alertText, type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 import { getRecorded, pressBack, pushMessage, queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -9,8 +9,6 @@ useE2e(
   },
   { demoPort: true },
 );
-
-const alertText = ".dialog.modal-in .dialog-text";
 
 test("first start: mode screen, then demonstration leads to the login page without a spinner", async () => {
   const { page, errors, context } = await openPhone(env);

@@ -7,6 +7,7 @@ import { registerHelpers } from "./helpers.ts";
 import type { KovaApi } from "./kovaApi.ts";
 import { offlineDb, offlineSchema } from "./offlineDb.ts";
 import { createRouter, type Query } from "./router.ts";
+import { setHandlerFailure } from "./view.ts";
 // The dock-picking poller joins the start with a valid session.
 import "./poller.ts";
 import { Security } from "./security.ts";
@@ -72,7 +73,9 @@ function createApp() {
     ],
   });
 
-  const dialogs = createDialogs(ui);
+  const dialogs = createDialogs(ui, platform.spinner);
+  // An exception in a tap, popup button, scan or search handler ends in an alert, never a spinner left on.
+  setHandlerFailure((error) => void dialogs.showException(error));
 
   const mainView = ui.views.create(".view-main", { main: true, name: "main" });
 

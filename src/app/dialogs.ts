@@ -1,9 +1,45 @@
+import type { RestAnswer } from "./kovaApi.ts";
 import type { Ui } from "./ui.ts";
 import { DEFAULT_DIALOG_TITLE } from "./ui.ts";
 
+export const dialogMessages = {
+  unexpected: "Se ha producido un error inesperado",
+} as const;
+
+/** Text made safe to stand in markup. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The text shown for an error thrown by the app's code: the app's own messages as they are; the
+ * engine's (a JSON that does not parse, a missing value, a text the address encoding refuses) are
+ * English and say nothing to an operator, so they give `fallback`.
+ */
+export function errorText(error: unknown, fallback: string = dialogMessages.unexpected): string {
+  const engine =
+    error instanceof SyntaxError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof URIError;
+  if (error instanceof Error && !engine && error.message !== "") return error.message;
+  if (typeof error === "string" && error !== "") return error;
+  return fallback;
+}
+
+/** The back office's text of a failure answer (its `status_description`). */
+export function failureText(answer: RestAnswer): string {
+  return String(answer[0]?.status_description ?? "");
+}
+
+export interface Spinner {
+  show(label: string): void;
+  hide(): void;
+}
+
 /** Alerts and confirmations as promises; texts from the back office are shown as text. */
-export function createDialogs(ui: Ui) {
-  const escapeHtml = (text: string) => String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export function createDialogs(ui: Ui, spinner: Spinner) {
   return {
     /** An alert whose text is plain text; resolves when it is closed. */
     alert(text: string, title: string = DEFAULT_DIALOG_TITLE): Promise<void> {
@@ -41,6 +77,23 @@ export function createDialogs(ui: Ui) {
     /** True while a dialog is open on the screen. */
     isOpen(): boolean {
       return document.querySelector(".dialog.modal-in") !== null;
+    },
+    /**
+     * Runs `fn` under the blocking spinner with `label`; the spinner stops on every way out, an
+     * exception included (which goes on to the caller).
+     */
+    async withSpinner<T>(label: string, fn: () => Promise<T> | T): Promise<T> {
+      spinner.show(label);
+      try {
+        return await fn();
+      } finally {
+        spinner.hide();
+      }
+    },
+    /** Stops the spinner and shows an error thrown by the app's code, titled "Error". */
+    async showException(error: unknown): Promise<void> {
+      spinner.hide();
+      await this.error(errorText(error));
     },
   };
 }

@@ -1,3 +1,4 @@
+import { errorText } from "./dialogs.ts";
 /**
  * Page router: a page name `<feature>/<screen>` starts the controller
  * `screens/<feature>/<screen>/<screen>Controller.ts` (`screens/w/wController.ts` for a
@@ -44,20 +45,9 @@ export const routerMessages = {
   unexpected: "Se ha producido un error inesperado al abrir la pantalla",
 } as const;
 
-/**
- * The text shown for an error thrown while a screen starts: the app's own messages as they are;
- * the engine's (a JSON that does not parse, a missing value) are English and say nothing to an
- * operator, so they give a fixed text.
- */
+/** The text shown for an error thrown while a screen starts. */
 export function initErrorText(error: unknown): string {
-  const engine =
-    error instanceof SyntaxError ||
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError;
-  if (error instanceof Error && !engine && error.message !== "") return error.message;
-  if (typeof error === "string" && error !== "") return error;
-  return routerMessages.unexpected;
+  return errorText(error, routerMessages.unexpected);
 }
 
 export interface RouterHooks {

@@ -2,7 +2,7 @@
 export interface Binding {
   element: string;
   event: string;
-  handler: (event: Event, element: HTMLElement) => void;
+  handler: (event: Event, element: HTMLElement) => unknown;
 }
 
 /** The newest page of that name in the main view (the one being shown). */
@@ -11,11 +11,34 @@ export function pageElement(name: string): HTMLElement | null {
   return pages.length ? pages[pages.length - 1]! : null;
 }
 
-/** Binds every entry to every element of `root` that matches its selector now. */
+let handlerFailure: (error: unknown) => void = (error) => console.error(error);
+
+/** What happens to an exception thrown by a bound handler (the app shows it in an alert). */
+export function setHandlerFailure(report: (error: unknown) => void): void {
+  handlerFailure = report;
+}
+
+/**
+ * The handler guarded: an exception it throws, or a promise it returns that rejects, goes to the
+ * handler-failure report instead of leaving a spinner on or a dead button.
+ */
+export function guarded<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      const result = handler(...args);
+      if (result instanceof Promise) result.catch((error) => handlerFailure(error));
+    } catch (error) {
+      handlerFailure(error);
+    }
+  };
+}
+
+/** Binds every entry to every element of `root` that matches its selector now, each guarded. */
 export function bindAll(root: ParentNode, bindings: Binding[]): void {
   for (const b of bindings) {
     for (const el of root.querySelectorAll<HTMLElement>(b.element)) {
-      el.addEventListener(b.event, (event) => b.handler(event, el));
+      const handler = guarded(b.handler);
+      el.addEventListener(b.event, (event) => handler(event, el));
     }
   }
 }

@@ -5,7 +5,7 @@ import { setKova } from "../../app/appState.ts";
 import { Config } from "../../app/config.ts";
 import { registerHelpers } from "../../app/helpers.ts";
 import { Security } from "../../app/security.ts";
-import { createFakeApp, type FakeApp } from "./testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
 
 let app: FakeApp;
 vi.mock("../../app/app.ts", () => ({

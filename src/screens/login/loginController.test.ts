@@ -9,7 +9,7 @@ import { Security } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import type { EmployeeRow } from "../../models/Employe.ts";
 import { finishSession } from "../commons/sessionCredentials.ts";
-import { createFakeApp, type FakeApp } from "../commons/testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
 
 let app: FakeApp;
 vi.mock("../../app/app.ts", () => ({ getApp: () => app }));

@@ -10,7 +10,7 @@ import type { Article } from "../../../models/Article.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { createFakeApp, tapSheet } from "../../commons/testing/fakeApp.ts";
+import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
 
 /** A popup of the kit: the markup goes into the document, open, until it is closed. */
 function fakePopups() {

@@ -7,7 +7,7 @@ import { KovaApi, transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser, securityMessages } from "../../../app/security.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, type FakeApp } from "../../commons/testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 import { isNumericallyOne } from "./articleSettings.ts";
 
 type ScanAnswer = { error: unknown; text: string | null };

@@ -5,7 +5,7 @@ import { setKova } from "../../../app/appState.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, type FakeApp } from "../../commons/testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 
 /** The kit's popup as far as the screen uses it: the markup joins the document while it is open. */
 function fakePopups() {

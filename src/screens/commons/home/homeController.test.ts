@@ -6,7 +6,7 @@ import { Config } from "../../../app/config.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { buildSettings } from "../../../app/settings.ts";
-import { createFakeApp, type FakeApp, tapSheet } from "../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet } from "../../../testing/fakeApp.ts";
 
 let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({

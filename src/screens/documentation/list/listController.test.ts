@@ -5,7 +5,7 @@ import { setKova } from "../../../app/appState.ts";
 import { KovaApi } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../commons/testing/fakeApp.ts";
+import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
 
 function makeApp() {
   const fake = createFakeApp();

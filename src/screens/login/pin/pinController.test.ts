@@ -5,7 +5,7 @@ import { kova, setKova } from "../../../app/appState.ts";
 import { Config } from "../../../app/config.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp, type FakeApp } from "../../commons/testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 
 let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));

@@ -3,7 +3,8 @@
  * (spinner, alerts, page opens) and answers dialogs as the test says.
  */
 import { vi } from "vitest";
-import { textUtils } from "../../../app/utilsText.ts";
+import { errorText } from "../app/dialogs.ts";
+import { textUtils } from "../app/utilsText.ts";
 
 export interface FakeAppOptions {
   token?: () => Promise<string>;
@@ -26,6 +27,18 @@ export function createFakeApp(options: FakeAppOptions = {}) {
       choose: vi.fn(async (text: string, title: string, buttons: string[]) => {
         events.push(`choose:${title}:${text}`);
         return choices.length ? choices.shift()! : buttons.length - 1;
+      }),
+      withSpinner: vi.fn(async <T>(label: string, fn: () => Promise<T> | T): Promise<T> => {
+        events.push(`spinner:${label}`);
+        try {
+          return await fn();
+        } finally {
+          events.push("spinner:hide");
+        }
+      }),
+      showException: vi.fn(async (error: unknown) => {
+        events.push("spinner:hide");
+        events.push(`alert:Error:${errorText(error)}`);
       }),
     },
     router: {
