@@ -91,7 +91,7 @@ test("labels, e-mail with a photo, rates, availability and components from the c
 
   await page.locator(`${card} [data-action="show-send-email"]`).click();
   await page.locator(`${popup} .title`, { hasText: "ENVÍO DE E-MAIL" }).waitFor();
-  await page.locator(`${popup} [data-action="email-camera"]`).click();
+  await page.locator(`${popup} [data-action="photo-camera"]`).click();
   await page.locator(`${popup} #divImageFile img`).waitFor();
   await page.locator(`${popup} #tipo_mensaje`).selectOption("1");
   await page.locator(`${popup} #mensaje`).fill("Embalaje dañado");
@@ -135,6 +135,39 @@ test("labels, e-mail with a photo, rates, availability and components from the c
     "DEMO001 Tornillo hexagonal M8 x 40",
     "DEMO006 Bisagra de latón",
   ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("label prints block until the last answer: a second Imprimir meanwhile sends nothing, one alert", async () => {
+  env.standin.db.exec(
+    `UPDATE VQ_SGA_APP_CONFIG SET VALOR = CASE PARAMETRO WHEN 'printer_tags' THEN '1'
+       ELSE '[{"id":"etiart","nombre":"Etiqueta de artículo"}]' END
+     WHERE PARAMETRO IN ('printer_tags', 'list_eti_article')`,
+  );
+  // The first print's answer is held back while the screen waits for it.
+  env.standin.addFault({ method: "GET", path: "articulo/DEMO001/print", mode: "delay", delayMs: 3000 });
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openArticle(page, "DEMO001");
+  const prints = () => env.standin.log.filter((r) => r.path === "articulo/DEMO001/print").length;
+
+  await page.locator(`${card} [data-action="print"]`).click();
+  await page.locator(".actions-modal.modal-in .actions-button", { hasText: "Etiqueta de artículo" }).click();
+  await page.locator(".dialog.modal-in input").fill("3");
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  await expect.poll(prints).toBe(1);
+  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(1);
+  // A press that gets past the spinner (a second tap arriving at once) does nothing.
+  await page.locator(`${card} [data-action="print"]`).dispatchEvent("click");
+  expect(await page.locator(".actions-modal.modal-in").count()).toBe(0);
+
+  await closeAlert(page, "Las 3 etiquetas se han impreso correctamente");
+  expect(prints()).toBe(3);
+  expect(await page.locator(".kova-spinner").count()).toBe(0);
+  // No second sheet was opened, and no second prompt or alert is waiting.
+  expect(await page.locator(".actions-modal.modal-in").count()).toBe(0);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -94,3 +94,36 @@ test("the verification box marks each looked-up article once a day; markup in a 
   expect(await page.locator(".dialog.modal-in").count()).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("blank codes send nothing; a code the address cannot carry ends in Error and the next lookup works", async () => {
+  env.standin.db.exec("UPDATE TARIFAVE SET FECMIN = NULL, FECMAX = NULL WHERE CODART = 'DEMO001'");
+  const { page, errors } = await signedInPhone(env);
+  await openArticles(page);
+  const before = env.standin.log.length;
+  for (const blank of ["   ", "\t"]) {
+    await lookUp(page, blank);
+    await closeAlert(page, "Introduzca el código del artículo");
+  }
+  expect(env.standin.log.length).toBe(before);
+
+  // A lone UTF-16 surrogate, as a broken scanner or keyboard may leave it.
+  await page.locator(`${card} #txt_codart`).evaluate((input: HTMLInputElement) => {
+    input.value = `DEMO${String.fromCharCode(0xd800)}`;
+  });
+  await page.locator(`${card} [data-action="search-art"]`).click();
+  await closeAlert(page, "Se ha producido un error inesperado");
+  expect(await page.locator(".kova-spinner").count()).toBe(0);
+
+  await lookUp(page, "DEMO001");
+  await expect.poll(() => codeShown(page)).toBe("DEMO001");
+
+  // Rates without start or end dates show those dates empty.
+  await page.locator(`${card} [data-action="view_sales_rate"]`).click();
+  const rates = page.locator(".popup.modal-in.article-info-popup");
+  await rates.locator(".block-title", { hasText: "Tarifas de venta del artículo" }).waitFor();
+  const first = (await rates.locator("tbody tr").first().allInnerTexts())[0]!
+    .split("\t")
+    .map((c) => c.trim());
+  expect(first.slice(0, 3)).toEqual(["GEN", "", ""]);
+  expect(errors).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
-import { getOpened, getRecorded } from "./testPlatform.ts";
+import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { FIXTURE_JPEG_BASE64, getOpened, getRecorded, setPhoto } from "./testPlatform.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -50,7 +50,7 @@ test("attachments of an article: open one, add a photo, see it listed, delete it
 
   await page.locator(`${docs} [data-action="add-documentation"]`).click();
   await page.locator(`${popup} .title`, { hasText: "AÑADIR DOCUMENTACIÓN" }).waitFor();
-  await page.locator(`${popup} [data-action="doc-camera"]`).click();
+  await page.locator(`${popup} [data-action="photo-camera"]`).click();
   await page.locator(`${popup} #divImageFile img`).waitFor();
   await page.locator(`${popup} [data-action="send-documentation"]`).click();
   await page.locator(".documentation-add-popup").waitFor({ state: "detached" });
@@ -77,6 +77,49 @@ test("attachments of an article: open one, add a photo, see it listed, delete it
   await page.locator(`${docs} [data-action="close-documentation"]`).click();
   await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
   expect(await page.locator(`${card} #txt_codart`).inputValue()).toBe("8412345000017");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("attachments: the search goes by the documents' own texts; a camera that fails shows its text, a cancel nothing", async () => {
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
+  await page.locator(`${card} #txt_codart`).fill("DEMO001");
+  await page.locator(`${card} [data-action="search-art"]`).click();
+  await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
+  await page.locator(`${card} [data-action="show_doc"]`).click();
+  await page.locator(`${docs} .documentation-item`).first().waitFor();
+
+  const shownRows = page.locator(`${docs} .documentation-item:not(.documentation-filtered) .item-title`);
+  await page.locator(`${docs} #documentation-search`).fill("mail");
+  await expect.poll(() => shownRows.allTextContents()).toEqual([]);
+  await page.locator(`${docs} #documentation-search`).fill("embalaje.jpeg");
+  await expect.poll(() => shownRows.allTextContents()).toEqual(["Foto del embalaje"]);
+  await page.locator(`${docs} [data-action="cancel-search"]`).click();
+  await expect.poll(() => shownRows.allTextContents()).toEqual(["Ficha técnica", "Foto del embalaje"]);
+
+  await page.locator(`${docs} [data-action="add-documentation"]`).click();
+  await page.locator(`${popup} .title`, { hasText: "AÑADIR DOCUMENTACIÓN" }).waitFor();
+  await setPhoto(page, { error: "La cámara no está disponible" });
+  await page.locator(`${popup} [data-action="photo-camera"]`).click();
+  await expect.poll(() => page.locator(alertText).textContent()).toBe("La cámara no está disponible");
+  expect(await page.locator(".dialog.modal-in .dialog-title").textContent()).toBe("Error");
+  await closeAlert(page, "La cámara no está disponible");
+
+  await setPhoto(page, null);
+  await page.locator(`${popup} [data-action="photo-library"]`).click();
+  await expect.poll(async () => (await getRecorded(page)).cameraCalls.length).toBe(2);
+  await setPhoto(page, FIXTURE_JPEG_BASE64);
+  await page.locator(`${popup} [data-action="photo-library"]`).click();
+  await page.locator(`${popup} #divImageFile img`).waitFor();
+  expect(await page.locator(`${popup} #divImageFile img`).count()).toBe(1);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect((await getRecorded(page)).cameraCalls).toEqual([
+    { source: "camera", quality: 50 },
+    { source: "library", quality: 50 },
+    { source: "library", quality: 50 },
+  ]);
   expect(errors).toEqual([]);
   await context.close();
 });

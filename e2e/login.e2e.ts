@@ -27,7 +27,9 @@ async function openPanel(page: Page): Promise<void> {
   await page.locator("#panel-right.panel-in").waitFor();
 }
 
-/** Closes the open alert after checking its text. */
+const wipeWarning =
+  "Se eliminarán todos los datos de configuración y los datos de usuario. Al realizar esta acción habrá que volver a configurar la App";
+
 test("demo signs in, sees the tiles and the panel, switches availability and logs out to a prefilled login", async () => {
   const { page, errors, context } = await demoPhone();
   await page.goto(env.appUrl);
@@ -134,10 +136,7 @@ test("the wipe empties the storage; the login still works this run and the next 
   await signInAsDemo(page);
   await openPanel(page);
   await page.getByText("Borrar datos").click();
-  await closeAlert(
-    page,
-    "Se eliminarán todos los datos de configuración y los datos de usuario. Al realizar esta acción habrá que volver a configurar la App",
-  );
+  await closeAlert(page, wipeWarning);
   await page.locator(".actions-modal.modal-in").getByText("¿Eliminar datos?").click();
   await closeAlert(page, "Datos eliminados");
   await page.locator("#btn-login").waitFor();
@@ -158,6 +157,51 @@ test("the wipe empties the storage; the login still works this run and the next 
 
   await page.reload();
   await page.getByText("Seleccione la modalidad de uso").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the browser's own device token outlives log-out and the wipe: every sign-in links the same device", async () => {
+  const { page, errors, context } = await demoPhone();
+  // The browser's push in place of the test platform's fixed token.
+  await context.addInitScript({
+    content: "if (globalThis.__kovaTestPlatform) delete globalThis.__kovaTestPlatform.push.getToken;",
+  });
+  const links = () =>
+    env.standin.log
+      .filter((r) => r.path === "empleado/1/vinculacionmovil")
+      .map((r) => String(r.body?.idvinculomovil));
+  const signIn = async () => {
+    await page.locator("#btn-login").waitFor();
+    await page.locator("#login-usuario").fill("demo");
+    await page.locator("#login-password").fill(env.standin.settings.password);
+    await page.locator("#btn-login").click();
+    await page.locator(homeTiles).first().waitFor();
+  };
+
+  await page.goto(env.appUrl);
+  await signIn();
+  const token = await storage(page, "kova-push-token");
+  expect(token).toMatch(/^web-[0-9a-f]{32}$/);
+
+  await openPanel(page);
+  await page.getByText("Cerrar sesión").click();
+  await page.locator(".actions-modal.modal-in").getByText("¿Cerrar sesión?").click();
+  await signIn();
+
+  await openPanel(page);
+  await page.getByText("Borrar datos").click();
+  await closeAlert(page, wipeWarning);
+  await page.locator(".actions-modal.modal-in").getByText("¿Eliminar datos?").click();
+  await closeAlert(page, "Datos eliminados");
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["kova-push-token"]);
+  await signIn();
+
+  expect(links()).toEqual([token, token, token]);
+  const linked = env.standin.db
+    .prepare("SELECT IDVINCULOMOVIL FROM EMPLEADO WHERE CODEMP = '       1'")
+    .get();
+  expect(linked).toEqual({ IDVINCULOMOVIL: token });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -98,3 +98,26 @@ test("an empty menu shows its text; a menu parameter that is not a list gives th
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a home_apps text that is not JSON: the Error alert, no tiles, and the side panel still leads out", async () => {
+  env.standin.db.exec("UPDATE VQ_SGA_APP_CONFIG SET VALOR = '[{roto' WHERE PARAMETRO = 'home_apps'");
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await expect
+    .poll(() => page.locator(alertText).textContent())
+    .toBe("El parámetro home_apps no es una lista válida");
+  expect(await page.locator(".dialog.modal-in .dialog-title").textContent()).toBe("Error");
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+  expect(await page.locator(`${onPage("commons/home")} .home-tile`).count()).toBe(0);
+  expect(await page.locator(`${onPage("commons/home")} .home-failed`).textContent()).toContain(
+    "El parámetro home_apps no es una lista válida",
+  );
+
+  await page.locator(`${onPage("commons/home")} #btn-panel-right`).click();
+  await page.locator("#panel-right #btn-logout").click();
+  await page.locator(".actions-modal.modal-in .actions-button", { hasText: "¿Cerrar sesión?" }).click();
+  await page.locator('.page-current[data-name="login"]').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

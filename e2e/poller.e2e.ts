@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { expiryStamp } from "../src/app/security.ts";
-import { type E2eEnv, openPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, openPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -49,14 +49,12 @@ async function expectPollerAlert(page: Page, count: number): Promise<void> {
   );
 }
 
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator(`${alert} .dialog-button`).click();
-  await page.locator(alert).waitFor({ state: "detached" });
-}
+/** The poller's alert as text: its line break gives no character. */
+const pollerAlertText = (count: number) => `PRIORIDAD. Tienes (${count}) preparaciones de muelle PENDIENTES.`;
 
 async function closePollerAlert(page: Page, count: number): Promise<void> {
   await expectPollerAlert(page, count);
-  await closeAlert(page);
+  await closeAlert(page, pollerAlertText(count));
 }
 
 test("on a trumelcraft connection the restart with a session alerts about the pending dock preparations until log-out", async () => {
@@ -76,7 +74,7 @@ test("on a trumelcraft connection the restart with a session alerts about the pe
   // All started: the polls go on and show nothing more.
   env.standin.db.exec("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'P'");
   const pollsBefore = polls().length;
-  await closeAlert(page);
+  await closeAlert(page, pollerAlertText(1));
   await expect.poll(() => polls().length).toBeGreaterThan(pollsBefore + 1);
   expect(await page.locator(alert).count()).toBe(0);
 

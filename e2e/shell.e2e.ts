@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 import { getRecorded, pressBack } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -32,7 +32,7 @@ test("a tile naming a section this version lacks says so; the menu's own tab doe
   await page.goto(env.appUrl);
   await page.locator(".home-tile", { hasText: "RECEPCIÓN" }).click();
   await expect
-    .poll(() => page.locator(".dialog.modal-in .dialog-text").textContent())
+    .poll(() => page.locator(alertText).textContent())
     .toBe("Sección no disponible en esta versión");
   expect(await page.locator(".dialog.modal-in .dialog-title").textContent()).toBe("Error");
   await page.locator(".dialog.modal-in .dialog-button").click();

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { alertText, type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, openPhone, standinConnection, useE2e } from "./harness.ts";
 import { getRecorded, pressBack, pushMessage, queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -130,6 +130,30 @@ test("push notices and the back button on a main page", async () => {
   expect((await getRecorded(page)).exitCalls).toBe(1);
   await pushMessage(page, { key1: "Aviso", key2: "Abierto desde la lista", tapped: true });
   expect((await getRecorded(page)).alerts).toEqual(["Abierto desde la lista"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a mistyped token at the connection screen shows the back office's text, keeps nothing, and a restart asks again", async () => {
+  const { page, errors, context } = await openPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator('input[name="mode"][value="1"]').check({ force: true });
+  await page.getByText("Siguiente").click();
+  await page.locator("#host").fill(env.standin.url);
+  await page.locator("#version").fill("1");
+  await page.locator("#token").fill(`${env.standin.settings.token}x`);
+  await page.getByText("Guardar").click();
+  await closeAlert(page, "Token de acceso no válido");
+  expect(await page.locator(".kova-spinner.is-visible, .kova-spinner:visible").count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem("api-config"))).toBeNull();
+  expect(await page.locator('.page[data-name="token"]').count()).toBe(1);
+  expect(env.standin.log.map((r) => r.path)).toEqual([
+    "tabla_externa/0/VQ_SGA_APP_CONFIG",
+    "tabla_externa/0/DATOSCON",
+  ]);
+
+  await page.reload();
+  await page.getByText("Seleccione la modalidad de uso").waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,6 +3,9 @@ import type { Page } from "playwright-core";
 /** A scripted scan: a read code, a cancel or a scanner failure. */
 export type ScriptedScan = string | { cancelled: true } | { error: string };
 
+/** A scripted picture: Base64 JPEG, a cancel (null) or a camera that fails to start with that text. */
+export type ScriptedPhoto = string | null | { error: string };
+
 export interface PushMessage {
   key1: string;
   key2: string;
@@ -70,6 +73,7 @@ export function testPlatformInitScript(options: TestPlatformOptions = {}): strin
   const pushHandlers = [];
   const backHandlers = [];
   let pickerDate = settings.pickerDate;
+  let photo = settings.photo;
   let hasPickerDate = settings.hasPickerDate;
 
   const nextScan = () =>
@@ -102,6 +106,9 @@ export function testPlatformInitScript(options: TestPlatformOptions = {}): strin
       pickerDate = value;
       hasPickerDate = value !== undefined;
     },
+    setPhoto(value) {
+      photo = value;
+    },
   };
 
   const parseLocal = (text) => {
@@ -132,7 +139,8 @@ export function testPlatformInitScript(options: TestPlatformOptions = {}): strin
     camera: {
       async getPicture(opts) {
         test.cameraCalls.push({ source: opts.source, quality: opts.quality });
-        return settings.photo;
+        if (photo !== null && typeof photo === "object") throw new Error(photo.error);
+        return photo;
       },
       clearCache: async () => undefined,
     },
@@ -195,6 +203,7 @@ export interface TestPlatformHandle extends TestPlatformState {
   push(message: PushMessage): void;
   backButton(): void;
   setPickerDate(value: string | null): void;
+  setPhoto(value: ScriptedPhoto): void;
 }
 
 type TestWindow = { __kovaTest: TestPlatformHandle };
@@ -247,5 +256,12 @@ export function pressBack(page: Page): Promise<void> {
 export function setPickerDate(page: Page, value: string | null): Promise<void> {
   return page.evaluate((v) => {
     (globalThis as unknown as TestWindow).__kovaTest.setPickerDate(v);
+  }, value);
+}
+
+/** What the camera and photo library answer from now on. */
+export function setPhoto(page: Page, value: ScriptedPhoto): Promise<void> {
+  return page.evaluate((v) => {
+    (globalThis as unknown as TestWindow).__kovaTest.setPhoto(v);
   }, value);
 }

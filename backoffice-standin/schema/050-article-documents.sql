@@ -56,12 +56,13 @@ CREATE TABLE LINETRAS (
   FECCADUC DATETIME
 );
 
--- Open sessions: the header each session was created with (IDDOC 0 for a new document).
+-- Open sessions: the header each session was created with or copied from the committed document
+-- it holds (document id 0 for a new document). An open session holds its committed document.
 CREATE TABLE VQ_TMP_CABEREGU (
   SESSION_IDAPI TEXT NOT NULL PRIMARY KEY,
   IDREG INTEGER NOT NULL DEFAULT 0,
   USUARIO TEXT NOT NULL DEFAULT '',
-  FECHA TEXT NOT NULL DEFAULT '',
+  FECHA DATETIME,
   TIPOCONT TEXT NOT NULL DEFAULT '',
   SERIE TEXT NOT NULL DEFAULT '',
   CODALM TEXT NOT NULL DEFAULT '',
@@ -73,7 +74,7 @@ CREATE TABLE VQ_TMP_CABETRAS (
   SESSION_IDAPI TEXT NOT NULL PRIMARY KEY,
   IDTRA INTEGER NOT NULL DEFAULT 0,
   USUARIO TEXT NOT NULL DEFAULT '',
-  FECHA TEXT NOT NULL DEFAULT '',
+  FECHA DATETIME,
   TIPOCONT TEXT NOT NULL DEFAULT '',
   SERIE TEXT NOT NULL DEFAULT '',
   CODALMSAL TEXT NOT NULL DEFAULT '',
@@ -83,7 +84,9 @@ CREATE TABLE VQ_TMP_CABETRAS (
 );
 
 -- Lines of the open sessions. USUARIO is the editing user's name followed by the session id;
--- ACCION 'B' marks a line deleted in the session.
+-- GRUPO keys a line in its session; IDLIN is the committed line it was copied from (0 for a line
+-- written in the session). ACCION: '' copied and unchanged, 'M' copied and changed, 'A' written in
+-- the session, 'B' copied and deleted in the session.
 CREATE TABLE VQ_TMP_LINEREGU (
   IDTMP INTEGER PRIMARY KEY,
   IDREG INTEGER NOT NULL DEFAULT 0,

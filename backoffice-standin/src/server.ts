@@ -1,14 +1,18 @@
 import type { AddressInfo } from "node:net";
+import { setTimeout as sleep } from "node:timers/promises";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyRequest } from "fastify";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { type Answer, fail, lowerKeys, type Row } from "./answers.ts";
 import { createDatabase, loadGeneratedSeeds } from "./database.ts";
+import { type Fault, FaultRefusal, FaultSwitch } from "./faults.ts";
 import { registerPages } from "./pages.ts";
 import { type Method, ResourceRegistry } from "./registry.ts";
 import { MalformedBodyError, parseBody, parseQuery } from "./request.ts";
 import { registerResources } from "./resources/index.ts";
 import { loadSettings, type Settings } from "./settings.ts";
+
+export type { Fault, FaultMode } from "./faults.ts";
 
 export interface StandinOptions {
   /** Port to listen on; 0 picks a free one. Default: the settings' port. */
@@ -21,7 +25,7 @@ export interface StandinOptions {
   settings?: Settings;
   /** File holding the database (created anew); in memory when absent. */
   dbPath?: string;
-  /** Serve the test routes under /__standin/. Default true. */
+  /** Serve the test routes under /__standin/ (and keep no connection alive, see onSend). Default true. */
   testRoutes?: boolean;
   /** Further routes, registered after the resource modules (tests use it for probe routes). */
   extraRoutes?: (api: ResourceRegistry) => void;
@@ -45,6 +49,12 @@ export interface Standin {
   readonly db: Database;
   settings: Settings;
   log: LoggedRequest[];
+  /**
+   * Makes the next `times` requests of that method and resource path run as usual and then lose
+   * their answer: "drop" closes the connection without one, "delay" sends it after `delayMs`.
+   */
+  addFault(fault: Fault): void;
+  /** Back to the seed: a new database, an empty log, no pending faults. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -80,6 +90,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const newDatabase = () => createDatabase({ settings, seeds, dbPath: opts.dbPath });
   let db = newDatabase();
   const log: LoggedRequest[] = [];
+  const faults = new FaultSwitch();
+  const testRoutes = opts.testRoutes ?? true;
   const registry = new ResourceRegistry();
   registerResources(registry);
   opts.extraRoutes?.(registry);
@@ -94,6 +106,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.headers(CORS_HEADERS);
+    // A browser sends a request again by itself when a reused kept-alive connection closes without
+    // an answer. Under the test routes no connection is kept, so a request that a fault drops came
+    // on a new connection and fails in the browser as it would on a dropped network.
+    if (testRoutes) reply.header("Connection", "close");
     return payload;
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(TEXTS.notFound)));
@@ -112,7 +128,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return scrambled !== null && scrambled === query.pass ? user : null;
   };
 
-  const api = async (request: FastifyRequest): Promise<Answer> => {
+  const serve = async (request: FastifyRequest): Promise<{ answer: Answer; path: string }> => {
     const url = request.raw.url ?? "";
     const mark = url.indexOf("?");
     const rawQuery = mark < 0 ? "" : url.slice(mark + 1);
@@ -130,41 +146,60 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (!(error instanceof MalformedBodyError)) throw error;
       bodyError = error.message;
     }
-    log.push({
-      method: request.method,
-      path: segments.join("/"),
-      query,
-      rawQuery,
-      body,
-      at: new Date().toISOString(),
-    });
+    const path = segments.join("/");
+    log.push({ method: request.method, path, query, rawQuery, body, at: new Date().toISOString() });
+    return { answer: await run(), path };
 
-    // Failures of the API go out as HTTP 200 with the failure element, as the back office
-    // answers them; the app reads the body whatever the status.
-    if (query.token !== settings.token) return fail(TEXTS.badToken);
-    const match = route ? registry.match(request.method, segments) : null;
-    if (!match) return fail(TEXTS.notFound);
-    if (bodyError !== null || body === null) return fail(TEXTS.badBody, { error_detail: bodyError });
-    let user: Row | undefined;
-    if (!match.options.skipUserCheck && (query.user ?? "") !== "") {
-      user = checkUser(query) ?? undefined;
-      if (!user) return fail(TEXTS.badCredentials);
+    async function run(): Promise<Answer> {
+      // Failures of the API go out as HTTP 200 with the failure element, as the back office
+      // answers them; the app reads the body whatever the status.
+      if (query.token !== settings.token) return fail(TEXTS.badToken);
+      const match = route ? registry.match(request.method, segments) : null;
+      if (!match) return fail(TEXTS.notFound);
+      if (bodyError !== null || body === null) return fail(TEXTS.badBody, { error_detail: bodyError });
+      let user: Row | undefined;
+      if (!match.options.skipUserCheck && (query.user ?? "") !== "") {
+        user = checkUser(query) ?? undefined;
+        if (!user) return fail(TEXTS.badCredentials);
+      }
+      try {
+        return await match.handler({ params: match.params, query, body, db, settings, user });
+      } catch (error) {
+        return fail(TEXTS.internal, { error_detail: (error as Error).message });
+      }
     }
-    try {
-      return await match.handler({ params: match.params, query, body, db, settings, user });
-    } catch (error) {
-      return fail(TEXTS.internal, { error_detail: (error as Error).message });
+  };
+  // A request that a fault takes is run first, so what it writes is written; only its answer is lost.
+  const api = async (request: FastifyRequest, reply: FastifyReply): Promise<Answer | undefined> => {
+    const { answer, path } = await serve(request);
+    const fault = faults.take(request.method, path);
+    if (!fault) return answer;
+    if (fault.mode === "delay") {
+      await sleep(fault.delayMs);
+      return answer;
     }
+    reply.hijack();
+    reply.raw.destroy();
+    return undefined;
   };
   const methods: Method[] = ["GET", "POST", "PUT", "DELETE"];
   app.route({ method: methods, url: "/api/*", handler: api });
   registerPages(app);
 
-  if (opts.testRoutes ?? true) {
+  if (testRoutes) {
     app.get("/__standin/log", async () => log);
     app.post("/__standin/reset", async () => {
       standin.reset();
       return [{ status: "ok" }];
+    });
+    app.post("/__standin/fault", async (request, reply) => {
+      try {
+        standin.addFault(JSON.parse(String(request.body ?? "")) as Fault);
+        return [{ status: "ok" }];
+      } catch (error) {
+        const text = error instanceof FaultRefusal ? error.message : "El fallo indicado no es válido";
+        return reply.code(400).send(fail(text));
+      }
     });
     app.post("/__standin/sql", async (request, reply) => {
       try {
@@ -191,10 +226,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     },
     settings,
     log,
+    addFault(fault) {
+      faults.add(fault);
+    },
     reset() {
       db.close();
       db = newDatabase();
       log.length = 0;
+      faults.clear();
     },
     async close() {
       await app.close();

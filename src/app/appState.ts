@@ -1,5 +1,4 @@
 import type { KovaApi } from "./kovaApi.ts";
-import { type TablaExterna, tablaExterna } from "./tablaExterna.ts";
 
 /**
  * The shared REST client of the app object. Repositories reach it here so that they
@@ -18,9 +17,4 @@ export function hasKova(): boolean {
 export function kova(): KovaApi {
   if (!state.kova) throw new Error("No hay conexión configurada con el servidor");
   return state.kova;
-}
-
-/** The generic table resource over the shared client. */
-export function tables(): TablaExterna {
-  return tablaExterna(kova());
 }

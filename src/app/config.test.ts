@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import { type ColumnRule, Config, firstBrokenRule, parseJsonList } from "./config.ts";
+import {
+  type ColumnRule,
+  Config,
+  firstBrokenRule,
+  isOnValue,
+  parseJsonList,
+  readJsonList,
+} from "./config.ts";
 import { Security } from "./security.ts";
 
 describe("column rules", () => {
@@ -37,6 +44,35 @@ test.each([
   ['[{"id":"E1","nombre":"Etiqueta"}]', [{ id: "E1", nombre: "Etiqueta" }]],
 ])("JSON list %j", (text, list) => {
   expect(parseJsonList(text)).toEqual(list);
+});
+
+test.each([
+  [null, [], null],
+  ["", [], null],
+  ["   ", [], null],
+  ["no es json", [], "notJson"],
+  ["[{", [], "notJson"],
+  ['{"id":1}', [], "notList"],
+  ["null", [], "notList"],
+  ["[]", [], null],
+  ['[{"url":"picking"}]', [{ url: "picking" }], null],
+])("JSON list %j reads as %j, problem %j", (text, list, problem) => {
+  expect(readJsonList(text)).toEqual({ list, problem });
+});
+
+test.each([
+  ["1", true],
+  [" 1 ", true],
+  ["1.0", true],
+  ["01", true],
+  ["0", false],
+  ["T", false],
+  ["", false],
+  ["  ", false],
+  ["2", false],
+  [null, false],
+])("the flag %j is on: %s", (text, on) => {
+  expect(isOnValue(text)).toBe(on);
 });
 
 describe("reading the configuration of the stored connection", () => {
@@ -80,11 +116,33 @@ describe("reading the configuration of the stored connection", () => {
     for (const r of reads) expect(Object.keys(r.query)).not.toContain("user");
   });
 
-  test("a failure answer still completes; an unreachable back office is told apart", async () => {
+  test("a failure answer still completes with its text as the refusal; an unreachable back office is told apart", async () => {
     Security.setApiConfig({ host: standin.url, version: "1", token: "MAL" });
-    expect(await Config.init()).toEqual({ reachable: true });
+    expect(await Config.init()).toEqual({ reachable: true, refusal: "Token de acceso no válido" });
     Security.setApiConfig({ host: "http://127.0.0.1:9", version: "1", token: "x" });
     expect(await Config.init()).toEqual({ reachable: false });
+  });
+
+  test("isOn reads the named flag parameter", async () => {
+    standin.db.exec(
+      `INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('login_pin', ' 1'), ('show_price', 'T')`,
+    );
+    await Config.init();
+    expect([Config.isOn("login_pin"), Config.isOn("show_price"), Config.isOn("no_existe")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test("the getters that nothing loads answer an empty list", async () => {
+    await Config.init();
+    await Config.initSales();
+    expect([Config.getZones(), Config.getPaymentMethods(), Config.getAdvancedFilters()]).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 
   test("the base address and token come from the stored connection", () => {

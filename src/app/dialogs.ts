@@ -1,4 +1,5 @@
-import type { RestAnswer } from "./kovaApi.ts";
+import { escapeHtml } from "./html.ts";
+import { failureText } from "./kovaApi.ts";
 import type { Ui } from "./ui.ts";
 import { DEFAULT_DIALOG_TITLE } from "./ui.ts";
 
@@ -6,10 +7,7 @@ export const dialogMessages = {
   unexpected: "Se ha producido un error inesperado",
 } as const;
 
-/** Text made safe to stand in markup. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml };
 
 /**
  * The text shown for an error thrown by the app's code: the app's own messages as they are; the
@@ -28,10 +26,7 @@ export function errorText(error: unknown, fallback: string = dialogMessages.unex
   return fallback;
 }
 
-/** The back office's text of a failure answer (its `status_description`). */
-export function failureText(answer: RestAnswer): string {
-  return String(answer[0]?.status_description ?? "");
-}
+export { failureText };
 
 export interface Spinner {
   show(label: string): void;

@@ -30,6 +30,11 @@ export function isTransportFailure(answer: RestAnswer): boolean {
   return answer[0]?.transport === true;
 }
 
+/** The back office's text of a failure answer (its `status_description`). */
+export function failureText(answer: RestAnswer): string {
+  return String(answer[0]?.status_description ?? "");
+}
+
 /** True when the answer is the back office's failure element. */
 export function isFailure(answer: RestAnswer): boolean {
   return answer[0]?.status === "error";

@@ -1,11 +1,10 @@
 import type { App } from "./app.ts";
 import { Config } from "./config.ts";
+import { isInstallationHost } from "./installation.ts";
 import { isFailure, type RestAnswer, transportMessages } from "./kovaApi.ts";
 import { Security } from "./security.ts";
 import { startupHooks } from "./startup.ts";
 
-/** Only installations whose back-office host holds this word (as written) poll for dock preparations. */
-export const POLLER_HOST_WORD = "trumelcraft";
 export const DEFAULT_INTERVAL_MS = 30_000;
 /** How long an alert held behind another dialog waits before it is dropped. */
 export const PENDING_ALERT_WAIT_MS = 20_000;
@@ -216,9 +215,9 @@ function kitUi(app: App): PollerUi {
   };
 }
 
-/** True when the stored connection's host holds the word, in lower case as written. */
+/** Only the installation whose connection host holds its word polls for dock preparations. */
 export function pollerApplies(host: string | undefined | null): boolean {
-  return typeof host === "string" && host.includes(POLLER_HOST_WORD);
+  return isInstallationHost(host);
 }
 
 /** Start-up with a valid session: starts polling for the session's employee where it applies. */

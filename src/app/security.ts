@@ -1,3 +1,5 @@
+import { deviceStorageKeys } from "../platform/push.ts";
+
 /** Local-storage keys of the connection, the session and the app's settings. */
 export const storageKeys = {
   apiConfig: "api-config",
@@ -92,12 +94,13 @@ export const Security = {
   updateSession(now: Date = new Date()): void {
     store().setItem(storageKeys.expiry, expiryStamp(now));
   },
-  /** Removes every key but the connection record. */
+  /** Removes every key but the connection record and the device's own keys (its push token). */
   closeSession(): void {
     const s = store();
     const keys: string[] = [];
     for (let i = 0; i < s.length; i++) keys.push(s.key(i)!);
-    for (const key of keys) if (key !== storageKeys.apiConfig) s.removeItem(key);
+    const kept = (key: string) => key === storageKeys.apiConfig || deviceStorageKeys.includes(key);
+    for (const key of keys) if (!kept(key)) s.removeItem(key);
   },
   userLoggedIn(): boolean {
     return store().getItem(storageKeys.loggedIn) !== null;

@@ -42,3 +42,8 @@ export function sqlDate(ddmmyyyy: string): string {
 export function sqlEmployeeEquals(column: string, code: string): string {
   return "LTRIM(" + column + ") = " + sqlText(String(code ?? "").trim());
 }
+
+/** A column compared with a text literal, a null column counting as the empty text. */
+export function sqlNullAsEmptyEquals(column: string, value: string | number | null | undefined): string {
+  return "ISNULL(" + column + ", '') = " + sqlText(value);
+}

@@ -3,6 +3,10 @@ import { Config } from "./config.ts";
 import { transportMessages } from "./kovaApi.ts";
 import { Security } from "./security.ts";
 
+export const startupMessages = {
+  retry: "Reintentar",
+} as const;
+
 /** Hooks that later parts of the app add to the start with a valid session. */
 export const startupHooks: { onValidSession: Array<(app: App) => void> } = { onValidSession: [] };
 
@@ -15,12 +19,11 @@ export async function initConfigUntilReachable(app: App): Promise<void> {
   for (;;) {
     const { reachable } = await Config.init();
     if (reachable) return;
-    await app.dialogs.choose(transportMessages.network, "Error", ["Reintentar"]);
+    await app.dialogs.choose(transportMessages.network, "Error", [startupMessages.retry]);
   }
 }
 
-/** Decides where the app begins: mode screen, home screen or login screen. */
-export async function startup(app: App): Promise<void> {
+async function begin(app: App): Promise<void> {
   if (!Security.apiConfigExists()) {
     app.router.open("mode");
     return;
@@ -40,4 +43,16 @@ export async function startup(app: App): Promise<void> {
     return;
   }
   app.router.open("login");
+}
+
+/**
+ * Decides where the app begins: mode screen, home screen or login screen. An error of the app's
+ * own code on the way is shown in the alert "Error" instead of leaving the landing page silent.
+ */
+export async function startup(app: App): Promise<void> {
+  try {
+    await begin(app);
+  } catch (error) {
+    await app.dialogs.showException(error);
+  }
 }

@@ -128,7 +128,7 @@ test("two pictures, a failed send, the popup drawn again and one more picture: a
   ]);
 });
 
-test("openCamera clears the camera's cache first; a cancel or a failure adds nothing", async () => {
+test("openCamera clears the camera's cache first; a cancel or a failure adds nothing, a failure answers its text", async () => {
   const order: string[] = [];
   const answers: Array<() => Promise<string | null>> = [
     async () => null,
@@ -144,8 +144,8 @@ test("openCamera clears the camera's cache first; a cancel or a failure adds not
       },
     },
   });
-  await utils.openCamera(1);
-  await utils.openCamera(1);
+  expect(await utils.openCamera(1)).toBeNull();
+  expect(await utils.openCamera(1)).toBe("Sin cámara");
   expect(order).toEqual(["clear", "picture", "clear", "picture"]);
   expect(utils.getImages()).toEqual([]);
   expect(thumbnails()).toEqual([]);

@@ -1,9 +1,10 @@
 import type { CameraOptions, KovaPlatform, ScanResult } from "../platform/index.ts";
+import { errorText } from "./dialogs.ts";
 
 export const deviceMessages = {
   scanPrompt: "Escanear Código",
   scanInstruction: "Posiciona la cámara sobre el código que deseas escanear",
-  photoFailed: "No ha sido posible obtener la foto: ",
+  photoFailed: "No ha sido posible obtener la foto",
   pickerError: "Error",
   pickerOk: "Seleccionar",
   pickerCancel: "Cancelar",
@@ -111,16 +112,23 @@ export function createDeviceUtils(p: KovaPlatform, isAndroid: () => boolean) {
       return p.camera.clearCache().catch(() => undefined);
     },
 
-    /** Takes a picture (0: from the photo library, else with the camera) and adds it to the list. */
-    async openCamera(selection: number): Promise<void> {
+    /**
+     * Takes a picture (0: from the photo library, else with the camera) and adds it to the list.
+     * Answers the failure's text when the camera or library could not give one, for the caller to
+     * show; null when a picture was added or the user cancelled (which adds nothing).
+     */
+    async openCamera(selection: number): Promise<string | null> {
       const options = utils.setOptionsCamera(selection === 0 ? "library" : "camera");
       await utils.clearCacheCamera();
+      let data: string | null;
       try {
-        const data = await p.camera.getPicture(options);
-        if (data !== null) utils.displayImageCamera(data);
+        data = await p.camera.getPicture(options);
       } catch (error) {
-        console.debug(deviceMessages.photoFailed, error);
+        console.debug(`${deviceMessages.photoFailed}: `, error);
+        return errorText(error, deviceMessages.photoFailed);
       }
+      if (data !== null) utils.displayImageCamera(data);
+      return null;
     },
 
     /** Adds a picture's Base64 JPEG data (unless empty) and redraws the thumbnails of the whole list. */

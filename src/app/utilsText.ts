@@ -88,9 +88,9 @@ function existingDate(year: number, month: number, day: number): Date | null {
   return exists ? date : null;
 }
 
-/** The parts of a back-office date split at runs of white space. */
-function backOfficeParts(text: string): string[] {
-  const trimmed = text.trim();
+/** The parts of a back-office date split at runs of white space (none for an absent date). */
+function backOfficeParts(text: string | null | undefined): string[] {
+  const trimmed = String(text ?? "").trim();
   return trimmed === "" ? [] : trimmed.split(/\s+/);
 }
 
@@ -120,7 +120,7 @@ function getDateHour(now: Date = new Date()): string {
 }
 
 /** "Dec 30 1899 12:00:00:000AM" → "30/12/1899"; the time is ignored. "" when it is not a date. */
-function dateFormatDDMMYYYY(text: string): string {
+function dateFormatDDMMYYYY(text: string | null | undefined): string {
   const date = backOfficeDate(backOfficeParts(text));
   return date ? dayFirst(date) : "";
 }

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { Article } from "./Article.ts";
+import { fromRow } from "./record.ts";
 
 describe("Article", () => {
   test("missing, empty, zero, false or null values give the defaults; colexternas comes from colexternasapp", () => {
-    const a = new Article({
+    const a = fromRow(Article, {
       codart: "A1",
       descart: null,
       bloqueado: "",
@@ -35,11 +36,11 @@ describe("Article", () => {
     [15.5, true],
     ["3", true],
   ])("manufacturing cost %j: manufactured %s", (prcfabricacion, manufactured) => {
-    expect(new Article({ prcfabricacion }).isManufactured()).toBe(manufactured);
+    expect(fromRow(Article, { prcfabricacion }).isManufactured()).toBe(manufactured);
   });
 
   test("per-article locations: the default wherever it stands, the others in answer order with their dates", () => {
-    const a = new Article({
+    const a = fromRow(Article, {
       usaubicaciones: "T",
       ubicaciones: [
         { ubicacion: "B", defecto: "F", fecmod: "d1" },
@@ -49,18 +50,20 @@ describe("Article", () => {
     });
     expect(a.locations()).toEqual({ defecto: "A", alternatives: ["B", "C"], dates: ["d1", "d2"] });
     expect(
-      new Article({ usaubicaciones: "T", ubicaciones: [{ ubicacion: "B", defecto: "F" }] }).locations()
+      fromRow(Article, { usaubicaciones: "T", ubicaciones: [{ ubicacion: "B", defecto: "F" }] }).locations()
         .defecto,
     ).toBe("");
   });
 
   test("without per-article locations: the first entry and the second, a missing one empty", () => {
-    expect(new Article({ ubicaciones: [{ ubicacion: "A" }, { ubicacion: "B,C" }] }).locations()).toEqual({
-      defecto: "A",
-      alternatives: ["B,C"],
-      dates: [],
-    });
-    expect(new Article({ ubicaciones: [{ ubicacion: "A" }] }).locations()).toEqual({
+    expect(fromRow(Article, { ubicaciones: [{ ubicacion: "A" }, { ubicacion: "B,C" }] }).locations()).toEqual(
+      {
+        defecto: "A",
+        alternatives: ["B,C"],
+        dates: [],
+      },
+    );
+    expect(fromRow(Article, { ubicaciones: [{ ubicacion: "A" }] }).locations()).toEqual({
       defecto: "A",
       alternatives: [],
       dates: [],

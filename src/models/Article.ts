@@ -1,5 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 import type { SizeFamily } from "./SizeColourCode.ts";
 
 /** One location entry of an article: a per-article location, or the default / alternative text. */
@@ -55,20 +55,38 @@ export class Article {
   unipendpedc: string | number = 0;
   colexternas: ExternalColumn[] = [];
 
-  constructor(row: RestRow = {}) {
-    for (const key of Object.keys(this) as (keyof this & string)[]) {
-      if (key === "colexternas") continue;
-      this[key] = rowValue(row, key, this[key]);
-    }
-    this.colexternas = rowValue(row, "colexternasapp", this.colexternas);
-    for (const key of ["tallas", "imagenes", "ubicaciones", "colexternas"] as const) {
-      if (!Array.isArray(this[key])) this[key] = [];
-    }
-  }
+  /** Every field by the shared rule; the lists stay lists; the extra columns come from `colexternasapp`. */
+  static readonly fields: FieldRules<Article> = {
+    ...sameRule<Article>(
+      field.value,
+      "codart",
+      "descart",
+      "bloqueado",
+      "obsoleto",
+      "artpro",
+      "usatallas",
+      "codfamtallah",
+      "codfamtallav",
+      "usalotes",
+      "usafeccaduc",
+      "usanumserie",
+      "obtprccoste",
+      "stock",
+      "prcmedio",
+      "precio_siniva",
+      "tarifasv",
+      "usaubicaciones",
+      "eskit",
+      "prcfabricacion",
+      "unipendpedc",
+    ),
+    ...sameRule<Article>(field.list, "tallas", "imagenes", "ubicaciones"),
+    colexternas: field.from("colexternasapp", field.list),
+  };
 
   /** Copies every key of a row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 
   isBlocked(): boolean {

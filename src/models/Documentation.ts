@@ -1,4 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
+import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 
 /** Key columns of the records that carry attachments. */
 export type DocumentationKey =
@@ -34,9 +35,10 @@ export class Documentation {
   /** The last three characters of the file name. */
   extension = "";
 
-  static fromRow(row: RestRow): Documentation {
-    const doc = new Documentation();
-    for (const key of [
+  /** The texts as given, empty only when missing; the line number as it comes. */
+  static readonly fields: FieldRules<Documentation> = {
+    ...sameRule<Documentation>(
+      field.givenText,
       "clave",
       "valor",
       "descdoc",
@@ -45,16 +47,13 @@ export class Documentation {
       "size",
       "fecmoddoc",
       "extension",
-    ]) {
-      doc[key] = text(row[key]);
-    }
-    doc.numlin = row.numlin === undefined || row.numlin === null ? "" : (row.numlin as string | number);
-    return doc;
-  }
+    ),
+    numlin: field.given,
+  };
 
   /** Copies every key of the row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 
   itemId(): string {

@@ -1,6 +1,6 @@
 import type { RestRow } from "../app/kovaApi.ts";
 import type { SessionUser } from "../app/security.ts";
-import { rowValue } from "./rowValue.ts";
+import { type FieldRules, field, readRow, sameRule } from "./record.ts";
 
 /** Row 0 of an answer of resource `empleado` (also the answer of the PIN check). */
 export interface EmployeeRow extends RestRow {
@@ -54,8 +54,6 @@ export function sessionEmployeeFields(employee: EmployeeRow) {
   } satisfies Partial<SessionUser>;
 }
 
-const TEXT_FIELDS = ["codemp", "nombre", "telefono", "movil", "sga_responsable"] as const;
-
 /** One employee of the employee search. */
 export class Employe {
   [column: string]: unknown;
@@ -65,16 +63,19 @@ export class Employe {
   movil = "";
   sga_responsable = "";
 
-  static fromRow(row: RestRow): Employe {
-    const employe = new Employe();
-    employe.setValues(row);
-    return employe;
-  }
+  static readonly fields: FieldRules<Employe> = sameRule<Employe>(
+    field.text,
+    "codemp",
+    "nombre",
+    "telefono",
+    "movil",
+    "sga_responsable",
+  );
+  /** The row's other columns are taken as they come. */
+  static readonly rest = field.asIs;
 
   /** Copies every key of the row; the known fields become texts, empty when the row holds no value. */
   setValues(data: RestRow): void {
-    for (const [key, value] of Object.entries(data)) {
-      this[key] = (TEXT_FIELDS as readonly string[]).includes(key) ? String(rowValue(data, key, "")) : value;
-    }
+    readRow(this, Employe, data);
   }
 }

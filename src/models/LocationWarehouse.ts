@@ -1,18 +1,15 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field } from "./record.ts";
 
 /** One location of a warehouse (`__UBICACIONESALMACEN`). */
 export class LocationWarehouse {
   codalm = "";
   ubicacion = "";
 
-  constructor(row: RestRow = {}) {
-    this.codalm = String(rowValue(row, "codalm", ""));
-    this.ubicacion = String(rowValue(row, "ubicacion", ""));
-  }
+  static readonly fields: FieldRules<LocationWarehouse> = { codalm: field.text, ubicacion: field.text };
 
   /** Copies every key of a row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 }

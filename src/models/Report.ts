@@ -1,5 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 
 /** Kinds of document a report prints (`tipoinf`). */
 export type SignDocumentKey = "ORDE" | "ALBV" | "FACV" | "CONF" | "K8CODHEX";
@@ -12,17 +12,16 @@ export class Report {
   tipoinf = "";
   orden = "";
 
-  static fromRow(row: RestRow): Report {
-    const report = new Report();
-    report.codinf = String(rowValue(row, "codinf", ""));
-    report.nominf = String(rowValue(row, "nominf", ""));
-    report.tipoinf = String(rowValue(row, "tipoinf", ""));
-    report.orden = String(rowValue(row, "orden", ""));
-    return report;
-  }
+  static readonly fields: FieldRules<Report> = sameRule<Report>(
+    field.text,
+    "codinf",
+    "nominf",
+    "tipoinf",
+    "orden",
+  );
 
   /** Copies every key of the row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 }

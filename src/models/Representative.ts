@@ -1,5 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 
 /** One of the company's extra columns: its name and value. */
 export interface ExternalColumn {
@@ -21,18 +21,25 @@ export class Representative {
   /** The company's extra columns; absent when the row has none. */
   declare colexternas?: ExternalColumn[];
 
-  static fromRow(row: RestRow): Representative {
-    const rep = new Representative();
-    rep.codrep = String(rowValue(row, "codrep", ""));
-    rep.nomrep = String(rowValue(row, "nomrep", ""));
-    rep.e_mail = String(rowValue(row, "e_mail", ""));
-    rep.tiprep = String(rowValue(row, "tiprep", ""));
-    rep.bloqueado = String(rowValue(row, "bloqueado", ""));
-    rep.motivobloqueo = String(rowValue(row, "motivobloqueo", ""));
-    rep.obsoleto = String(rowValue(row, "obsoleto", ""));
-    if (row.vq_usuario !== undefined) rep.usuario = row.vq_usuario;
-    if (row.colexternas !== undefined) rep.colexternas = row.colexternas;
-    return rep;
+  /** The texts by the shared rule; the user (from `vq_usuario`) and the extra columns as they come. */
+  static readonly fields: FieldRules<Representative> = {
+    ...sameRule<Representative>(
+      field.text,
+      "codrep",
+      "nomrep",
+      "e_mail",
+      "tiprep",
+      "bloqueado",
+      "motivobloqueo",
+      "obsoleto",
+    ),
+    usuario: field.from("vq_usuario", field.asIs),
+    colexternas: field.asIs,
+  };
+
+  /** Copies every key of a row onto the record. */
+  setValues(row: RestRow): void {
+    copyRow(this, row);
   }
 
   isBlocked(): boolean {

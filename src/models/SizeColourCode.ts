@@ -1,3 +1,5 @@
+import { escapeHtml } from "../app/html.ts";
+
 /** The four size codes of an article line: horizontal and vertical family, horizontal and vertical size. */
 export interface SizeCodes {
   codfamtallah: string;
@@ -5,6 +7,9 @@ export interface SizeCodes {
   codtallah: string;
   codtallav: string;
 }
+
+/** The four size codes in their usual order. */
+export const SIZE_CODE_KEYS = ["codfamtallah", "codfamtallav", "codtallah", "codtallav"] as const;
 
 /** One size of a size family as the article lookup answers it. */
 export interface Size {
@@ -69,4 +74,33 @@ export function hasCompleteSizePair(codes: Partial<SizeCodes> | null | undefined
   const c = codes ?? {};
   const full = (a?: string, b?: string) => (a ?? "") !== "" && (b ?? "") !== "";
   return full(c.codfamtallav, c.codtallav) || full(c.codfamtallah, c.codtallah);
+}
+
+/** The size fields of a line that its size description reads; values of any type, read as texts. */
+export interface SizeDescriptionFields {
+  codfamtallav?: unknown;
+  codtallav?: unknown;
+  descfamtallav?: unknown;
+  desctallav?: unknown;
+  codfamtallah?: unknown;
+  codtallah?: unknown;
+  descfamtallah?: unknown;
+  desctallah?: unknown;
+}
+
+/**
+ * A line's size description as markup (`getDescriptionTallas` of the line records): the vertical
+ * pair, then the horizontal one, each as "<family>: <size>" with the size in bold and only when its
+ * family code and size code are both given, joined by " / ". The back office's texts are escaped.
+ */
+export function sizeDescription(line: SizeDescriptionFields): string {
+  const given = (value: unknown) => String(value ?? "") !== "";
+  const pair = (family: unknown, size: unknown, familyText: unknown, sizeText: unknown) =>
+    given(family) && given(size)
+      ? [escapeHtml(familyText) + ": <strong>" + escapeHtml(sizeText) + "</strong>"]
+      : [];
+  return [
+    ...pair(line.codfamtallav, line.codtallav, line.descfamtallav, line.desctallav),
+    ...pair(line.codfamtallah, line.codtallah, line.descfamtallah, line.desctallah),
+  ].join(" / ");
 }

@@ -1,9 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
-
-/** A value the row does not really hold: missing, empty, 0, null or false. */
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === 0 || value === false;
-}
+import { type FieldRules, field, readRow, sameRule } from "./record.ts";
 
 /**
  * One task of `VQ_SGA_TAREAS` with the employee's state on it, or the employee's open timing row
@@ -24,17 +20,27 @@ export class Task {
   idtarea_transito = 0;
   horario = "";
 
-  static fromRow(row: RestRow): Task {
-    const task = new Task();
-    task.setValues(row);
-    return task;
-  }
+  static readonly fields: FieldRules<Task> = {
+    ...sameRule<Task>(
+      field.value,
+      "idtarea",
+      "idpadre",
+      "nombre",
+      "texto",
+      "opcion_app",
+      "horaini",
+      "horafin",
+      "estado",
+      "horario",
+    ),
+    idtarea_transito: field.number,
+  };
+  /** Every other column of the row too, an empty value as the empty text. */
+  static readonly rest = field.value;
 
   /** Copies every key of the row; empty values give the empty text, an empty task in transit 0. */
   setValues(data: RestRow): void {
-    for (const [key, value] of Object.entries(data)) this[key] = isEmpty(value) ? "" : value;
-    const transito = this.idtarea_transito as unknown;
-    this.idtarea_transito = isEmpty(transito) ? 0 : Number(transito);
+    readRow(this, Task, data);
   }
 
   validate(): boolean {

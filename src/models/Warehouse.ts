@@ -1,5 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field } from "./record.ts";
 
 /** One warehouse (`ALMACEN`), with the counting and inventory records a screen groups under it. */
 export class Warehouse {
@@ -9,15 +9,15 @@ export class Warehouse {
   countings: unknown[] = [];
   inventories: unknown[] = [];
 
-  constructor(row: RestRow = {}) {
-    this.codalm = String(rowValue(row, "codalm", ""));
-    this.descalm = String(rowValue(row, "descalm", ""));
-    this.obsalm = String(rowValue(row, "obsalm", ""));
-  }
+  static readonly fields: FieldRules<Warehouse> = {
+    codalm: field.text,
+    descalm: field.text,
+    obsalm: field.text,
+  };
 
   /** Copies every key of a row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 
   addCounting(counting: unknown): void {

@@ -1,18 +1,15 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { rowValue } from "./rowValue.ts";
+import { copyRow, type FieldRules, field } from "./record.ts";
 
 /** One sales zone (`ZONAS`). */
 export class Zone {
   zona = "";
   nomzona = "";
 
-  constructor(row: RestRow = {}) {
-    this.zona = String(rowValue(row, "zona", ""));
-    this.nomzona = String(rowValue(row, "nomzona", ""));
-  }
+  static readonly fields: FieldRules<Zone> = { zona: field.text, nomzona: field.text };
 
   /** Copies every key of a row onto the record. */
   setValues(row: RestRow): void {
-    Object.assign(this, row);
+    copyRow(this, row);
   }
 }

@@ -3,6 +3,23 @@ import type { KovaPlatform } from "./index.ts";
 /** Local storage key of the browser's device token. */
 export const PUSH_TOKEN_KEY = "kova-push-token";
 
+/**
+ * Local storage keys that belong to the device, not to a connection or a session: closing the
+ * session and wiping the app's data keep them, as a phone keeps its push token whatever the app
+ * stores. Without that each sign-in would link the employee to a new device.
+ */
+export const deviceStorageKeys: readonly string[] = [PUSH_TOKEN_KEY];
+
+/** Empties local storage but for the device's keys. */
+export function clearStorageKeepingDevice(storage: Storage = localStorage): void {
+  const kept = deviceStorageKeys.flatMap((key) => {
+    const value = storage.getItem(key);
+    return value === null ? [] : [[key, value] as const];
+  });
+  storage.clear();
+  for (const [key, value] of kept) storage.setItem(key, value);
+}
+
 function newToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);

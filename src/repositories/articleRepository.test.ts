@@ -146,7 +146,7 @@ describe("findArticlesAbrev", () => {
   });
 
   it("runs on the back office: no blocked, obsolete or CLMN article, ordered by description", async () => {
-    const { tables } = await import("../app/appState.ts");
+    const { tables } = await import("../app/tablaExterna.ts");
     // The stand-in does not expand the picture token, so the statement runs here without it.
     const sql = abrevStatement({ registros: 9999, columns: "A.CODART, A.DESCART" }).replace(
       ", [IMGARTICULO]",

@@ -1,40 +1,14 @@
-import { kova, tables } from "../app/appState.ts";
-import {
-  type HttpMethod,
-  isFailure,
-  isTransportFailure,
-  type RestAnswer,
-  type RestRow,
-} from "../app/kovaApi.ts";
-import { sqlNumber, sqlText } from "../app/sqlText.ts";
-import { guarded } from "../app/tablaExterna.ts";
+import { isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
+import { sqlNullAsEmptyEquals, sqlNumber, sqlText } from "../app/sqlText.ts";
+import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Article } from "../models/Article.ts";
-import { hasCompleteSizePair, type SizeCodes } from "../models/SizeColourCode.ts";
+import { fromRow } from "../models/record.ts";
+import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
 
-const RESOURCE = "articulo";
-
-/**
- * One request on the article resource. The article code (or barcode) is one path segment:
- * it is percent-encoded so that a typed "/", "?" or "#" stays part of the code.
- */
-function send(method: HttpMethod, id: string, fields: RestRow | string, params: RestRow | string) {
-  const client = kova();
-  client.setResource(RESOURCE);
-  return client.executeMethod(method, id, defined(fields), defined(params));
-}
-
-function segment(code: string): string {
-  return encodeURIComponent(code);
-}
-
-/** The members that are given (undefined ones are not sent). */
-function defined<T extends RestRow | string>(value: T): T {
-  if (typeof value === "string") return value;
-  const out: RestRow = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
-  return out as T;
-}
+/** The article resource; the article code (or barcode) is one path segment. */
+const articulo = resource("articulo");
 
 const description = (answer: RestAnswer): string => String(answer[0]?.status_description ?? "");
 
@@ -131,9 +105,8 @@ export function inventoryCondition(codart: string, codalm: string, year: string,
     " AND YEAR(CABEINVE.FECHA) = " +
     sqlText(year);
   if (hasCompleteSizePair(sizes)) {
-    for (const column of ["CODFAMTALLAH", "CODFAMTALLAV", "CODTALLAH", "CODTALLAV"] as const) {
-      const value = sizes[column.toLowerCase() as keyof SizeCodes] ?? "";
-      where += " AND ISNULL(LINEINVE." + column + ", '') = " + sqlText(value);
+    for (const key of SIZE_CODE_KEYS) {
+      where += " AND " + sqlNullAsEmptyEquals("LINEINVE." + key.toUpperCase(), sizes[key] ?? "");
     }
   }
   return where;
@@ -147,7 +120,7 @@ export const articleRepository = {
     params: FindArticleParams = {},
   ): Promise<{ error: string | null; article: Article | null; unreachable?: boolean }> {
     const unidades = params.unidades;
-    const answer = await send("GET", segment(String(codart ?? "").trim()), "", {
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()), {
       codcli: params.codcli,
       codfamtallav: params.codfamtallav,
       codfamtallah: params.codfamtallah,
@@ -160,19 +133,19 @@ export const articleRepository = {
       const unreachable = isTransportFailure(answer);
       return { error: description(answer), article: null, ...(unreachable ? { unreachable } : {}) };
     }
-    return { error: null, article: new Article(answer[0]) };
+    return { error: null, article: fromRow(Article, answer[0]) };
   },
 
   /** Text search, the price of one article, or the articles published to the phone. */
   async findArticles(params: RestRow): Promise<{ error: string | null; rows: RestRow[] | null }> {
-    const answer = await send("GET", "", "", params);
+    const answer = await articulo.get("", params);
     if (isFailure(answer)) return { error: description(answer), rows: null };
     return { error: null, rows: answer };
   },
 
   /** The bulk article list through the SQL pseudo-table; an empty list on failure. */
   async findArticlesAbrev(params: AbrevParams): Promise<RestRow[]> {
-    const answer = await guarded(() => tables().select(abrevStatement(params)));
+    const answer = await withCheckedValues(() => tables().select(abrevStatement(params)));
     return isFailure(answer) ? [] : answer;
   },
 
@@ -183,14 +156,14 @@ export const articleRepository = {
   },
 
   async findArticleImages(codart: string): Promise<{ error: string | null; row: RestRow | null }> {
-    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/imagenes", "", "");
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()) + "/imagenes", "");
     if (isFailure(answer)) return { error: description(answer), row: null };
     return { error: null, row: answer[0]! };
   },
 
   /** The article's sales rates, dates as "dd/mm/yyyy"; `error` true also when it has none. */
   async getSalesRate(codart: string): Promise<{ error: boolean; rows?: SalesRate[] }> {
-    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/tarifave", "", "");
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()) + "/tarifave", "");
     if (isFailure(answer)) return { error: true };
     const rows = answer.map((row) => ({
       ...row,
@@ -206,7 +179,7 @@ export const articleRepository = {
    */
   getStock: (async (codart: string, codalm: string, params: StockParams | "" = "") => {
     const p: StockParams = params === "" ? {} : params;
-    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/stock", "", {
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()) + "/stock", {
       codalm,
       codfamtallav: p.codfamtallav,
       codfamtallah: p.codfamtallah,
@@ -244,7 +217,7 @@ export const articleRepository = {
     codart: string,
     params: SizeParams = {},
   ): Promise<{ error: null; data: StockRow[] | StockRow }> {
-    const answer = await send("GET", segment(String(codart ?? "").trim()) + "/stock", "", {
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()) + "/stock", {
       codfamtallav: params.codfamtallav,
       codfamtallah: params.codfamtallah,
       codtallav: params.codtallav,
@@ -257,12 +230,12 @@ export const articleRepository = {
 
   /** The article's components; the answer rows as they come, a failure row included. */
   async getComponents(codart: string): Promise<RestRow[]> {
-    return send("GET", segment(String(codart ?? "").trim()) + "/escandallo", "", { tiplin: "A" });
+    return articulo.get(pathSegment(String(codart ?? "").trim()) + "/escandallo", { tiplin: "A" });
   },
 
   /** Prints one label of the article; success only when the answer's status is "ok". */
   async printerTag(codart: string, typeTag: string | number): Promise<{ error: boolean; message: string }> {
-    const answer = await send("GET", segment(String(codart ?? "")) + "/print", "", { tipo: typeTag });
+    const answer = await articulo.get(pathSegment(String(codart ?? "")) + "/print", { tipo: typeTag });
     if (answer[0]?.status === "ok") return { error: false, message: articleMessages.labelPrinted };
     return { error: true, message: description(answer) };
   },
@@ -289,20 +262,20 @@ export const articleRepository = {
 
   /** Writes the article's locations; the failure value is the answer's `ubicaciones` or its text. */
   async updateLocations(id: string, data: LocationsData): Promise<unknown> {
-    const answer = await send("POST", segment(id), data as unknown as RestRow, "");
+    const answer = await articulo.post(pathSegment(id), data as unknown as RestRow);
     if (!isFailure(answer)) return null;
     const taken = answer[0]!.ubicaciones;
     return taken !== undefined && taken !== null && taken !== "" ? taken : description(answer);
   },
 
   async sendEmail(id: string, data: EmailData): Promise<RestRow | null> {
-    const answer = await send("POST", segment(id) + "/send_email", data as unknown as RestRow, "");
+    const answer = await articulo.post(pathSegment(id) + "/send_email", data as unknown as RestRow);
     return isFailure(answer) ? answer[0]! : null;
   },
 
   /** Marks the article as verified today; the failure row's `status_code` 203 means already done. */
   async verifyArticle(id: string): Promise<RestRow | null> {
-    const answer = await send("PUT", segment(id) + "/verificacion", "", "");
+    const answer = await articulo.put(pathSegment(id) + "/verificacion");
     return isFailure(answer) ? answer[0]! : null;
   },
 };

@@ -1,5 +1,5 @@
-import { tables } from "../app/appState.ts";
 import { isFailure, type RestRow } from "../app/kovaApi.ts";
+import { tables } from "../app/tablaExterna.ts";
 
 /** The general settings row `DATOSCONFIG`, read whole on every call. */
 export const configDataRepository = {

@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Documentation, documentationItemId } from "../models/Documentation.ts";
+import { fromRow } from "../models/record.ts";
 import { useStandin } from "../testing/standin.ts";
 import { documentationOf, documentationRepository, megabytes } from "./documentationRepository.ts";
 
@@ -14,7 +15,7 @@ const last = () => standin.log.at(-1)!;
 
 test("the item id joins key, value and line with '_'", () => {
   expect(documentationItemId({ clave: "IDORDE", valor: "812", numlin: 3 })).toBe("IDORDE_812_3");
-  expect(Documentation.fromRow({ clave: "CODART", valor: "A_B", numlin: 1 }).itemId()).toBe("CODART_A_B_1");
+  expect(fromRow(Documentation, { clave: "CODART", valor: "A_B", numlin: 1 }).itemId()).toBe("CODART_A_B_1");
 });
 
 test.each([

@@ -1,19 +1,14 @@
-import { kova } from "../app/appState.ts";
-import { type HttpMethod, isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
 import type { PictureDataUrl } from "../app/utilsDevice.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Documentation, type DocumentationRef, documentationItemId } from "../models/Documentation.ts";
+import { fromRow } from "../models/record.ts";
 
-const RESOURCE = "documentacion";
-
-function send(method: HttpMethod, id: string, fields: RestRow | string, params: RestRow | string) {
-  const client = kova();
-  client.setResource(RESOURCE);
-  return client.executeMethod(method, id, fields, params);
-}
+const documentacion = resource("documentacion");
 
 /** The item id as one path segment: a value holding "/", "?" or "#" stays part of it. */
-const item = (ref: DocumentationRef): string => encodeURIComponent(documentationItemId(ref));
+const item = (ref: DocumentationRef): string => pathSegment(documentationItemId(ref));
 
 /** Outcome of the item reads: the failure text, or the answer's first row. */
 export type DocumentationAnswer = { error: string; row: null } | { error: null; row: RestRow };
@@ -33,7 +28,7 @@ export function megabytes(bytes: unknown): string {
 /** The record of an answer row: the date as "dd/mm/yyyy", the size in megabytes, the extension. */
 export function documentationOf(row: RestRow): Documentation {
   const name = row.docfilename === undefined || row.docfilename === null ? "" : String(row.docfilename);
-  return Documentation.fromRow({
+  return fromRow(Documentation, {
     ...row,
     fecmoddoc: textUtils.dateFormatDDMMYYYY(String(row.fecmoddoc ?? "")),
     size: megabytes(row.size),
@@ -60,24 +55,24 @@ export interface AddDocumentationData {
 export const documentationRepository = {
   /** The documents of a record; an empty list on a failure answer. */
   async findBy(params: DocumentationRef): Promise<Documentation[]> {
-    const answer = await send("GET", "", "", { clave: params.clave, valor: params.valor });
+    const answer = await documentacion.get("", { clave: params.clave, valor: params.valor });
     return isFailure(answer) ? [] : answer.map(documentationOf);
   },
 
   /** The address of a document's preview (`url` of the row). */
   async getDocumentation(params: DocumentationRef): Promise<DocumentationAnswer> {
-    return firstRow(await send("GET", item(params) + "/preview", "", ""));
+    return firstRow(await documentacion.get(item(params) + "/preview"));
   },
 
   /** The e-mail address the back office proposes for a document (`email` of the row). */
   async getEmailDocumentation(params: DocumentationRef): Promise<DocumentationAnswer> {
-    return firstRow(await send("GET", item(params) + "/emaildoc", "", ""));
+    return firstRow(await documentacion.get(item(params) + "/emaildoc"));
   },
 
   /** Sends a document by e-mail; the row's `url` is not empty when it went out. */
   async sendEmailDocumentation(params: SendEmailParams): Promise<DocumentationAnswer> {
     return firstRow(
-      await send("GET", item(params) + "/send_email", "", {
+      await documentacion.get(item(params) + "/send_email", {
         clave: params.clave,
         valor: params.valor,
         numlin: params.numlin,
@@ -92,13 +87,13 @@ export const documentationRepository = {
 
   /** Adds the pictures as new documents of the record: null on success, the failure element otherwise. */
   async addDocumentation(data: AddDocumentationData): Promise<RestRow | null> {
-    const answer = await send("PUT", "", { ...data }, "");
+    const answer = await documentacion.put("", { ...data });
     return isFailure(answer) ? answer[0]! : null;
   },
 
   /** Deletes a document: null on success, the back office's text on failure. */
   async deleteDocumentation(params: DocumentationRef): Promise<string | null> {
-    const answer = await send("DELETE", item(params), "", "");
+    const answer = await documentacion.delete(item(params));
     return isFailure(answer) ? String(answer[0]!.status_description ?? "") : null;
   },
 };

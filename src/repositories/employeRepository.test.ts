@@ -5,6 +5,7 @@ import { type Standin, startStandin } from "../../backoffice-standin/src/server.
 import { setKova } from "../app/appState.ts";
 import { KovaApi } from "../app/kovaApi.ts";
 import { Employe } from "../models/Employe.ts";
+import { fromRow } from "../models/record.ts";
 import { employeRepository } from "./employeRepository.ts";
 
 let standin: Standin;
@@ -31,7 +32,7 @@ const employee = (code: string) =>
   standin.db.prepare("SELECT * FROM EMPLEADO WHERE CODEMP = ?").get(code) as Record<string, unknown>;
 
 test("an employee record keeps the texts of its row, empty when the row holds no value", () => {
-  const e = Employe.fromRow({ codemp: "  7", nombre: null, telefono: 0, movil: false, extra: 3 });
+  const e = fromRow(Employe, { codemp: "  7", nombre: null, telefono: 0, movil: false, extra: 3 });
   expect({ ...e }).toEqual({
     codemp: "  7",
     nombre: "",
@@ -74,6 +75,14 @@ test("getEmploye answers row 0, or the message with the code exactly as given", 
   expect(last().path).toBe("empleado/query");
   expect(await employeRepository.getEmploye(" 999 ")).toEqual({
     error: "Código de empleado no encontrado:  999 ",
+    row: null,
+  });
+});
+
+test("getEmploye with no answer from the back office keeps the connection text", async () => {
+  standin.addFault({ method: "GET", path: "empleado/query", mode: "drop" });
+  expect(await employeRepository.getEmploye("25")).toEqual({
+    error: "No se ha podido conectar con el servidor. Compruebe la conexión e inténtelo de nuevo",
     row: null,
   });
 });

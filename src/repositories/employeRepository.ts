@@ -1,6 +1,8 @@
-import { kova, tables } from "../app/appState.ts";
-import { type FormData, isFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { type FormData, isFailure, isTransportFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
+import { tables } from "../app/tablaExterna.ts";
 import { Employe, type EmployeeRow } from "../models/Employe.ts";
+import { fromRow } from "../models/record.ts";
 
 export const employeMessages = {
   notFound: "Código de empleado no encontrado: ",
@@ -13,21 +15,13 @@ export interface EmployeSearch {
   pagina?: number | string;
 }
 
-function empleado() {
-  const client = kova();
-  client.setResource("empleado");
-  return client;
-}
-
-const segment = (value: string | number): string => encodeURIComponent(String(value));
+const empleado = resource("empleado");
 
 /** The back office's employees: resource `empleado` and the table `EMPLEADO`. */
 export const employeRepository = {
   /** The employee whose PIN is `pin` (four digits, leading zeros kept); the whole answer. */
   loginPin(pin: string): Promise<RestAnswer> {
-    const client = kova();
-    client.setResource("empleado");
-    return client.executeMethod("GET", "login", "", { pin });
+    return empleado.get("login", { pin });
   },
 
   /** Employees matching the condition, by name; an empty list on a failure answer. */
@@ -41,62 +35,53 @@ export const employeRepository = {
     });
     if (isFailure(answer)) return [];
     return answer.map((row) => {
-      const employe = Employe.fromRow(row);
+      const employe = fromRow(Employe, row);
       employe.codemp = employe.codemp.trim();
       return employe;
     });
   },
 
-  /** One employee by code; a code the back office does not know gives the message to show. */
+  /**
+   * One employee by code. A failure answer of the back office gives the message to show (shown
+   * titled "Error"), with the code exactly as given; an answer that never came gives its own text.
+   */
   async getEmploye(codemp: string): Promise<{ error: string | null; row: EmployeeRow | null }> {
-    const answer = await empleado().executeMethod("GET", "", "", { codemp });
+    const answer = await empleado.get("", { codemp });
+    if (isTransportFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), row: null };
     if (isFailure(answer)) return { error: employeMessages.notFound + codemp, row: null };
     return { error: null, row: answer[0] as EmployeeRow };
   },
 
   /** The employee tied to a user name; the whole answer, unchecked. */
   getEmployeByUser(usuario: string): Promise<RestAnswer> {
-    return empleado().executeMethod("GET", "", "", { usuario });
+    return empleado.get("", { usuario });
   },
 
   /** Links the phone's push token to the employee (code trimmed). */
   putVinculacionMovil(codemp: string, token: string): Promise<RestAnswer> {
-    return empleado().executeMethod(
-      "PUT",
-      `${segment(codemp.trim())}/vinculacionmovil`,
-      { idvinculomovil: token },
-      "",
-    );
+    return empleado.put(`${pathSegment(codemp.trim())}/vinculacionmovil`, { idvinculomovil: token });
   },
 
   /** Sets the picking availability ("T"/"F") of the employee stored under `codempOrig` (leading blanks kept). */
   setPickingActivo(codempOrig: string, value: "T" | "F"): Promise<RestAnswer> {
-    return tables().update("EMPLEADO", segment(codempOrig), "CODEMP", { picking_activo: value });
+    return tables().update("EMPLEADO", codempOrig, "CODEMP", { picking_activo: value });
   },
 
   getHoursExtraEmploye(codemp: string, params: FormData): Promise<RestAnswer> {
-    return empleado().executeMethod("GET", `${segment(codemp)}/rrhh_horas_extras`, "", params);
+    return empleado.get(`${pathSegment(codemp)}/rrhh_horas_extras`, params);
   },
 
   insertHourExtraEmploye(fields: FormData): Promise<RestAnswer> {
-    return empleado().executeMethod("PUT", "0/rrhh_horas_extras", fields, "");
+    return empleado.put("0/rrhh_horas_extras", fields);
   },
 
   updateHourExtraEmploye(codemp: string, id: string | number, fields: FormData): Promise<RestAnswer> {
-    return empleado().executeMethod(
-      "POST",
-      `${segment(codemp)}/rrhh_horas_extras/${segment(id)}`,
-      fields,
-      "",
-    );
+    return empleado.post(`${pathSegment(codemp)}/rrhh_horas_extras/${pathSegment(id)}`, fields);
   },
 
   /** The back office's text on a failure answer; undefined on success. */
   async deleteHourExtraEmploye(codemp: string, id: string | number): Promise<string | undefined> {
-    const answer = await empleado().executeMethod(
-      "DELETE",
-      `${segment(codemp)}/rrhh_horas_extras/${segment(id)}`,
-    );
+    const answer = await empleado.delete(`${pathSegment(codemp)}/rrhh_horas_extras/${pathSegment(id)}`);
     return isFailure(answer) ? String(answer[0]!.status_description ?? "") : undefined;
   },
 };

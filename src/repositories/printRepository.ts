@@ -1,5 +1,5 @@
-import { kova } from "../app/appState.ts";
 import { isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
 
 export const printMessages = {
   labelPrinted: "La etiqueta se ha impreso correctamente",
@@ -28,12 +28,10 @@ export type DocumentForm =
   /** The address of the document to open. */
   | { kind: "open" };
 
-const part = (value: string | number): string => encodeURIComponent(String(value));
-
 /** The id of a label print: `<document id>/print`, and `/<idbulto>` for a package label. */
 export function labelPrintId(documentId: string, tipo: string, idbulto?: string | number): string {
   const id = `${documentId}/print`;
-  return tipo === PACKAGE_LABEL ? `${id}/${part(idbulto ?? "")}` : id;
+  return tipo === PACKAGE_LABEL ? `${id}/${pathSegment(idbulto ?? "")}` : id;
 }
 
 /** The parameters of a document print in the given form. */
@@ -60,10 +58,8 @@ function labelResult(answer: RestAnswer): LabelResult {
   return { error: true, message: String(answer[0]?.status_description ?? "") };
 }
 
-function send(resource: string, id: string, params: Record<string, string | number>): Promise<RestAnswer> {
-  const client = kova();
-  client.setResource(resource);
-  return client.executeMethod("GET", id, "", params);
+function send(name: string, id: string, params: Record<string, string | number>): Promise<RestAnswer> {
+  return resource(name).get(id, params);
 }
 
 /**
@@ -91,9 +87,9 @@ export const printRepository = {
     refs: { idbulto?: string | number; idalbv?: string | number } = {},
   ): Promise<LabelResult> {
     if (tipo.includes(DELIVERY_NOTE_LABEL_MARK)) {
-      return printRepository.printLabel("albaran", part(refs.idalbv ?? ""), tipo);
+      return printRepository.printLabel("albaran", pathSegment(refs.idalbv ?? ""), tipo);
     }
-    return printRepository.printLabel("pedido", `0/picking/${part(idprep)}`, tipo, refs.idbulto);
+    return printRepository.printLabel("pedido", `0/picking/${pathSegment(idprep)}`, tipo, refs.idbulto);
   },
 
   printReceptionLabel(
@@ -101,7 +97,7 @@ export const printRepository = {
     tipo: string,
     idbulto?: string | number,
   ): Promise<LabelResult> {
-    return printRepository.printLabel("pedidoco", `0/recepcion/${part(idrece)}`, tipo, idbulto);
+    return printRepository.printLabel("pedidoco", `0/recepcion/${pathSegment(idrece)}`, tipo, idbulto);
   },
 
   /** A document of `resource` rendered with the report `codinf`, in one of the three forms. */
@@ -111,7 +107,11 @@ export const printRepository = {
     codinf: string,
     form: DocumentForm,
   ): Promise<DocumentResult> {
-    const answer = await send(resource, `${part(documentId)}/print`, documentPrintParams(codinf, form));
+    const answer = await send(
+      resource,
+      `${pathSegment(documentId)}/print`,
+      documentPrintParams(codinf, form),
+    );
     if (isFailure(answer)) return { error: true, message: String(answer[0]!.status_description ?? "") };
     return { error: false, row: answer[0]! };
   },

@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Report } from "../models/Report.ts";
+import { fromRow } from "../models/record.ts";
 import { useStandin } from "../testing/standin.ts";
 import { reportRepository } from "./reportRepository.ts";
 
@@ -61,7 +62,7 @@ test("signReport stores the signed document and answers null; a failure answers 
 });
 
 test("a report row with missing fields gives empty texts; setValues copies every key", () => {
-  const report = Report.fromRow({ codinf: "X" });
+  const report = fromRow(Report, { codinf: "X" });
   expect(report).toMatchObject({ codinf: "X", nominf: "", tipoinf: "", orden: "" });
   report.setValues({ nominf: "Nombre", extra: 1 });
   expect(report).toMatchObject({ nominf: "Nombre", extra: 1 });

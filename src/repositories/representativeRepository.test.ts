@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Representative } from "../models/Representative.ts";
+import { fromRow } from "../models/record.ts";
 import { useStandin } from "../testing/standin.ts";
 import { representativeRepository } from "./representativeRepository.ts";
 
@@ -62,5 +63,5 @@ test.each([
     { codrep: "", nomrep: "", usuario: "" },
   ],
 ])("a row %j gives the record defaults", (row, fields) => {
-  expect(Representative.fromRow(row)).toMatchObject(fields);
+  expect(fromRow(Representative, row)).toMatchObject(fields);
 });

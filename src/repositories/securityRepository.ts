@@ -1,7 +1,8 @@
-import { kova, tables } from "../app/appState.ts";
 import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { resource } from "../app/resource.ts";
 import { Security } from "../app/security.ts";
 import { sqlText } from "../app/sqlText.ts";
+import { tables } from "../app/tablaExterna.ts";
 import { TableAccess } from "../models/TableAccess.ts";
 
 /** The profile's rights rows as last answered, failure answers included; empty until loaded. */
@@ -10,9 +11,8 @@ let rights: RestAnswer = [];
 export const securityRepository = {
   /** Loads the profile's rights; the whole answer replaces the rights kept in memory. */
   async getAccessByProfile(profile: string): Promise<{ error: string; rows: RestAnswer }> {
-    const client = kova();
-    client.setResource("seguridad");
-    const answer = await client.executeMethod("GET", `${profile}/acceso`, "", "");
+    // The profile goes into the path unchanged, as the back office stores it.
+    const answer = await resource("seguridad").get(`${profile}/acceso`);
     rights = answer;
     if (isFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), rows: answer };
     return { error: "", rows: answer };

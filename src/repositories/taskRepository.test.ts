@@ -2,6 +2,7 @@
 import { describe, expect, test } from "vitest";
 import { fromNaiveMs, nowParts, toIso, toNaiveMs } from "../../backoffice-standin/src/dates.ts";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
+import { fromRow } from "../models/record.ts";
 import { Task } from "../models/Task.ts";
 import { useStandin } from "../testing/standin.ts";
 import { rightAligned, taskRepository } from "./taskRepository.ts";
@@ -27,7 +28,7 @@ const closedRow = (idtarea: number, codemp: string, fechaini: string, fechafin: 
     .run(idtarea, codemp, fechaini, fechafin, segundos);
 
 test("a task takes every column; empty values give the empty text and no task in transit 0", () => {
-  const task = Task.fromRow({
+  const task = fromRow(Task, {
     idtarea: 4,
     idpadre: null,
     nombre: "Limpieza",
@@ -42,7 +43,7 @@ test("a task takes every column; empty values give the empty text and no task in
     idtarea_transito: 0,
   });
   expect(task.horario).toBe("");
-  expect(Task.fromRow({ idtarea_transito: 3 }).idtarea_transito).toBe(3);
+  expect(fromRow(Task, { idtarea_transito: 3 }).idtarea_transito).toBe(3);
   expect(task.validate()).toBe(true);
 });
 

@@ -1,8 +1,8 @@
-import { tables } from "../app/appState.ts";
 import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
 import { InvalidSqlNumber, sqlDate, sqlEmployeeEquals, sqlNumber, sqlText } from "../app/sqlText.ts";
-import { guarded } from "../app/tablaExterna.ts";
+import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
+import { fromRow } from "../models/record.ts";
 import { Task } from "../models/Task.ts";
 
 /** Origin of a timing row: started on the task screens, or by the put-away. */
@@ -47,7 +47,7 @@ function inTransit(codemp: string): string {
 
 function lookup(answer: RestAnswer): TaskLookup {
   if (isFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), task: null };
-  return { error: null, task: Task.fromRow(answer[0]!) };
+  return { error: null, task: fromRow(Task, answer[0]!) };
 }
 
 function statusOf(answer: RestAnswer): string | null {
@@ -70,7 +70,7 @@ export const taskRepository = {
 
   /** One task with the employee's state on it. */
   async getTarea(idtarea: number | string, codemp: string): Promise<TaskLookup> {
-    const answer = await guarded(() => {
+    const answer = await withCheckedValues(() => {
       const id = taskId(idtarea);
       const running =
         `CASE WHEN EXISTS (SELECT TT.ID FROM ${TIMES} TT (NOLOCK) WHERE TT.IDTAREA = VQ_SGA_TAREAS.IDTAREA` +
@@ -95,7 +95,7 @@ export const taskRepository = {
       where: `${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
       orderby: "ID",
     });
-    return isFailure(answer) ? null : Task.fromRow(answer[0]!);
+    return isFailure(answer) ? null : fromRow(Task, answer[0]!);
   },
 
   /** Opens a timing row at the back office's clock; the back office's text on failure, else null. */
@@ -117,7 +117,7 @@ export const taskRepository = {
 
   /** Closes the employee's open row of one task; task 0 matches no row and succeeds. */
   async stopTarea(idtarea: number | string, codemp: string): Promise<string | null> {
-    const answer = await guarded(() =>
+    const answer = await withCheckedValues(() =>
       tables().run(
         `UPDATE ${TIMES} SET FECHAFIN = GETDATE(), SEGUNDOS = DATEDIFF(second, FECHAINI, GETDATE()), FINAL = 'T'` +
           ` WHERE IDTAREA = ${taskId(idtarea)} AND ${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,

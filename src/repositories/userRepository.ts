@@ -1,5 +1,5 @@
-import { kova } from "../app/appState.ts";
 import type { RestAnswer } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
 
 /** The typed credentials of a sign-in. */
 export interface Credentials {
@@ -7,17 +7,13 @@ export interface Credentials {
   password: string;
 }
 
-function usuario() {
-  const client = kova();
-  client.setResource("usuario");
-  return client;
-}
+const usuario = resource("usuario");
 
 /** The login-record protocol (resource `usuario`); every answer is handed back whole, unchecked. */
 export const userRepository = {
   /** Credentials check. */
   login(params: Credentials): Promise<RestAnswer> {
-    return usuario().executeMethod("GET", "login", "", {
+    return usuario.get("login", {
       usuario: params.usuario,
       password: params.password,
     });
@@ -25,12 +21,12 @@ export const userRepository = {
 
   /** Writes the login record of `user`. */
   insertLogLogin(user: string): Promise<RestAnswer> {
-    return usuario().executeMethod("PUT", `${encodeURIComponent(user)}/login`, "", "");
+    return usuario.put(`${pathSegment(user)}/login`);
   },
 
   /** Reads back the login record of `user`, with the typed credentials. */
   getLogLogin(user: string, params: Credentials): Promise<RestAnswer> {
-    return usuario().executeMethod("GET", `${encodeURIComponent(user)}/login`, "", {
+    return usuario.get(`${pathSegment(user)}/login`, {
       usuario: params.usuario,
       password: params.password,
     });
@@ -38,6 +34,6 @@ export const userRepository = {
 
   /** Writes the log-out record of `user`. The request is sent before this returns. */
   insertLogLogout(user: string): Promise<RestAnswer> {
-    return usuario().executeMethod("PUT", `${encodeURIComponent(user)}/logout`, "", "");
+    return usuario.put(`${pathSegment(user)}/logout`);
   },
 };

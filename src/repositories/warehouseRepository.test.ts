@@ -1,8 +1,9 @@
 import { describe, expect, it, test } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
+import { fromRow } from "../models/record.ts";
 import { Warehouse } from "../models/Warehouse.ts";
 import { useStandin } from "../testing/standin.ts";
-import { locationWarehouseRepository } from "./locationRepository.ts";
+import { locationWarehouseRepository } from "./locationWarehouseRepository.ts";
 import { warehouseRepository } from "./warehouseRepository.ts";
 import { zoneRepository } from "./zoneRepository.ts";
 
@@ -29,6 +30,13 @@ describe("warehouses", () => {
     });
   });
 
+  it("findAll lists every warehouse by name without paging", async () => {
+    const list = await warehouseRepository.findAll();
+    expect(list.map((w) => w.codalm)).toEqual(["1", "2", "3"]);
+    expect(last().query).toMatchObject({ primary_key: "CODALM", orderby: "DESCALM ASC" });
+    expect(last().query).not.toHaveProperty("registros");
+  });
+
   it("findBy limits to one warehouse, quoting its code, and takes the caller's paging", async () => {
     standin.db.exec(
       "INSERT INTO ALMACEN (CODALM, DESCALM) VALUES ('O''B', 'Con comilla'), ('O''''B', 'Otra')",
@@ -41,7 +49,7 @@ describe("warehouses", () => {
   });
 
   it("a warehouse record starts with empty texts and lists", () => {
-    const w = new Warehouse({ codalm: "1", descalm: null, obsalm: 0 });
+    const w = fromRow(Warehouse, { codalm: "1", descalm: null, obsalm: 0 });
     expect([w.codalm, w.descalm, w.obsalm, w.countings, w.inventories]).toEqual(["1", "", "", [], []]);
     w.addCounting("c1");
     w.addInventory("i1");
@@ -53,8 +61,8 @@ describe("warehouses", () => {
     ["9", ""],
   ])("getDescAlm of %s answers %j, the first match", (codalm, name) => {
     const list = [
-      new Warehouse({ codalm: "1", descalm: "Almacén central" }),
-      new Warehouse({ codalm: "1", descalm: "Otro" }),
+      fromRow(Warehouse, { codalm: "1", descalm: "Almacén central" }),
+      fromRow(Warehouse, { codalm: "1", descalm: "Otro" }),
     ];
     expect(warehouseRepository.getDescAlm(codalm, list)).toBe(name);
     expect(warehouseRepository.getDescAlm(codalm, [])).toBe("");

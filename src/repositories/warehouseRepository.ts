@@ -1,6 +1,7 @@
-import { tables } from "../app/appState.ts";
 import { isFailure, type RestRow } from "../app/kovaApi.ts";
 import { sqlText } from "../app/sqlText.ts";
+import { tables } from "../app/tablaExterna.ts";
+import { fromRow } from "../models/record.ts";
 import { Warehouse } from "../models/Warehouse.ts";
 
 export interface WarehouseQuery {
@@ -19,6 +20,12 @@ const rowsOf = (answer: RestRow[]): RestRow[] => (isFailure(answer) ? [] : answe
 
 /** The company's warehouses and the locations of one warehouse; read only, no cache. */
 export const warehouseRepository = {
+  /** Every warehouse by name, without paging. */
+  async findAll(): Promise<Warehouse[]> {
+    const answer = await tables().read("ALMACEN", { primary_key: "CODALM", orderby: "DESCALM ASC" });
+    return rowsOf(answer).map((row) => fromRow(Warehouse, row));
+  },
+
   async findBy(params: WarehouseQuery = {}): Promise<Warehouse[]> {
     const answer = await tables().read("ALMACEN", {
       primary_key: "CODALM",
@@ -27,7 +34,7 @@ export const warehouseRepository = {
       pagina: params.pagina ?? 0,
       where: params.where ? "CODALM = " + sqlText(params.where.codalm) : "",
     });
-    return rowsOf(answer).map((row) => new Warehouse(row));
+    return rowsOf(answer).map((row) => fromRow(Warehouse, row));
   },
 
   /** The locations of a warehouse in the table of the locations type, as answer rows. */

@@ -1,5 +1,6 @@
-import { tables } from "../app/appState.ts";
 import { isFailure } from "../app/kovaApi.ts";
+import { tables } from "../app/tablaExterna.ts";
+import { fromRow } from "../models/record.ts";
 import { Zone } from "../models/Zone.ts";
 
 /** The sales zones. */
@@ -11,6 +12,6 @@ export const zoneRepository = {
       registros: 9999,
       pagina: 0,
     });
-    return isFailure(answer) ? [] : answer.map((row) => new Zone(row));
+    return isFailure(answer) ? [] : answer.map((row) => fromRow(Zone, row));
   },
 };

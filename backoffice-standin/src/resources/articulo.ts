@@ -1,9 +1,12 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
 import { findColumn } from "../database.ts";
-import { nowParts, parseDate, parseDayFirst, toIso } from "../dates.ts";
+import { nowParts, toIso } from "../dates.ts";
+import { articleLocations, type LocationEntry, replaceLocations, takenLocations } from "../locations.ts";
+import { type ArticleRow, given, parameter, resolveArticle } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
+import { stockDetail, stockFilter, stockInWarehouse, stockPerWarehouse, totalStock } from "../stock.ts";
 
 /**
  * The article resource: lookup by code or barcode, searches, pictures, sales rates, stock in its three
@@ -34,50 +37,6 @@ export const ARTICLE_TEXTS = {
 
 /** The status code of a second verification of the same article on the same day. */
 export const ALREADY_VERIFIED_CODE = 203;
-
-const given = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
-
-interface ArticleRow {
-  CODART: string;
-  [column: string]: unknown;
-}
-
-/** The article whose code, or one of whose barcodes, is the text (any case). */
-export function resolveArticle(db: Database, text: string): ArticleRow | null {
-  const byCode = db.prepare("SELECT * FROM ARTICULO WHERE CODART = ?").get(text) as ArticleRow | undefined;
-  if (byCode) return byCode;
-  const byBarcode = db
-    .prepare("SELECT A.* FROM ARTICULO A JOIN CODBARRAS B ON B.CODART = A.CODART WHERE B.CODBARRAS = ?")
-    .get(text) as ArticleRow | undefined;
-  return byBarcode ?? null;
-}
-
-function locationsType(db: Database): string {
-  const row = db
-    .prepare("SELECT VQ_USAUBICACIONES AS t FROM DATOSCONFIG ORDER BY IDDATCONFIG LIMIT 1")
-    .get() as { t: string } | undefined;
-  return String(row?.t ?? "").trim();
-}
-
-function locationTable(type: string): string {
-  return type === "ALM" ? "__UBICACIONESALMACEN" : "VQ_ALMACEN_UBICACIONES";
-}
-
-/** With locations in use, the article's assigned locations; otherwise its default and alternative ones. */
-function articleLocations(db: Database, article: ArticleRow): { usaubicaciones: string; ubicaciones: Row[] } {
-  if (locationsType(db) !== "") {
-    const rows = selectRows(
-      db,
-      "SELECT UBICACION, DEFECTO, FECMOD FROM VQ_ALMACEN_UBICACIONES_ARTICULO WHERE CODART = ? ORDER BY ID",
-      [article.CODART],
-    );
-    return { usaubicaciones: "T", ubicaciones: rows };
-  }
-  return {
-    usaubicaciones: "F",
-    ubicaciones: [{ ubicacion: article.UBICACION ?? "" }, { ubicacion: article.UBICACIONALT ?? "" }],
-  };
-}
 
 interface Size {
   codtalla: string;
@@ -131,13 +90,6 @@ function sizeFamilies(db: Database, article: ArticleRow): Row[] {
   ];
 }
 
-function parameter(db: Database, name: string): string | null {
-  const row = db.prepare("SELECT VALOR AS v FROM VQ_SGA_APP_CONFIG WHERE PARAMETRO = ?").get(name) as
-    | { v: string | null }
-    | undefined;
-  return row?.v ?? null;
-}
-
 /** The configured extra columns that the article fills, as {columna, valor}. */
 function externalColumns(db: Database, article: ArticleRow): Row[] {
   let configured: unknown;
@@ -163,17 +115,6 @@ function images(db: Database, codart: string): Row[] {
   return db
     .prepare("SELECT URL AS url FROM IMAGENESARTICULO WHERE CODART = ? ORDER BY ID")
     .all(codart) as Row[];
-}
-
-function totalStock(db: Database, codart: string, codalm?: string): number {
-  const row = (
-    codalm === undefined
-      ? db.prepare("SELECT TOTAL(UNIDADES) AS s FROM STOCKALM WHERE CODART = ?").get(codart)
-      : db
-          .prepare("SELECT TOTAL(UNIDADES) AS s FROM STOCKALM WHERE CODART = ? AND CODALM = ?")
-          .get(codart, codalm)
-  ) as { s: number };
-  return row.s;
 }
 
 function lookupRow(db: Database, article: ArticleRow): Row {
@@ -273,72 +214,18 @@ function salesRates({ db, params }: HandlerContext): Answer {
   return rows.length > 0 ? rows : fail(NO_ROWS);
 }
 
-const SIZE_COLUMNS = ["codfamtallah", "codfamtallav", "codtallah", "codtallav"] as const;
-
-function dateOnly(text: string): string | null {
-  const parts = parseDayFirst(text) ?? parseDate(text);
-  return parts ? toIso(parts).slice(0, 10) : null;
-}
-
 /** Stock of one article: with `verstockall` "T" one total row (in `codalm`, or one per warehouse without it); else the detail rows. */
 function stock({ db, params, query }: HandlerContext): Answer {
   const article = resolveArticle(db, params.codart);
   if (!article) return fail(ARTICLE_TEXTS.notFound);
-  const where = ["S.CODART = ?"];
-  const bound: Bound[] = [article.CODART];
-  for (const name of SIZE_COLUMNS) {
-    if (query[name] === undefined) continue;
-    where.push(`S.${name.toUpperCase()} = ?`);
-    bound.push(query[name]);
-  }
-  for (const name of ["lote", "numserie", "ubicacion"]) {
-    if (!given(query[name])) continue;
-    where.push(`S.${name.toUpperCase()} = ?`);
-    bound.push(query[name]);
-  }
-  if (given(query.feccaduc)) {
-    where.push("date(S.FECCADUC) = ?");
-    bound.push(dateOnly(query.feccaduc) ?? "");
-  }
-  const condition = where.join(" AND ");
+  const filter = stockFilter(article, query);
   const codalm = given(query.codalm) ? query.codalm : undefined;
-
-  if (query.verstockall === "T" && codalm === undefined) {
-    return db
-      .prepare(
-        `SELECT A.CODALM AS codalm, A.DESCALM AS descalm,
-          (SELECT TOTAL(S.UNIDADES) FROM STOCKALM S WHERE S.CODALM = A.CODALM AND ${condition}) AS stock
-         FROM ALMACEN A ORDER BY A.CODALM`,
-      )
-      .all(...bound) as Row[];
-  }
-  if (codalm !== undefined) {
-    where.push("S.CODALM = ?");
-    bound.push(codalm);
-  }
   if (query.verstockall === "T") {
-    const total = db
-      .prepare(`SELECT TOTAL(S.UNIDADES) AS stock FROM STOCKALM S WHERE ${where.join(" AND ")}`)
-      .get(...bound) as { stock: number };
-    const warehouse = db.prepare("SELECT DESCALM AS d FROM ALMACEN WHERE CODALM = ?").get(codalm) as
-      | { d: string }
-      | undefined;
-    return [
-      {
-        codart: article.CODART,
-        codalm,
-        descalm: warehouse?.d ?? "",
-        stock: total.stock,
-        prcmedio: article.PRCMEDIO,
-      },
-    ];
+    if (codalm === undefined) return stockPerWarehouse(db, filter);
+    const { stock, descalm } = stockInWarehouse(db, filter, codalm);
+    return [{ codart: article.CODART, codalm, descalm, stock, prcmedio: article.PRCMEDIO }];
   }
-  const rows = selectRows(
-    db,
-    `SELECT S.CODALM, S.CODFAMTALLAH, S.CODFAMTALLAV, S.CODTALLAH, S.CODTALLAV, S.LOTE, S.FECCADUC, S.NUMSERIE,
-       S.UBICACION, S.UNIDADES AS STOCK FROM STOCKALM S WHERE ${where.join(" AND ")} AND S.UNIDADES <> 0 ORDER BY S.ID`,
-    bound,
-  );
+  const rows = stockDetail(db, filter, codalm);
   return rows.length > 0 ? rows : fail(NO_ROWS);
 }
 
@@ -363,12 +250,6 @@ function sendEmail({ db, params }: HandlerContext): Answer {
   return resolveArticle(db, params.codart) ? ok() : fail(ARTICLE_TEXTS.notFound);
 }
 
-interface LocationEntry {
-  codart?: unknown;
-  ubicacion?: unknown;
-  defecto?: unknown;
-}
-
 /**
  * Replaces the article's locations in a warehouse. A location that admits one article only and is
  * already held by another article refuses the whole change; the refusal names those locations.
@@ -379,35 +260,9 @@ function updateLocations({ db, params, body }: HandlerContext): Answer {
   const codalm = body.codalm;
   if (!given(codalm)) return fail(ARTICLE_TEXTS.noWarehouse);
   const entries = (Array.isArray(body.ubicaciones) ? body.ubicaciones : []) as LocationEntry[];
-  const table = locationTable(locationsType(db));
-  const taken = entries
-    .map((e) => String(e.ubicacion ?? ""))
-    .filter((ubicacion) => {
-      const single = db
-        .prepare(`SELECT 1 FROM ${table} WHERE CODALM = ? AND UBICACION = ? AND ASIGNACION_MULTIPLE = 'F'`)
-        .get(codalm, ubicacion);
-      const held = db
-        .prepare(
-          "SELECT 1 FROM VQ_ALMACEN_UBICACIONES_ARTICULO WHERE CODALM = ? AND UBICACION = ? AND CODART <> ?",
-        )
-        .get(codalm, ubicacion, article.CODART);
-      return single !== undefined && held !== undefined;
-    });
+  const taken = takenLocations(db, codalm, article.CODART, entries);
   if (taken.length > 0) return fail(ARTICLE_TEXTS.locationTaken, { ubicaciones: taken.join(",") });
-  const now = toIso(nowParts());
-  db.transaction(() => {
-    db.prepare("DELETE FROM VQ_ALMACEN_UBICACIONES_ARTICULO WHERE CODALM = ? AND CODART = ?").run(
-      codalm,
-      article.CODART,
-    );
-    const insert = db.prepare(
-      "INSERT INTO VQ_ALMACEN_UBICACIONES_ARTICULO (CODALM, CODART, UBICACION, DEFECTO, FECMOD) VALUES (?, ?, ?, ?, ?)",
-    );
-    for (const e of entries) {
-      if (!given(e.ubicacion)) continue;
-      insert.run(codalm, article.CODART, e.ubicacion, e.defecto === "T" ? "T" : "F", now);
-    }
-  })();
+  replaceLocations(db, codalm, article.CODART, entries);
   return ok();
 }
 

@@ -1,9 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
 import { nowParts, toIso } from "../dates.ts";
+import { DOCUMENT_HOST, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { selectRows } from "../sql.ts";
-import { DOCUMENT_HOST } from "./print.ts";
 
 /**
  * Resource `documentacion`: documents attached to any record (key column and value). A document is
@@ -35,8 +35,6 @@ export const DOCUMENT_EMAILS: Record<string, string> = {
 const DEFAULT_EMAIL = "documentacion@kova.example";
 
 const JPEG_DATA = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export interface ItemId {
   clave: string;

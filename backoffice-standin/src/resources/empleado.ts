@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
+import { text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { selectRows } from "../sql.ts";
 
@@ -43,7 +44,7 @@ function byUser(db: Database, usuario: string): Row[] {
 }
 
 function link(ctx: HandlerContext): Answer {
-  const token = typeof ctx.body.idvinculomovil === "string" ? ctx.body.idvinculomovil : "";
+  const token = text(ctx.body.idvinculomovil);
   const { changes } = ctx.db
     .prepare("UPDATE EMPLEADO SET IDVINCULOMOVIL = ? WHERE LTRIM(CODEMP) = LTRIM(?)")
     .run(token, ctx.params.codemp);

@@ -1,4 +1,5 @@
 import { type Answer, fail, type Row } from "../answers.ts";
+import { text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { selectRows } from "../sql.ts";
 
@@ -19,7 +20,7 @@ const withoutPrivate = (row: Row): Row =>
   Object.fromEntries(Object.entries(row).filter(([k]) => !PRIVATE.has(k)));
 
 function pinLogin({ db, query }: HandlerContext): Answer {
-  const pin = typeof query.pin === "string" ? query.pin : "";
+  const pin = text(query.pin);
   if (!/^\d{4}$/.test(pin)) return fail(pin === "" ? PIN_TEXTS.noPin : PIN_TEXTS.wrong);
   const rows = selectRows(db, "SELECT * FROM EMPLEADO WHERE PIN = ? AND PIN <> ''", [pin]);
   return rows.length === 1 ? [withoutPrivate(rows[0])] : fail(PIN_TEXTS.wrong);

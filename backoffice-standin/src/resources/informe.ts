@@ -1,8 +1,8 @@
 import { type Answer, fail, NO_ROWS, ok } from "../answers.ts";
+import { DOCUMENT_HOST, reportExists, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { selectRows } from "../sql.ts";
 import { getDate } from "../sqlFunctions.ts";
-import { DOCUMENT_HOST, reportExists } from "./print.ts";
 
 /** Resource `informe`: the back office's report formats, rendered reports and signed documents. */
 export function register(api: ResourceRegistry): void {
@@ -20,7 +20,6 @@ export const INFORME_TEXTS = {
 } as const;
 
 const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/=]+$/;
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function findBy({ db, query }: HandlerContext): Answer {
   const tipoinf = text(query.tipoinf);

@@ -1,7 +1,6 @@
-import type { Database } from "better-sqlite3";
 import { type Answer, fail, ok, type Row } from "../answers.ts";
+import { DOCUMENT_HOST, given, reportExists } from "../lookups.ts";
 import type { Handler, HandlerContext, ResourceRegistry } from "../registry.ts";
-import { selectRows } from "../sql.ts";
 
 /**
  * Label and document prints of the documents: `<resource>/<id>/print`. With `tipo` the back office
@@ -19,9 +18,6 @@ export function register(api: ResourceRegistry): void {
 
 const DOCUMENT_RESOURCES = ["pedido", "albaran", "deposito", "ot", "factura", "oferta"] as const;
 
-/** Where the rendered documents are published. */
-export const DOCUMENT_HOST = "https://documentos.kova.example";
-
 export const PRINT_TEXTS = {
   labelSent: "La etiqueta se ha enviado a la impresora",
   noLabelType: "No se ha indicado el tipo de etiqueta",
@@ -29,7 +25,6 @@ export const PRINT_TEXTS = {
   unknownReport: "Informe no encontrado: ",
 } as const;
 
-const given = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
 const part = (value: string): string => encodeURIComponent(value);
 
 /** A one-page PDF saying which document it stands for. */
@@ -58,10 +53,6 @@ export function samplePdf(title: string): string {
 
 export function samplePdfBase64(title: string): string {
   return Buffer.from(samplePdf(title), "latin1").toString("base64");
-}
-
-export function reportExists(db: Database, codinf: string): boolean {
-  return selectRows(db, "SELECT CODINF FROM INFORMES WHERE CODINF = ?", [codinf]).length > 0;
 }
 
 /** The answer of a document rendered with a report, in the form the query asks for. */

@@ -1,5 +1,6 @@
+import { registerDocumentSession } from "../documentSessions.ts";
 import type { ResourceRegistry } from "../registry.ts";
-import { addStock, registerDocumentSession } from "../stockDocuments.ts";
+import { addStock } from "../stock.ts";
 
 /** Stock regularisations: the committed line adds its signed units to the warehouse's stock. */
 export function register(api: ResourceRegistry): void {

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, QUERY_FAILED } from "../answers.ts";
 import { type ColumnInfo, findColumn, findTable, isDateType, tableColumns } from "../database.ts";
 import { parseDate, parseDayFirst, toIso } from "../dates.ts";
+import { given } from "../lookups.ts";
 import type { Handler, HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, runBatch, selectRows, statementsOf, tsql } from "../sql.ts";
 import { getDate } from "../sqlFunctions.ts";
@@ -39,7 +40,6 @@ function guarded(handler: Handler): Handler {
 const SQL_TABLE = "SQL";
 const isSqlTable = (name: string): boolean => name.toUpperCase() === SQL_TABLE;
 const quoteName = (name: string): string => `"${name.replaceAll('"', '""')}"`;
-const given = (value: string | undefined): value is string => value !== undefined && value.trim() !== "";
 
 function tableOf(db: Database, name: string): string {
   const table = findTable(db, name);

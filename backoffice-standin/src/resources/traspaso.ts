@@ -1,5 +1,6 @@
+import { registerDocumentSession } from "../documentSessions.ts";
 import type { ResourceRegistry } from "../registry.ts";
-import { addStock, registerDocumentSession } from "../stockDocuments.ts";
+import { addStock } from "../stock.ts";
 
 /** Stock transfers: the committed line takes its units from the source warehouse and adds them to the target. */
 export function register(api: ResourceRegistry): void {

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../backoffice-standin/src/server.ts";
-import { setKova } from "../../app/appState.ts";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../backoffice-standin/src/server.ts";
 import { Config } from "../../app/config.ts";
 import { registerHelpers } from "../../app/helpers.ts";
-import { Security } from "../../app/security.ts";
 import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { configure, mountPage, useScreenStandin } from "../../testing/screen.ts";
 
 let app: FakeApp;
 vi.mock("../../app/app.ts", () => ({
@@ -15,30 +14,18 @@ vi.mock("../../app/app.ts", () => ({
 }));
 
 const { readMenuTiles, tileQuery } = await import("./menu.ts");
+const { menuScreen, menuView } = await import("./menuScreen.ts");
 const store = await import("../store/list/listController.ts");
 const sales = await import("../sales/list/listController.ts");
 
 let standin: Standin;
-beforeAll(async () => {
-  registerHelpers();
-  standin = await startStandin({ port: 0 });
+useScreenStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
+beforeAll(() => registerHelpers());
 
-const setMenus = async (values: Record<string, string | null>) => {
-  for (const [name, value] of Object.entries(values)) {
-    if (value === null) standin.db.prepare("DELETE FROM VQ_SGA_APP_CONFIG WHERE PARAMETRO = ?").run(name);
-    else
-      standin.db
-        .prepare("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)")
-        .run(name, value);
-  }
-  await Config.init();
-};
-
-const page = (name: string) => {
-  document.body.innerHTML = `<div class="view-main"><div class="page" data-name="${name}"><a class="link linkback">Atrás</a><div class="kova-content"></div></div></div>`;
-};
+const setMenus = (values: Record<string, string | null>) => configure(standin, values);
+const page = (name: string) => mountPage(name, { inPage: '<a class="link linkback">Atrás</a>' });
 const tiles = () =>
   Array.from(document.querySelectorAll<HTMLElement>(".menu-tile"), (t) => ({
     url: t.dataset.url,
@@ -48,11 +35,7 @@ const tiles = () =>
   }));
 
 beforeEach(() => {
-  standin.reset();
-  localStorage.clear();
   app = createFakeApp();
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
-  setKova(Config.plainClient());
 });
 
 test.each([
@@ -64,7 +47,7 @@ test.each([
   expect(readMenuTiles("store_apps", text)).toEqual(list);
 });
 
-test.each([null, "no es json", '{"url":"x"}'])("menu parameter %j is an error of the start", (text) => {
+test.each([null, "", "no es json", '{"url":"x"}'])("menu parameter %j is an error of the start", (text) => {
   expect(() => readMenuTiles("store_apps", text)).toThrow(/store_apps/);
 });
 
@@ -162,4 +145,24 @@ describe("the sales menu", () => {
       "La empresa no tiene ninguna aplicación configurada en el módulo VENTAS. Hable con el servicio técnico si cree que es un error",
     );
   });
+});
+
+test("a further section menu is its parameter, its page and its empty text", async () => {
+  const menu = menuScreen({
+    section: "production",
+    parameter: "production_apps",
+    view: menuView("production/list", "Sin aplicaciones"),
+  });
+  await setMenus({
+    production_apps: '[{"url":"views/article.html","icon":"","img":"p.png","text":"PRODUCIR"}]',
+  });
+  page("production/list");
+  await menu.init();
+  expect(tiles()).toEqual([{ url: "views/article.html", icon: null, img: "img/p.png", text: "PRODUCIR" }]);
+  document.querySelector<HTMLElement>(".menu-tile")!.click();
+  expect(app.events.at(-1)).toBe('open:article{"referer":"production","referer_params":""}');
+
+  await setMenus({ production_apps: "[]" });
+  await menu.init();
+  expect(document.querySelector(".menu-empty")?.textContent).toBe("Sin aplicaciones");
 });

@@ -1,6 +1,7 @@
-import "./menu.css";
 import { getApp, pageFileOf, pageFileUrl } from "../../app/app.ts";
+import { readJsonList } from "../../app/config.ts";
 import type { Query } from "../../app/router.ts";
+import type { Binding } from "../../app/view.ts";
 
 /** A tile of a section menu (`store_apps`, `sales_apps`). */
 export interface MenuTile {
@@ -12,8 +13,8 @@ export interface MenuTile {
   text?: string;
 }
 
-/** The section menus and the page files they return to. */
-export type MenuSection = "store" | "sales";
+/** A section menu, named by its page file: the screens opened from it return there. */
+export type MenuSection = string;
 
 export const menuMessages = {
   missing: (name: string) => "No se ha configurado el parámetro " + name,
@@ -23,15 +24,10 @@ export const menuMessages = {
 /** The tiles of a menu parameter; a missing parameter or one that is not a JSON list throws. */
 export function readMenuTiles(name: string, text: string | null): MenuTile[] {
   if (text === null) throw new Error(menuMessages.missing(name));
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Error(menuMessages.notList(name));
-  }
-  if (!Array.isArray(value)) throw new Error(menuMessages.notList(name));
-  return value.map((tile) => {
-    const entry = tile !== null && typeof tile === "object" ? tile : {};
+  const { list, problem } = readJsonList<unknown>(text);
+  if (problem !== null || text.trim() === "") throw new Error(menuMessages.notList(name));
+  return list.map((tile) => {
+    const entry = tile !== null && typeof tile === "object" ? (tile as Partial<MenuTile>) : {};
     return { ...entry, icon: entry.icon ?? "" } as MenuTile;
   });
 }
@@ -53,12 +49,11 @@ export function openMenuTile(section: MenuSection, url: string): void {
 /** Shows the error of a menu's start; when it is closed the home screen opens again. */
 export async function menuStartFailed(error: unknown): Promise<void> {
   const app = getApp();
-  app.spinner.hide();
-  await app.dialogs.error(error instanceof Error ? error.message : String(error));
+  await app.dialogs.showException(error);
   app.router.open("home");
 }
 
-export const backToHome = {
+export const backToHome: Binding = {
   element: ".linkback",
   event: "click",
   handler: (event: Event) => {

@@ -1,34 +1,30 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../backoffice-standin/src/server.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../backoffice-standin/src/server.ts";
 import { kova, setKova } from "../../app/appState.ts";
-import { Config } from "../../app/config.ts";
 import { encrypt } from "../../app/encrypt.ts";
 import { KovaApi, transportMessages } from "../../app/kovaApi.ts";
 import { Security } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import type { EmployeeRow } from "../../models/Employe.ts";
-import { finishSession } from "../commons/sessionCredentials.ts";
+import { browserPush, PUSH_TOKEN_KEY } from "../../platform/push.ts";
 import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { configure, mountPage, useScreenStandin } from "../../testing/screen.ts";
+import { finishSession } from "../commons/sessionCredentials.ts";
+import { messages } from "./messages.ts";
 
 let app: FakeApp;
 vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
 
-const { init, messages, sessionRecord, signIn } = await import("./loginController.ts");
+const { credentialsFailureText, init, sessionRecord, signIn } = await import("./loginController.ts");
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+useScreenStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(async () => {
-  standin.reset();
-  localStorage.clear();
+beforeEach(() => {
   app = createFakeApp();
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
-  setKova(Config.plainClient());
-  document.body.innerHTML =
-    '<div class="view-main"><div class="page" data-name="login"><div class="kova-content"></div></div></div>';
+  mountPage("login");
 });
 
 const paths = () => standin.log.map((r) => `${r.method} ${r.path}`);
@@ -172,13 +168,49 @@ describe("signing in", () => {
     expect(standin.log).toEqual([]);
   });
 
-  test("a push failure shows the web view's alert and stays with the session stored", async () => {
-    app = createFakeApp({ token: () => Promise.reject(new Error("sin servicio")) });
+  test("a push failure is told in Spanish and stays with the session stored", async () => {
+    app = createFakeApp({ token: () => Promise.reject(new Error("no push service")) });
     await signIn({ usuario: "almacen", password: "alma456" });
-    expect(app.events.at(-1)).toBe("webalert:error retrieving token: sin servicio");
+    expect(app.events.slice(-2)).toEqual(["spinner:hide", `alert:Error:${messages.noDeviceToken}`]);
     expect(app.router.open).not.toHaveBeenCalled();
+    expect(app.platform.alert).not.toHaveBeenCalled();
     expect(Security.getUser()!.usuario).toBe("almacen");
     expect(paths()).not.toContain("PUT empleado/25/vinculacionmovil");
+  });
+
+  test.each(["contraseña", "café1", "clave€"])(
+    "a password the scrambler cannot send (%s) is told as such and nothing is sent",
+    async (password) => {
+      expect(encrypt(password, buildSettings.encryptKey)).toBeNull();
+      await signIn({ usuario: "almacen", password });
+      expect(app.events).toEqual([`alert:Error:${messages.unsendablePassword}`]);
+      expect(standin.log).toEqual([]);
+      expect(localStorage.length).toBe(1);
+    },
+  );
+
+  test("an access token the back office refuses is told with its text, not as wrong credentials", async () => {
+    setKova(new KovaApi("es", "mal-escrito", `${standin.url}/api/v1/index.php/`));
+    await signIn({ usuario: "almacen", password: "alma456" });
+    expect(app.events).toEqual([
+      "spinner:Comprobando credenciales",
+      "spinner:hide",
+      "alert:Error:Token de acceso no válido",
+    ]);
+    expect(paths()).toEqual(["GET usuario/login"]);
+    expect(localStorage.length).toBe(1);
+  });
+
+  test("the browser's device token outlives the session: two sign-ins link the same device", async () => {
+    app = createFakeApp({ token: () => browserPush.getToken() });
+    await signIn({ usuario: "almacen", password: "alma456" });
+    Security.closeSession();
+    expect(Security.userLoggedIn()).toBe(false);
+    await signIn({ usuario: "almacen", password: "alma456" });
+    const links = standin.log.filter((r) => r.path === "empleado/25/vinculacionmovil");
+    expect(links).toHaveLength(2);
+    expect(links[0]!.body).toEqual(links[1]!.body);
+    expect(links[0]!.body).toEqual({ idvinculomovil: localStorage.getItem(PUSH_TOKEN_KEY) });
   });
 
   test("no request of a new sign-in carries the credentials of the session that ended", async () => {
@@ -201,19 +233,50 @@ describe("signing in", () => {
   });
 });
 
+test.each([
+  [
+    "the refusal of the credentials",
+    [{ status: "error", status_description: messages.invalid }],
+    messages.invalid,
+  ],
+  [
+    "the refusal in other letter case",
+    [{ status: "error", status_description: " usuario o CONTRASEÑA no válidos" }],
+    messages.invalid,
+  ],
+  ["no user matched", [{ status: "error", status_description: transportMessages.empty }], messages.invalid],
+  ["a failure without text", [{ status: "error" }], messages.invalid],
+  ["a failure with blanks for text", [{ status: "error", status_description: "  " }], messages.invalid],
+  [
+    "an answer that is no failure element",
+    [{ status: "ko", status_description: "Otra cosa" }],
+    messages.invalid,
+  ],
+  ["an empty answer", [], messages.invalid],
+  [
+    "a refused access token",
+    [{ status: "error", status_description: "Token de acceso no válido" }],
+    "Token de acceso no válido",
+  ],
+  [
+    "an internal error",
+    [{ status: "error", status_description: "Error interno del servidor", error_detail: "x" }],
+    "Error interno del servidor",
+  ],
+  [
+    "an answer that never came",
+    [{ status: "error", status_description: transportMessages.timeout, transport: true }],
+    transportMessages.timeout,
+  ],
+])("a credentials check answering %s shows %j", (_case, answer, text) => {
+  expect(credentialsFailureText(answer)).toBe(text);
+});
+
 describe("the form", () => {
   const input = () => document.querySelector<HTMLInputElement>("#login-usuario")!;
-  const configure = (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      standin.db
-        .prepare("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)")
-        .run(name, value);
-    }
-  };
 
   test("is drawn after the wait; demonstration mode shows the demonstration user and password", async () => {
-    configure({ login_locked: "1" });
-    await Config.init();
+    await configure(standin, { login_locked: "1" });
     localStorage.setItem("mode-config", "0");
     localStorage.setItem("lastUser", "otro");
     await init();
@@ -234,8 +297,7 @@ describe("the form", () => {
     ["1", "", false],
     ["0", "ana", false],
   ])("login_locked %s with the name %j shown: read-only %s", async (locked, last, readOnly) => {
-    configure({ login_locked: locked });
-    await Config.init();
+    await configure(standin, { login_locked: locked });
     localStorage.setItem("mode-config", "1");
     if (last) localStorage.setItem("lastUser", last);
     await init();
@@ -246,8 +308,7 @@ describe("the form", () => {
   });
 
   test("the PIN link shows with login_pin 1 and opens the PIN screen for the home page file", async () => {
-    configure({ login_pin: "1" });
-    await Config.init();
+    await configure(standin, { login_pin: "1" });
     await init();
     document.querySelector<HTMLElement>("#link-login-pin")!.click();
     expect(app.events).toEqual(['open:pin{"referer":"home.html"}']);

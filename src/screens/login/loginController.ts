@@ -1,8 +1,15 @@
 import { getApp } from "../../app/app.ts";
 import { kova } from "../../app/appState.ts";
 import { Config } from "../../app/config.ts";
+import { failureText } from "../../app/dialogs.ts";
 import { encrypt } from "../../app/encrypt.ts";
-import { isTransportFailure, type RestAnswer, type RestRow } from "../../app/kovaApi.ts";
+import {
+  isFailure,
+  isTransportFailure,
+  type RestAnswer,
+  type RestRow,
+  transportMessages,
+} from "../../app/kovaApi.ts";
 import { Security, type SessionUser, storageKeys } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import { type EmployeeRow, sessionEmployeeFields } from "../../models/Employe.ts";
@@ -10,22 +17,10 @@ import { employeRepository } from "../../repositories/employeRepository.ts";
 import { type Credentials, userRepository } from "../../repositories/userRepository.ts";
 import { clearCredentials, sessionEnded } from "../commons/sessionCredentials.ts";
 import { loginView } from "./loginView.ts";
-
-export const messages = {
-  emptyFields: "Debe rellenar todos los campos",
-  checking: "Comprobando credenciales",
-  invalid: "Usuario o contraseña no válidos",
-  loginRecord: "Error al intentar registrar el login. Contacte con soporte técnico",
-  loginReadBack:
-    "No ha sido posible registrar el login del usuario. Cierre la aplicación y vuelva a intentarlo",
-  noEmployee: "El usuario no tiene código de empleado asociado",
-  tokenError: "error retrieving token: ",
-} as const;
+import { messages } from "./messages.ts";
 
 /** How long the screen stays empty before the form is drawn. */
 export const FORM_DELAY_MS = 1000;
-
-const isOn = (value: string | null): boolean => value !== null && value.trim() !== "" && Number(value) === 1;
 
 /** The user name kept from the last log-out, or empty when it holds none. */
 function lastUser(): string {
@@ -49,16 +44,60 @@ export function sessionRecord(login: RestRow, employee: EmployeeRow, password: s
   };
 }
 
+const sameText = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /**
- * Stops the spinner and shows the step's text; an answer that never came from the back office
- * (no connection, time-out) shows why instead of blaming the user's credentials.
+ * The text shown when the credentials check does not answer "ok". The back office refuses
+ * credentials with a failure element that says so ("Usuario o contraseña no válidos") or that no
+ * user matched; that, and anything that is not a failure element with a text of its own, is told
+ * as wrong credentials. Any other failure is not about the user (a refused access token, an
+ * internal error, an answer that never came) and is shown as the back office or the client says.
  */
-async function fail(text: string, answer?: RestAnswer): Promise<void> {
-  const app = getApp();
-  app.spinner.hide();
-  await app.dialogs.error(
-    answer && isTransportFailure(answer) ? String(answer[0]!.status_description) : text,
-  );
+export function credentialsFailureText(answer: RestAnswer): string {
+  const text = isFailure(answer) ? failureText(answer).trim() : "";
+  if (text === "" || sameText(text, messages.invalid) || sameText(text, transportMessages.empty)) {
+    return messages.invalid;
+  }
+  return text;
+}
+
+/** The step's text; an answer that never came from the back office tells why instead. */
+const stepFailure = (text: string, answer: RestAnswer): { error: string } => ({
+  error: isTransportFailure(answer) ? failureText(answer) : text,
+});
+
+/**
+ * Credentials check, login record and its read-back, credentials on the shared client and the
+ * employee: the session record to store, or the text of the step that failed.
+ */
+async function checkIn(
+  typed: Credentials,
+  scrambled: string,
+): Promise<{ error: string } | { record: SessionUser }> {
+  // Nothing of an earlier session may travel with this one's requests.
+  await sessionEnded();
+  const client = kova();
+  clearCredentials(client);
+
+  const login = await userRepository.login(typed);
+  if (login[0]?.status !== "ok") return { error: credentialsFailureText(login) };
+  const usuario = String(login[0].usuario ?? "");
+
+  const logged = await userRepository.insertLogLogin(usuario);
+  if (logged[0]?.status !== "ok") return stepFailure(messages.loginRecord, logged);
+  const readBack = await userRepository.getLogLogin(usuario, typed);
+  if (readBack[0]?.status !== "ok") return stepFailure(messages.loginReadBack, readBack);
+
+  client.setParam("perfil", received(login[0].perfil));
+  client.setParam("user", usuario);
+  client.setParam("pass", scrambled);
+
+  const employee = await employeRepository.getEmployeByUser(usuario);
+  if (employee[0]?.status === "error") {
+    clearCredentials(client);
+    return stepFailure(messages.noEmployee, employee);
+  }
+  return { record: sessionRecord(login[0], employee[0] as EmployeeRow, scrambled) };
 }
 
 /** Signs in with the typed user name and password. */
@@ -69,41 +108,25 @@ export async function signIn(params: Credentials): Promise<void> {
     await app.dialogs.error(messages.emptyFields);
     return;
   }
-  app.spinner.show(messages.checking);
-  // Nothing of an earlier session may travel with this one's requests.
-  await sessionEnded();
-  const client = kova();
-  clearCredentials(client);
-
   const scrambled = encrypt(typed.password, buildSettings.encryptKey);
-  if (scrambled === null) return fail(messages.invalid);
-  const login = await userRepository.login(typed);
-  if (login[0]?.status !== "ok") return fail(messages.invalid, login);
-  const usuario = String(login[0].usuario ?? "");
-
-  const logged = await userRepository.insertLogLogin(usuario);
-  if (logged[0]?.status !== "ok") return fail(messages.loginRecord, logged);
-  const readBack = await userRepository.getLogLogin(usuario, typed);
-  if (readBack[0]?.status !== "ok") return fail(messages.loginReadBack, readBack);
-
-  client.setParam("perfil", received(login[0].perfil));
-  client.setParam("user", usuario);
-  client.setParam("pass", scrambled);
-
-  const employee = await employeRepository.getEmployeByUser(usuario);
-  if (employee[0]?.status === "error") {
-    clearCredentials(client);
-    return fail(messages.noEmployee, employee);
+  if (scrambled === null) {
+    await app.dialogs.error(messages.unsendablePassword);
+    return;
   }
-  app.spinner.hide();
-  const record = sessionRecord(login[0], employee[0] as EmployeeRow, scrambled);
+  const outcome = await app.dialogs.withSpinner(messages.checking, () => checkIn(typed, scrambled));
+  if ("error" in outcome) {
+    await app.dialogs.error(outcome.error);
+    return;
+  }
+  const { record } = outcome;
   Security.newSession(record);
 
   let token: string;
   try {
     token = await app.platform.push.getToken();
-  } catch (error) {
-    app.platform.alert(messages.tokenError + (error instanceof Error ? error.message : String(error)));
+  } catch {
+    // The session is stored: the next start of the app opens the home screen.
+    await app.dialogs.error(messages.noDeviceToken);
     return;
   }
   await employeRepository.putVinculacionMovil(record.codemp, token);
@@ -120,7 +143,7 @@ export async function init(): Promise<void> {
   const app = getApp();
   const demo = localStorage.getItem(storageKeys.modeConfig) === "0";
   const usuario = demo ? buildSettings.demoUser : lastUser();
-  const pin = isOn(Config.getConfig("login_pin"));
+  const pin = Config.isOn("login_pin");
   await app.utils.sleep(FORM_DELAY_MS);
   loginView.render({
     demo,
@@ -128,8 +151,8 @@ export async function init(): Promise<void> {
     password: demo ? buildSettings.demoPassword : "",
     pin,
     logo: Config.getConfig("logo_login") ?? "",
-    locked: isOn(Config.getConfig("login_locked")),
+    locked: Config.isOn("login_locked"),
     bindings,
-    onSignIn: (values) => void signIn({ usuario: values.usuario ?? "", password: values.password ?? "" }),
+    onSignIn: (values) => signIn({ usuario: values.usuario ?? "", password: values.password ?? "" }),
   });
 }

@@ -12,7 +12,7 @@ export interface LoginViewParams {
   /** A shown user name cannot be changed. */
   locked: boolean;
   bindings: Binding[];
-  onSignIn: (values: Record<string, string>) => void;
+  onSignIn: (values: Record<string, string>) => Promise<void>;
 }
 
 export const loginView = {
@@ -27,7 +27,7 @@ export const loginView = {
     });
     const submit = (event: Event) => {
       event.preventDefault();
-      params.onSignIn(formValues(page!.querySelector<HTMLFormElement>("#form-login")!));
+      return params.onSignIn(formValues(page!.querySelector<HTMLFormElement>("#form-login")!));
     };
     const page = renderPage("login", html, [
       ...params.bindings,

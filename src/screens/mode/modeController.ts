@@ -2,14 +2,11 @@ import { getApp } from "../../app/app.ts";
 import { Config } from "../../app/config.ts";
 import { Security, storageKeys } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
-import { connectionMessages, readConfigForConnection } from "../commons/connection.ts";
+import { readConfigForConnection } from "../commons/connection.ts";
+import { messages } from "./messages.ts";
 import { modeView } from "./modeView.ts";
 
-export const messages = {
-  noMode: "Debe indicar la modalidad de uso obligatoriamente",
-} as const;
-
-async function next(values: Record<string, string>): Promise<void> {
+export async function next(values: Record<string, string>): Promise<void> {
   const app = getApp();
   const mode = values.mode;
   if (mode !== "0" && mode !== "1") {
@@ -26,8 +23,9 @@ async function next(values: Record<string, string>): Promise<void> {
     version: buildSettings.demoVersion,
     token: buildSettings.demoToken,
   });
-  if (!(await readConfigForConnection())) {
-    await app.dialogs.error(connectionMessages.unreachable);
+  const failure = await readConfigForConnection();
+  if (failure !== null) {
+    await app.dialogs.error(failure);
     return;
   }
   app.kova = Config.plainClient();
@@ -35,5 +33,5 @@ async function next(values: Record<string, string>): Promise<void> {
 }
 
 export function init(): void {
-  modeView.render({ bindings: [], onNext: (values) => void next(values) });
+  modeView.render({ bindings: [], onNext: next });
 }

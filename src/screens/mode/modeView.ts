@@ -3,7 +3,7 @@ import logo from "../../img/logo.svg";
 import template from "./mode.hbs";
 
 export const modeView = {
-  render(params: { bindings: Binding[]; onNext: (values: Record<string, string>) => void }): void {
+  render(params: { bindings: Binding[]; onNext: (values: Record<string, string>) => Promise<void> }): void {
     const page = renderPage("mode", template({ logo }), [
       ...params.bindings,
       {

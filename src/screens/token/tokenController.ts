@@ -1,13 +1,10 @@
 import { getApp } from "../../app/app.ts";
 import { Config } from "../../app/config.ts";
+import { errorText } from "../../app/dialogs.ts";
 import { Security } from "../../app/security.ts";
-import { connectionMessages, readConfigForConnection } from "../commons/connection.ts";
+import { readConfigForConnection } from "../commons/connection.ts";
+import { messages } from "./messages.ts";
 import { tokenView } from "./tokenView.ts";
-
-export const messages = {
-  emptyFields: "Debe rellenar todos los campos",
-  checking: "Comprobando configuración",
-} as const;
 
 /** The connection QR code: host, version and token joined by "__@@__". */
 export function parseConnectionQr(text: string): { host?: string; version?: string; token?: string } {
@@ -21,18 +18,18 @@ export function normaliseHost(host: string): string {
   return trimmed.endsWith("/") ? trimmed.slice(0, -1) : trimmed;
 }
 
-async function scan(): Promise<void> {
+export async function scan(): Promise<void> {
   const app = getApp();
   const { error, text } = await app.utils.scanBarcode("");
   if (error === true) return;
   if (error !== null) {
-    await app.dialogs.error(String(error));
+    await app.dialogs.error(errorText(error, messages.scanFailed));
     return;
   }
   tokenView.fill(parseConnectionQr(text ?? ""));
 }
 
-async function save(values: Record<string, string>): Promise<void> {
+export async function save(values: Record<string, string>): Promise<void> {
   const app = getApp();
   const host = values.host ?? "";
   const version = values.version ?? "";
@@ -41,12 +38,12 @@ async function save(values: Record<string, string>): Promise<void> {
     await app.dialogs.error(messages.emptyFields);
     return;
   }
-  app.spinner.show(messages.checking);
-  Security.setApiConfig({ host: normaliseHost(host), version: version.trim(), token: token.trim() });
-  const reachable = await readConfigForConnection();
-  app.spinner.hide();
-  if (!reachable) {
-    await app.dialogs.error(connectionMessages.unreachable);
+  const failure = await app.dialogs.withSpinner(messages.checking, () => {
+    Security.setApiConfig({ host: normaliseHost(host), version: version.trim(), token: token.trim() });
+    return readConfigForConnection();
+  });
+  if (failure !== null) {
+    await app.dialogs.error(failure);
     return;
   }
   app.kova = Config.plainClient();
@@ -55,7 +52,7 @@ async function save(values: Record<string, string>): Promise<void> {
 
 export function init(): void {
   tokenView.render({
-    bindings: [{ element: "#btn-scan-qr", event: "click", handler: () => void scan() }],
-    onSave: (values) => void save(values),
+    bindings: [{ element: "#btn-scan-qr", event: "click", handler: scan }],
+    onSave: save,
   });
 }

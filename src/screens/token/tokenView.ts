@@ -4,7 +4,7 @@ import qr from "../../img/qr.svg";
 import template from "./token.hbs";
 
 export const tokenView = {
-  render(params: { bindings: Binding[]; onSave: (values: Record<string, string>) => void }): void {
+  render(params: { bindings: Binding[]; onSave: (values: Record<string, string>) => Promise<void> }): void {
     const page = renderPage("token", template({ logo, qr }), [
       ...params.bindings,
       {

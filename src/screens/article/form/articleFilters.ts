@@ -1,5 +1,6 @@
 import { Config, parseJsonList } from "../../../app/config.ts";
 import { sqlInner, sqlNumber } from "../../../app/sqlText.ts";
+import { isDecimal } from "./numbers.ts";
 
 /** One parameter of a configured filter: its placeholder's name and its field's caption. */
 export interface FilterParameter {
@@ -38,8 +39,6 @@ export type FilterStatement =
   /** A value for a placeholder the statement does not quote that is not a number. */
   | { error: "notNumber"; parameter: FilterParameter };
 
-const NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The statement of a filter with the typed values (by field name) in its placeholders. The whole
  * statement is upper-cased, then each "[NAME]" of a parameter takes its value: inside the quotes the
@@ -64,7 +63,7 @@ export function filterStatement(filter: ArticleFilter, values: Record<string, st
     let text: string;
     if (value === "") text = "";
     else if (quoted) text = sqlInner(value);
-    else if (NUMBER.test(value)) text = sqlNumber(value);
+    else if (isDecimal(value)) text = sqlNumber(value);
     else return { error: "notNumber", parameter };
     out += statement.slice(last, at) + text;
     last = at + match[0].length;

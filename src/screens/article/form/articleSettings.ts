@@ -7,10 +7,7 @@ export interface ConfiguredColumn {
 }
 
 /** True when the text, read as a number, equals 1 ("1" passes; "T", empty and missing fail). */
-export function isNumericallyOne(text: string | null | undefined): boolean {
-  if (text === null || text === undefined || text.trim() === "") return false;
-  return Number(text) === 1;
-}
+export { isOnValue as isNumericallyOne } from "../../../app/config.ts";
 
 let onlyShowLocations: boolean | undefined;
 
@@ -22,10 +19,10 @@ export function readArticleSettings() {
     cfgcolexternas: parseJsonList<ConfiguredColumn>(Config.getConfig("COLEXTERNAS")).filter(
       (c) => c !== null && typeof c === "object",
     ),
-    showPrice: isNumericallyOne(Config.getConfig("show_price")),
-    showImage: isNumericallyOne(Config.getConfig("show_image")),
-    showCheckVerify: isNumericallyOne(Config.getConfig("show_check_articulo_verificado")),
-    hasPrinterTags: isNumericallyOne(Config.getConfig("printer_tags")),
+    showPrice: Config.isOn("show_price"),
+    showImage: Config.isOn("show_image"),
+    showCheckVerify: Config.isOn("show_check_articulo_verificado"),
+    hasPrinterTags: Config.isOn("printer_tags"),
     hasFilterArticle: parseJsonList(Config.getConfig("filters_article")).length > 0,
     labelUbicacionAlt: Config.getConfig("label_ubicacionalt") ?? "",
     onlyShowLocations,

@@ -1,43 +1,37 @@
-import type { SizeCodes } from "../../../models/SizeColourCode.ts";
+import type { FormPopup } from "../../commons/formPopup.ts";
 import type { FlowResult } from "./stockDocuments.ts";
 
-/** A named field of a stock document popup. */
-export function popupField<T extends HTMLInputElement | HTMLSelectElement = HTMLInputElement>(
-  root: ParentNode | undefined,
-  name: string,
-): T | null {
-  return root?.querySelector<T>(`[name="${name}"]`) ?? null;
-}
-
-/** The size codes the popup carries in its hidden fields. */
-export function popupSizes(root: ParentNode | undefined): SizeCodes {
-  const value = (name: keyof SizeCodes) => popupField(root, name)?.value ?? "";
-  return {
-    codfamtallah: value("codfamtallah"),
-    codfamtallav: value("codfamtallav"),
-    codtallah: value("codtallah"),
-    codtallav: value("codtallav"),
-  };
+/** Shows or hides the popup's notice of a document whose outcome is not known yet. */
+export function showPending(popup: FormPopup, text: string | null): void {
+  const notice = popup.el.querySelector<HTMLElement>(".article-document-notice");
+  if (!notice) return;
+  notice.textContent = text ?? "";
+  notice.hidden = text === null;
 }
 
 /**
- * What a popup does with the outcome of its document: a refused motive is emptied and focused
- * again; a written document closes the popup and refreshes the card.
+ * What a stock document popup does with the outcome of its document: a refused motive is emptied
+ * and focused again; a written (or settled) document closes the popup and refreshes the card; an
+ * unknown outcome stays in the popup's notice until it is settled.
  */
-export function afterSubmit(
+export async function afterSubmit(
   result: FlowResult,
-  root: ParentNode,
-  close: () => void,
+  popup: FormPopup,
+  flow: { pending(): boolean },
+  unknownText: string,
   onDone: () => Promise<void> | void,
-): void {
+): Promise<void> {
   if (result === "motive") {
-    const motive = popupField(root, "motivo");
+    const motive = popup.field("motivo");
     if (motive) {
       motive.value = "";
       motive.focus();
     }
-  } else if (result === "done") {
-    void onDone();
-    close();
+    return;
+  }
+  showPending(popup, flow.pending() ? unknownText : null);
+  if (result === "done") {
+    popup.close();
+    await onDone();
   }
 }

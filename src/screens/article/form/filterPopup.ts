@@ -1,6 +1,8 @@
 import { getApp } from "../../../app/app.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
+import { type RowList, rowList } from "../../commons/rowList.ts";
 import template from "./article-filter-popup.hbs";
 import {
   type ArticleFilter,
@@ -9,42 +11,47 @@ import {
   filterStatement,
   readFilters,
 } from "./articleFilters.ts";
-import { type RowList, rowList } from "./articleRowList.ts";
 import { messages } from "./messages.ts";
 
 const HIDDEN = "article-popup-hidden";
 
 /** The open filter popup: the configured filters, the chosen one and the result list. */
-let open: { popup: FormPopup; filters: ArticleFilter[]; chosen: ArticleFilter | null; list: RowList } | null =
-  null;
+interface FilterState {
+  popup: FormPopup;
+  filters: ArticleFilter[];
+  chosen: ArticleFilter | null;
+  list: RowList<RestRow>;
+}
+
+let open: FilterState | null = null;
 
 /**
  * Opens the company's configured filters (read again at every opening); choosing a result hands
  * its code, blanks trimmed, to `onChoose` and closes the popup.
  */
-export function showPopupFilter(onChoose: (codart: string) => void): void {
+export function showPopupFilter(onChoose: (codart: string) => unknown): void {
   const filters = readFilters();
   const popup = openFormPopup(template({ filters }), [
     {
       element: "#select_filter",
       event: "change",
-      handler: (_e, el) => void selectFilter(el as HTMLSelectElement),
+      handler: (_e, el) => selectFilter(el as HTMLSelectElement),
     },
-    {
-      element: '[data-action="filter-search"]',
-      event: "click",
-      handler: () => void searchArticlesWithFilter(),
-    },
+    { element: '[data-action="filter-search"]', event: "click", handler: () => searchArticlesWithFilter() },
   ]);
-  const list = rowList(
-    popup.el.querySelector<HTMLElement>(".article-filter-results")!,
-    (row) => [String(row.codart ?? "").trim(), row.descart],
-    (row) => {
-      onChoose(String(row.codart ?? "").trim());
+  const list = rowList<RestRow>(popup.el.querySelector<HTMLElement>(".article-filter-results")!, {
+    cells: (row) => [String(row.codart ?? "").trim(), row.descart],
+    rowClass: "article-row",
+    onTap: (row) => {
       popup.close();
+      return onChoose(String(row.codart ?? "").trim());
     },
-  );
-  open = { popup, filters, chosen: null, list };
+  });
+  const current: FilterState = { popup, filters, chosen: null, list };
+  open = current;
+  popup.onClosed(() => {
+    if (open === current) open = null;
+  });
 }
 
 function element<T extends HTMLElement>(selector: string): T | null {
@@ -68,7 +75,7 @@ export async function selectFilter(select: HTMLSelectElement): Promise<void> {
     const input = document.createElement("input");
     input.type = "text";
     input.name = fieldName(parameter);
-    input.placeholder = "Introduzca texto a buscar";
+    input.placeholder = messages.searchPlaceholder;
     input.autocomplete = "off";
     label.append(input);
     row.append(label);
@@ -96,11 +103,12 @@ export async function searchArticlesWithFilter(): Promise<void> {
     await app.dialogs.alert(text, messages.attention);
     return;
   }
-  app.spinner.show(messages.searching);
-  const rows = await articleRepository.findArticlesWithFilters(statement.sql);
-  app.spinner.hide();
-  const results = current.popup.el.querySelector<HTMLElement>(".article-filter-results");
-  results?.classList.remove(HIDDEN);
+  const press = current.popup.latest();
+  const rows = await app.dialogs.withSpinner(messages.searching, () =>
+    articleRepository.findArticlesWithFilters(statement.sql),
+  );
+  if (!press()) return;
+  current.popup.el.querySelector<HTMLElement>(".article-filter-results")?.classList.remove(HIDDEN);
   if (rows.length === 0) {
     await app.dialogs.alert(messages.noResults, "Error");
     current.list.replace([]);

@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { setKova } from "../../../app/appState.ts";
 import { Config } from "../../../app/config.ts";
+import { dialogMessages } from "../../../app/dialogs.ts";
 import { KovaApi, transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser, securityMessages } from "../../../app/security.ts";
+import { setHandlerFailure } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
+import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 import { isNumericallyOne } from "./articleSettings.ts";
+import { type ArticleApp, scripted, useArticleScreen } from "./cardTesting.ts";
 
-type ScanAnswer = { error: unknown; text: string | null };
-let app: FakeApp & {
-  dialogs: FakeApp["dialogs"] & { alertMarkup: ReturnType<typeof vi.fn> };
-  utils: FakeApp["utils"] & { scanForPlatform: ReturnType<typeof vi.fn> };
-};
+let app: ArticleApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const { init, getStockArticle, messages, scanBarcode, searchInputArticle, showAlertVerify } = await import(
@@ -23,12 +22,14 @@ const { init, getStockArticle, messages, scanBarcode, searchInputArticle, showAl
 const { locationMode } = await import("./formView.ts");
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
-
-const scans: ScanAnswer[] = [];
+useArticleScreen(
+  (s) => {
+    standin = s;
+  },
+  (a) => {
+    app = a;
+  },
+);
 
 async function open(query: Record<string, string> = {}, profile = "ADMIN"): Promise<void> {
   await Config.init();
@@ -37,24 +38,9 @@ async function open(query: Record<string, string> = {}, profile = "ADMIN"): Prom
 }
 
 beforeEach(() => {
-  standin.reset();
-  localStorage.clear();
-  const fake = createFakeApp();
-  app = {
-    ...fake,
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async () => scans.shift()!) },
-  };
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
+  // The profile and the warehouse are read with their blanks trimmed.
   Security.newSession({ perfil: " ADMIN ", codalm: " 1 " } as SessionUser);
-  setKova(Config.plainClient());
-  document.body.innerHTML =
-    '<div class="view-main"><div class="page" data-name="article/form"><div class="kova-content"></div></div></div>';
+  setHandlerFailure((error) => void app.dialogs.showException(error));
 });
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -148,9 +134,15 @@ describe("opening", () => {
 });
 
 describe("the lookup", () => {
-  test("an empty code: only the alert, no request, also with the box checked", async () => {
+  test.each([
+    ["empty", ""],
+    ["blanks", "   "],
+    ["a tab", "\t"],
+    ["blanks, a tab and a line break", " \t\n "],
+  ])("an %s code: only the alert, no request, also with the box checked", async (_name, code) => {
     await open();
     $<HTMLInputElement>("#chk_verify")!.checked = true;
+    type(code);
     const before = standin.log.length;
     await searchInputArticle();
     expect(alerts()).toEqual([`alert:Error:${messages.emptyCode}`]);
@@ -284,18 +276,18 @@ describe("the lookup", () => {
 describe("the scan and the check box", () => {
   test("a read code replaces the field and is looked up; a cancel changes nothing; a failure is shown", async () => {
     await open();
-    scans.push({ error: null, text: "8412345000017" });
+    scripted.scans.push({ error: null, text: "8412345000017" });
     await scanBarcode();
     expect(app.utils.scanForPlatform).toHaveBeenCalledWith("");
     expect($<HTMLInputElement>("#txt_codart")!.value).toBe("8412345000017");
     expect($("#lbl_codart")!.textContent).toBe("DEMO001");
 
     const before = standin.log.length;
-    scans.push({ error: true, text: null });
+    scripted.scans.push({ error: true, text: null });
     await scanBarcode();
     expect(standin.log.length).toBe(before);
 
-    scans.push({ error: "Cámara no disponible", text: null });
+    scripted.scans.push({ error: "Cámara no disponible", text: null });
     await scanBarcode();
     expect(alerts().at(-1)).toBe("alert:Error:Cámara no disponible");
   });
@@ -308,5 +300,55 @@ describe("the scan and the check box", () => {
     box.checked = false;
     showAlertVerify(box);
     expect(alerts()).toEqual([`markup:Información:${messages.verifyInfo}`]);
+  });
+});
+
+describe("a handler that fails", () => {
+  const press = (action: string) => $(`[data-action="${action}"]`)!.click();
+  const spinnerStopped = () => {
+    const spins = app.events.filter((e) => e.startsWith("spinner:"));
+    return spins.length === 0 || spins.at(-1) === "spinner:hide";
+  };
+
+  test("a code holding a lone surrogate: Error with the spinner stopped; the next lookup works", async () => {
+    await open();
+    type("DEMO\ud800");
+    press("search-art");
+    await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${dialogMessages.unexpected}`]));
+    expect(spinnerStopped()).toBe(true);
+    type("DEMO001");
+    press("search-art");
+    await vi.waitFor(() => expect($("#lbl_codart")!.textContent).toBe("DEMO001"));
+    expect(alerts()).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      "the lookup",
+      "search-art",
+      () => vi.spyOn(articleRepository, "findArticle").mockRejectedValue(new Error("Fallo de lectura")),
+    ],
+    [
+      "a scan",
+      "barcode",
+      () => {
+        app.utils.scanForPlatform.mockRejectedValueOnce(new Error("Fallo de lectura"));
+        return { mockRestore: () => undefined };
+      },
+    ],
+    [
+      "the rates",
+      "view_sales_rate",
+      () => vi.spyOn(articleRepository, "getSalesRate").mockRejectedValue(new Error("Fallo de lectura")),
+    ],
+  ])("%s that throws ends in Error with the spinner stopped", async (_name, action, breakIt) => {
+    await open();
+    type("DEMO001");
+    await searchInputArticle();
+    const broken = breakIt();
+    press(action);
+    await vi.waitFor(() => expect(alerts()).toEqual(["alert:Error:Fallo de lectura"]));
+    expect(spinnerStopped()).toBe(true);
+    broken.mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import { Config } from "../../../app/config.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, securityMessages } from "../../../app/security.ts";
-import type { Binding } from "../../../app/view.ts";
+import { type Binding, guarded } from "../../../app/view.ts";
 import type { Article } from "../../../models/Article.ts";
 import { noSizeFamily, readSizeColourCode } from "../../../models/SizeColourCode.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
@@ -43,40 +43,37 @@ function settings(): ArticleSettings {
 }
 
 /** A result chosen in the search or filter popup goes into the code field and is looked up. */
-function lookUpChosen(codart: string): void {
+function lookUpChosen(codart: string): Promise<void> {
   formView.setCodeText(codart);
-  void searchInputArticle();
+  return searchInputArticle();
 }
 
+/** The card's controls and their handlers; each handler hands back its promise, so that a failure is shown. */
 function bindings(): Binding[] {
   return [
     { element: ".linkback", event: "click", handler: () => getApp().router.open("home") },
-    { element: '[data-action="search-art"]', event: "click", handler: () => void searchInputArticle() },
-    { element: '[data-action="barcode"]', event: "click", handler: () => void scanBarcode() },
+    { element: '[data-action="search-art"]', event: "click", handler: () => searchInputArticle() },
+    { element: '[data-action="barcode"]', event: "click", handler: () => scanBarcode() },
     { element: "#chk_verify", event: "click", handler: (_e, el) => showAlertVerify(el as HTMLInputElement) },
-    { element: "#selectTallasColores", event: "change", handler: () => void getStockArticle() },
+    { element: "#selectTallasColores", event: "change", handler: () => getStockArticle() },
     { element: '[data-action="search-more"]', event: "click", handler: () => showPopupSearch(lookUpChosen) },
     { element: '[data-action="filter"]', event: "click", handler: () => showPopupFilter(lookUpChosen) },
     { element: '[data-action="print"]', event: "click", handler: () => confirmPrinterTagArticleType() },
     { element: '[data-action="show-send-email"]', event: "click", handler: () => showPopupEmail() },
-    { element: '[data-action="save"]', event: "click", handler: () => void submitFormArticle() },
-    { element: '[data-action="view_sales_rate"]', event: "click", handler: () => void showPopupSalesRate() },
+    { element: '[data-action="save"]', event: "click", handler: () => submitFormArticle() },
+    { element: '[data-action="view_sales_rate"]', event: "click", handler: () => showPopupSalesRate() },
     {
       element: '[data-action="view_disponibility"]',
       event: "click",
-      handler: () => void showPopupDisponibility(),
+      handler: () => showPopupDisponibility(),
     },
     {
       element: '[data-action="regularize"]',
       event: "click",
       handler: () => showPopupRegularization(searchArticle),
     },
-    {
-      element: '[data-action="transfer"]',
-      event: "click",
-      handler: () => void showPopupTransfer(searchArticle),
-    },
-    { element: '[data-action="view_components"]', event: "click", handler: () => void showPopupComponents() },
+    { element: '[data-action="transfer"]', event: "click", handler: () => showPopupTransfer(searchArticle) },
+    { element: '[data-action="view_components"]', event: "click", handler: () => showPopupComponents() },
     {
       element: ".article-location",
       event: "click",
@@ -89,58 +86,53 @@ function bindings(): Binding[] {
 /** Opens the screen: rights, settings and the warehouse's locations, then the empty card. */
 export async function init(query: Query = {}): Promise<void> {
   const app = getApp();
-  app.spinner.show(messages.loading);
   const user = Security.getUser();
   const perfil = String(user?.perfil ?? "").trim();
   const codalm = String(user?.codalm ?? "").trim();
-  await Config.initArticle();
-  prepareSearch();
-  state.settings = readArticleSettings();
-  const s = state.settings;
-
-  state.access = securityRepository.getTableAccess(perfil, "ARTICULO");
-  if (state.access.ver === 0) {
-    app.spinner.hide();
-    await app.dialogs.error(securityMessages.noAccess);
-    app.router.open("home");
+  const opened = await app.dialogs.withSpinner(messages.loading, async () => {
+    await Config.initArticle();
+    prepareSearch();
+    state.settings = readArticleSettings();
+    state.access = securityRepository.getTableAccess(perfil, "ARTICULO");
+    if (!state.access.canView()) return { stop: "refused", text: securityMessages.noAccess } as const;
+    const { error, value } = await configDataRepository.getValue("vq_usaubicaciones");
+    if (error !== "") return { stop: "failed", text: messages.locationsFailed } as const;
+    const typeLocations = value === undefined || value === null ? "" : String(value);
+    const accessubialm = securityRepository.getTableAccess(perfil, "VQ_ALMACEN_UBICACIONES_ARTICULO");
+    // The locations are read after the spinner has stopped.
+    const locations =
+      typeLocations !== "" && accessubialm.canView()
+        ? { rows: warehouseRepository.getUbicaciones(codalm, typeLocations) }
+        : null;
+    return {
+      stop: null,
+      accesstarifave: securityRepository.getTableAccess(perfil, "TARIFAVE"),
+      accessregu: securityRepository.getTableAccess(perfil, "CABEREGU"),
+      accessubialm,
+      locations,
+    } as const;
+  });
+  if (opened.stop !== null) {
+    await app.dialogs.error(opened.text);
+    // Without the right the screen goes back; a failed read leaves the page without a card.
+    if (opened.stop === "refused") app.router.open("home");
     return;
   }
-  const accesstarifave = securityRepository.getTableAccess(perfil, "TARIFAVE");
-  const accessregu = securityRepository.getTableAccess(perfil, "CABEREGU");
-
-  const { error, value } = await configDataRepository.getValue("vq_usaubicaciones");
-  if (error !== "") {
-    app.spinner.hide();
-    await app.dialogs.error(messages.locationsFailed);
-    return;
-  }
-  const typeLocations = value === undefined || value === null ? "" : String(value);
-  const accessubialm = securityRepository.getTableAccess(perfil, "VQ_ALMACEN_UBICACIONES_ARTICULO");
-
-  let hasLocations: 0 | 1 = 0;
-  state.wareLocations = [];
-  if (typeLocations !== "" && accessubialm.ver === 1) {
-    const rows = warehouseRepository.getUbicaciones(codalm, typeLocations);
-    app.spinner.hide();
-    state.wareLocations = await rows;
-    hasLocations = 1;
-  } else {
-    app.spinner.hide();
-  }
-
+  state.wareLocations = opened.locations ? await opened.locations.rows : [];
+  const s = settings();
   const codart = typeof query.codart === "string" ? query.codart : "";
   formView.render({
     codart,
     codalm,
-    hasLocations,
+    hasLocations: opened.locations ? 1 : 0,
     cfgcolexternas: s.cfgcolexternas,
     showprice: s.showPrice,
     showimage: s.showImage,
     showcheckverify: s.showCheckVerify,
     access: state.access,
-    accesstarifave,
-    accessregu,
-    accessubialm,
+    accesstarifave: opened.accesstarifave,
+    accessregu: opened.accessregu,
+    accessubialm: opened.accessubialm,
     label_ubicacionalt: s.labelUbicacionAlt,
     onlyShowLocations: s.onlyShowLocations,
     hasPrinterTags: s.hasPrinterTags,
@@ -150,11 +142,17 @@ export async function init(query: Query = {}): Promise<void> {
   if (codart !== "") formView.pressSearch();
 }
 
+/** True when the code field holds no more than blanks. */
+function noCode(text: string): boolean {
+  return text.trim() === "";
+}
+
 /** The lookup, then the verification when the box is checked. */
 export async function searchInputArticle(): Promise<void> {
   const text = formView.codeText();
   const lookup = searchArticle();
-  if (formView.verifyChecked() && text !== "") void sendVerification(text.toUpperCase());
+  // Sent beside the lookup, not waited for; a failure of its own is shown apart.
+  if (formView.verifyChecked() && !noCode(text)) guarded(sendVerification)(text.toUpperCase());
   await lookup;
 }
 
@@ -172,39 +170,37 @@ export async function searchArticle(): Promise<void> {
   const app = getApp();
   const text = formView.codeText();
   const codalm = formView.field("codalm");
-  if (text === "") {
+  if (noCode(text)) {
     await app.dialogs.error(messages.emptyCode);
     return;
   }
   const s = settings();
   formView.clearArticleData(s.cfgcolexternas, s.showImage, s.showPrice);
-  app.spinner.show(messages.loadingArticle);
-  const { article, error: lookupError, unreachable } = await articleRepository.findArticle(text, { codalm });
+  const found = await app.dialogs.withSpinner(messages.loadingArticle, () =>
+    articleRepository.findArticle(text, { codalm }),
+  );
+  const article = found.article;
   if (!article) {
-    app.spinner.hide();
-    await app.dialogs.error(unreachable ? String(lookupError) : messages.notFound);
+    await app.dialogs.error(found.unreachable ? String(found.error) : messages.notFound);
     formView.focusCode();
     return;
   }
   if (article.isBlocked() || article.isObsolete()) {
-    app.spinner.hide();
     await app.dialogs.alert(article.isBlocked() ? messages.blocked : messages.obsolete, messages.info);
-    app.spinner.show(messages.loadingArticle);
   }
   if (article.usesSizes()) {
     fill(article, 0, 0);
-    app.spinner.hide();
     return;
   }
   formView.hideSizes();
-  const { error, data } = await articleRepository.getStock(article.codart, codalm, { verstockall: "T" });
+  const { error, data } = await app.dialogs.withSpinner(messages.loadingArticle, () =>
+    articleRepository.getStock(article.codart, codalm, { verstockall: "T" }),
+  );
   if (error !== null) {
-    app.spinner.hide();
     await app.dialogs.error(messages.stockFailed);
     return;
   }
   fill(article, data.stock, data.prcmedio);
-  app.spinner.hide();
 }
 
 function fill(article: Article, stock: unknown, cost: unknown): void {
@@ -216,25 +212,23 @@ function fill(article: Article, stock: unknown, cost: unknown): void {
 /** The stock of the chosen size. */
 export async function getStockArticle(): Promise<void> {
   const app = getApp();
-  app.spinner.show(messages.loadingStock);
   const codart = formView.field("codart");
   const codalm = formView.field("codalm");
   const codes = readSizeColourCode(formView.sizeValue());
   if (noSizeFamily(codes)) {
     formView.setStock(0, 0);
     formView.setSizeButtons(false);
-    app.spinner.hide();
     return;
   }
-  const { error, data } = await articleRepository.getStock(codart, codalm, { ...codes, verstockall: "T" });
+  const { error, data } = await app.dialogs.withSpinner(messages.loadingStock, () =>
+    articleRepository.getStock(codart, codalm, { ...codes, verstockall: "T" }),
+  );
   if (error !== null) {
-    app.spinner.hide();
     await app.dialogs.error(messages.stockFailed);
     return;
   }
   formView.setStock(data.stock, data.prcmedio);
   formView.setSizeButtons(true);
-  app.spinner.hide();
 }
 
 /** Scans a code into the code field and looks it up; a cancelled scan changes nothing. */

@@ -56,7 +56,7 @@ const SIZE_BUTTONS: ButtonName[] = ["save", "availability", "regularize", "compo
 export function locationMode(
   params: Pick<RenderParams, "accessubialm" | "onlyShowLocations" | "hasLocations">,
 ) {
-  if (params.accessubialm.editar === 1) return "editable";
+  if (params.accessubialm.canEdit()) return "editable";
   if (params.onlyShowLocations) return "readOnly";
   if (params.hasLocations === 1) return "fields";
   return "none";
@@ -114,9 +114,9 @@ export const formView = {
         showcheckverify: params.showcheckverify,
         hasFilterArticle: params.hasFilterArticle,
         hasPrinterTags: params.hasPrinterTags,
-        canSave: params.access.editar === 1,
-        canViewRates: params.accesstarifave.ver === 1,
-        canRegularize: params.accessregu.nuevo === 1,
+        canSave: params.access.canEdit(),
+        canViewRates: params.accesstarifave.canView(),
+        canRegularize: params.accessregu.canCreate(),
         label_ubicacionalt: params.label_ubicacionalt,
         locationsEditable: mode === "editable",
         locationsReadOnly: mode === "readOnly",

@@ -7,10 +7,9 @@ import componentsTemplate from "./article-components-popup.hbs";
 import salesRateTemplate from "./article-sales-rate-popup.hbs";
 import stockTemplate from "./article-stock-popup.hbs";
 import { formView } from "./formView.ts";
+import { infoMessages } from "./messages.ts";
 
-export const infoMessages = {
-  noRates: "El artículo no tiene tarifas de venta asignadas",
-} as const;
+export { infoMessages };
 
 /** The popups' title: the article's code, " - " and its description. */
 function title(): string {
@@ -71,7 +70,7 @@ export function documentationQuery(codart: string, typed: string) {
   return {
     clave: "CODART",
     valor: codart,
-    title: "ARTÍCULO: " + typed,
+    title: infoMessages.documentationTitle + typed,
     referer: "article",
     paramsReferer: { codart: typed },
   };

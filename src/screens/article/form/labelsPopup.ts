@@ -1,23 +1,12 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
+import { escapeHtml } from "../../../app/dialogs.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { openActionSheet } from "../../commons/actionSheet.ts";
 import { formView } from "./formView.ts";
+import { labelMessages } from "./messages.ts";
 
-export const labelMessages = {
-  sheetTitle: "Seleccione el tipo de etiqueta",
-  cancel: "Cancelar",
-  promptTitle: "Impresión",
-  promptText: "Nº de etiquetas",
-  noNumber: "Debe indicar un número obligatoriamente",
-  errorTitle: "ERROR",
-  infoTitle: "INFORMACIÓN",
-  failedMany: "Error al imprimir las etiquetas",
-  failedOne: "Error al imprimir la etiqueta",
-  printedMany: (n: number) => "Las " + n + " etiquetas se han impreso correctamente",
-  printedOne: "La etiqueta se ha impreso correctamente",
-} as const;
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export { labelMessages };
 
 /**
  * The whole number at the start of the typed text (leading blanks and a sign allowed, anything
@@ -51,6 +40,9 @@ export async function printLabels(codart: string, tipo: string | number, count: 
   return failed;
 }
 
+/** True from the choice of a label type until the alert after its prints: a new "Imprimir" does nothing. */
+let printing = false;
+
 function askCount(): Promise<string | null> {
   return new Promise((resolve) => {
     getApp().ui.dialog.prompt(
@@ -63,42 +55,42 @@ function askCount(): Promise<string | null> {
 }
 
 async function printType(tipo: string | number): Promise<void> {
-  const app = getApp();
-  const typed = await askCount();
-  if (typed === null) return;
-  const count = labelCount(typed);
-  // A count below 1 prints nothing: it is refused like a text without a number.
-  if (count === null || count < 1) {
-    await app.dialogs.alert(labelMessages.noNumber, labelMessages.errorTitle);
-    return;
+  if (printing) return;
+  printing = true;
+  try {
+    const app = getApp();
+    const typed = await askCount();
+    if (typed === null) return;
+    const count = labelCount(typed);
+    // A count below 1 prints nothing: it is refused like a text without a number.
+    if (count === null || count < 1) {
+      await app.dialogs.alert(labelMessages.noNumber, labelMessages.errorTitle);
+      return;
+    }
+    // The prints block the screen until the last one has answered.
+    const failed = await app.dialogs.withSpinner(labelMessages.printing, () =>
+      printLabels(formView.field("codart"), tipo, count),
+    );
+    const { text, title } = printOutcome(count, failed);
+    await app.dialogs.alert(text, title);
+  } finally {
+    printing = false;
   }
-  const failed = await printLabels(formView.field("codart"), tipo, count);
-  const { text, title } = printOutcome(count, failed);
-  await app.dialogs.alert(text, title);
 }
 
 /** "Imprimir": the label type sheet, then the count prompt, then the prints. */
 export function confirmPrinterTagArticleType(): void {
-  const app = getApp();
-  try {
-    const types = Config.getPrinterTagArticleTypes();
-    app.ui.actions
-      .create({
-        convertToPopover: false,
-        buttons: [
-          [
-            { text: labelMessages.sheetTitle, label: true },
-            ...types.map((type) => ({
-              text: escapeHtml(String(type.nombre ?? "")),
-              strong: true,
-              onClick: () => void printType(type.id as string | number),
-            })),
-          ],
-          [{ text: labelMessages.cancel, color: "red" }],
-        ],
-      })
-      .open();
-  } catch (error) {
-    void app.dialogs.error(error instanceof Error ? error.message : String(error));
-  }
+  if (printing) return;
+  const types = Config.getPrinterTagArticleTypes();
+  openActionSheet(getApp().ui, [
+    [
+      { text: labelMessages.sheetTitle, label: true },
+      ...types.map((type) => ({
+        text: escapeHtml(String(type.nombre ?? "")),
+        strong: true,
+        onClick: () => printType(type.id as string | number),
+      })),
+    ],
+    [{ text: labelMessages.cancel, color: "red" }],
+  ]);
 }

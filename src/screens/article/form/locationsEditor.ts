@@ -1,6 +1,6 @@
 import { getApp } from "../../../app/app.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
-import { pageElement } from "../../../app/view.ts";
+import { guarded, pageElement } from "../../../app/view.ts";
 import { articleRepository, type LocationsData } from "../../../repositories/articleRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
@@ -8,22 +8,9 @@ import popupTemplate from "./article-search-location-popup.hbs";
 import { formView, PAGE } from "./formView.ts";
 import entriesTemplate from "./location-entries.hbs";
 import hitsTemplate from "./location-list.hbs";
+import { locationMessages } from "./messages.ts";
 
-export const locationMessages = {
-  attention: "ATENCIÓN",
-  tooShort: "Debe indicar al menos 3 carácteres para la búsqueda",
-  searching: "Buscando ubicaciones",
-  alreadyListed: "La ubicación ya está en la lista",
-  heldBy: (codart: string) =>
-    "La ubicación ya existe en el artículo " + codart + " y no es posible añadirla nuevamente",
-  replaceDefault:
-    "¡ATENCIÓN! Se cambiará la ubicación por defecto, eliminando la ubicación por defecto anterior. ¿Está seguro de que desea realizar el cambio?",
-  mandatory: "Es obligatorio indicar alguna ubicación para guardar el artículo",
-  saving: "Guardando artículo",
-  saveFailed: "No se han podido guardar los datos del artículo. Hable con el servicio técnico",
-  saved: "Artículo guardado correctamente",
-  confirmation: "Confirmación",
-} as const;
+export { locationMessages };
 
 /** Hits above this count keep the spinner on a millisecond per hit after they are drawn. */
 const LONG_LIST = 500;
@@ -107,7 +94,10 @@ function drawEntries(): void {
   if (!holder) return;
   holder.innerHTML = entriesTemplate({ entries: editor.entries });
   for (const box of holder.querySelectorAll<HTMLInputElement>(".article-location-entry")) {
-    box.addEventListener("change", () => checkTypeLocation(box));
+    box.addEventListener(
+      "change",
+      guarded(() => checkTypeLocation(box)),
+    );
   }
 }
 
@@ -141,17 +131,21 @@ export function popupFormSearchLocation(params: {
     {
       element: '[data-action="search-location"]',
       event: "click",
-      handler: () => void searchInputLocations(),
+      handler: () => searchInputLocations(),
     },
     { element: '[data-action="close-locations"]', event: "click", handler: () => updateLocation() },
   ]);
-  editor = {
+  const state: EditorState = {
     type: params.type,
     entries: params.entries,
     wareLocations: params.wareLocations,
     hits: [],
     popup,
   };
+  editor = state;
+  popup.onClosed(() => {
+    if (editor === state) editor = null;
+  });
   drawEntries();
 }
 
@@ -174,45 +168,51 @@ export function checkTypeLocation(box: HTMLInputElement): void {
 /** Searches the warehouse's locations held in memory; no request is sent. */
 export async function searchInputLocations(): Promise<void> {
   const app = getApp();
-  if (!editor) return;
+  const state = editor;
+  if (!state) return;
   const text = (
-    editor.popup.el.querySelector<HTMLInputElement>("#txt_search_location")?.value ?? ""
+    state.popup.el.querySelector<HTMLInputElement>("#txt_search_location")?.value ?? ""
   ).toLowerCase();
   if (text.length < MIN_SEARCH) {
     await app.dialogs.alert(locationMessages.tooShort, locationMessages.attention);
     return;
   }
-  app.spinner.show(locationMessages.searching);
-  let hits: RestRow[];
-  try {
-    hits = searchLocations(editor.wareLocations, text);
-  } catch (error) {
-    app.spinner.hide();
-    editor.popup.close();
-    await app.dialogs.error(error instanceof Error ? error.message : String(error));
+  let failure: unknown = null;
+  await app.dialogs.withSpinner(locationMessages.searching, async () => {
+    let hits: RestRow[];
+    try {
+      hits = searchLocations(state.wareLocations, text);
+    } catch (error) {
+      failure = error;
+      return;
+    }
+    await renderLocations({ hits });
+  });
+  if (failure !== null) {
+    state.popup.close();
+    await app.dialogs.showException(failure);
     app.mainView.router.back();
-    return;
   }
-  await renderLocations({ hits });
 }
 
-/** Draws the hits into the popup's result area and stops the spinner (later for a long list). */
+/**
+ * Draws the hits into the popup's result area; with a long list it waits a millisecond per hit
+ * after drawing, so that the spinner round it stays until the list has been painted.
+ */
 export async function renderLocations(params: { hits: RestRow[] }): Promise<void> {
-  const app = getApp();
-  if (!editor) {
-    app.spinner.hide();
-    return;
-  }
+  if (!editor) return;
   editor.hits = params.hits;
   const area = editor.popup.el.querySelector<HTMLElement>("#location-results");
   if (area) {
     area.innerHTML = hitsTemplate({ hits: params.hits });
     for (const add of area.querySelectorAll<HTMLElement>(".article-location-add")) {
-      add.addEventListener("click", () => void addLocationList(add));
+      add.addEventListener(
+        "click",
+        guarded(() => addLocationList(add)),
+      );
     }
   }
   if (params.hits.length > LONG_LIST) await new Promise((resolve) => setTimeout(resolve, params.hits.length));
-  app.spinner.hide();
 }
 
 /** The plus icon of a hit: adds its location to the entries unless it is listed or held elsewhere. */
@@ -227,9 +227,9 @@ export async function addLocationList(element: HTMLElement): Promise<void> {
     return;
   }
   if (String(location.asignacion_multiple ?? "") === "F") {
-    app.spinner.show(locationMessages.searching);
-    const rows = await warehouseRepository.getUbicacionesArticulo(code);
-    app.spinner.hide();
+    const rows = await app.dialogs.withSpinner(locationMessages.searching, () =>
+      warehouseRepository.getUbicacionesArticulo(code),
+    );
     if (rows.length > 0) {
       await app.dialogs.alert(
         locationMessages.heldBy(String(rows[0]!.codart ?? "")),
@@ -248,8 +248,11 @@ export async function updateListLocation(element: HTMLElement, location: RestRow
   if (!state) return;
   const entry: LocationEntry = { code: codeOf(location), date: "", ticked: true };
   if (state.type === "default") {
-    const choice = await app.dialogs.choose(locationMessages.replaceDefault, "KOVA", ["No", "Sí"]);
-    if (choice !== 1 || editor !== state) return;
+    const choice = await app.dialogs.choose(locationMessages.replaceDefault, locationMessages.replaceTitle, [
+      locationMessages.no,
+      locationMessages.yes,
+    ]);
+    if (choice !== 1 || !state.popup.isOpen()) return;
     state.entries = [entry];
   } else {
     state.entries.push(entry);
@@ -276,7 +279,6 @@ export function updateLocation(): void {
     setCardText("lbl_ubicacionesalt", codes);
   }
   editor.popup.close();
-  editor = null;
 }
 
 /** "Guardar": sends the article's locations as the card holds them. */
@@ -290,12 +292,9 @@ export async function submitFormArticle(): Promise<void> {
     await app.dialogs.error(locationMessages.mandatory);
     return;
   }
-  app.spinner.show(locationMessages.saving);
-  const failed = await articleRepository.updateLocations(codart, {
-    codalm: formView.field("codalm"),
-    ubicaciones,
-  });
-  app.spinner.hide();
+  const failed = await app.dialogs.withSpinner(locationMessages.saving, () =>
+    articleRepository.updateLocations(codart, { codalm: formView.field("codalm"), ubicaciones }),
+  );
   if (failed !== null) {
     await app.dialogs.error(locationMessages.saveFailed);
     return;

@@ -2,13 +2,13 @@ import "./articleLists.css";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import template from "./article-regu-popup.hbs";
-import { afterSubmit, popupField, popupSizes } from "./documentPopup.ts";
+import { afterSubmit, showPending } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
-import { stepCount, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
+import { messages } from "./messages.ts";
+import { regularizations, stepCount, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
 
+/** The open regularisation popup (the steppers and the difference work on it). */
 let popup: FormPopup | null = null;
-
-const field = (name: string) => popupField(popup?.el, name);
 
 /** Opens the regularisation of the card's article; `onDone` runs once a document was written. */
 export function showPopupRegularization(onDone: () => Promise<void> | void): void {
@@ -29,29 +29,30 @@ export function popupFormRegularization(params: {
   onDone: () => Promise<void> | void;
 }): void {
   const step = (delta: 1 | -1) => () => {
-    const count = field("unidades");
+    const count = popup?.field("unidades");
     if (!count) return;
     count.value = stepCount(count.value, delta);
     updateDiferenciaStock();
   };
-  popup = openFormPopup(template(params), [
+  const opened = openFormPopup(template(params), [
     { element: '[data-action="step-up"]', event: "click", handler: step(1) },
     { element: '[data-action="step-down"]', event: "click", handler: step(-1) },
     { element: '[name="unidades"]', event: "change", handler: () => updateDiferenciaStock() },
     { element: '[name="unidades"]', event: "input", handler: () => updateDiferenciaStock() },
-    {
-      element: '[data-action="submit-regularize"]',
-      event: "click",
-      handler: () => void submit(params.onDone),
-    },
+    { element: '[data-action="submit-regularize"]', event: "click", handler: () => submit(params.onDone) },
   ]);
+  popup = opened;
+  opened.onClosed(() => {
+    if (popup === opened) popup = null;
+  });
+  showPending(opened, regularizations.pending() ? messages.regularizationUnknown : null);
 }
 
 /** The difference, count minus the shown stock, with two decimals. */
 export function updateDiferenciaStock(): void {
   const stock = popup?.el.querySelector(".article-document-stock")?.textContent ?? "";
   const difference = popup?.el.querySelector(".article-regu-difference");
-  if (difference) difference.textContent = stockDifference(field("unidades")?.value ?? "", stock);
+  if (difference) difference.textContent = stockDifference(popup?.value("unidades") ?? "", stock);
 }
 
 async function submit(onDone: () => Promise<void> | void): Promise<void> {
@@ -61,9 +62,9 @@ async function submit(onDone: () => Promise<void> | void): Promise<void> {
     article: { codart: formView.field("codart"), desclin: formView.field("desclin") },
     codalm: formView.field("codalm"),
     prcmedio: formView.field("prcmedio"),
-    motivo: field("motivo")?.value ?? "",
+    motivo: current.value("motivo"),
     diferencia: current.el.querySelector(".article-regu-difference")?.textContent ?? "",
-    sizes: popupSizes(current.el),
+    sizes: current.sizes(),
   });
-  afterSubmit(result, current.el, () => current.close(), onDone);
+  await afterSubmit(result, current, regularizations, messages.regularizationUnknown, onDone);
 }

@@ -1,66 +1,30 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
-import { setKova } from "../../../app/appState.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
+import { requestSettings } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { type ArticleApp, useArticleScreen } from "./cardTesting.ts";
 
-/** The kit's popup as far as the screen uses it: the markup joins the document while it is open. */
-function fakePopups() {
-  return {
-    create: vi.fn(({ content, on }: { content: string; on?: { closed?: () => void } }) => {
-      const holder = document.createElement("div");
-      holder.innerHTML = content.trim();
-      const el = holder.firstElementChild as HTMLElement;
-      return {
-        el,
-        open: () => {
-          el.classList.add("modal-in");
-          document.body.append(el);
-        },
-        close: () => {
-          el.remove();
-          on?.closed?.();
-        },
-        destroy: () => undefined,
-      };
-    }),
-  };
-}
-
-let app: FakeApp & { dialogs: FakeApp["dialogs"] & { alertMarkup: ReturnType<typeof vi.fn> } };
+let app: ArticleApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const { init, messages, searchInputArticle } = await import("./formController.ts");
 const { stepCount, stockDifference } = await import("./stockDocuments.ts");
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
+useArticleScreen(
+  (s) => {
+    standin = s;
+  },
+  (a) => {
+    app = a;
+  },
+);
 
 beforeEach(async () => {
-  standin.reset();
-  localStorage.clear();
-  const fake = createFakeApp();
-  app = {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() } as FakeApp["ui"],
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-  };
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
   Security.newSession({ perfil: "ADMIN", codalm: "1", usuario: "demo" } as SessionUser);
-  setKova(Config.plainClient());
-  document.body.innerHTML =
-    '<div class="view-main"><div class="page" data-name="article/form"><div class="kova-content"></div></div></div>';
   // Ten units of DEMO001 in the central warehouse, 150 in the north one.
   standin.db.exec("DELETE FROM STOCKALM WHERE CODART = 'DEMO001' AND CODALM = '1'");
   standin.db.exec(
@@ -81,6 +45,15 @@ const tap = (selector: string) => popup()!.querySelector<HTMLElement>(selector)!
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("markup:"));
 const writes = () => standin.log.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`);
 const stockShown = () => $("#lbl_stock")!.textContent;
+const notice = () => popup()?.querySelector<HTMLElement>(".article-document-notice");
+const count = (table: string) =>
+  (standin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const stockOf = (codalm: string) =>
+  (
+    standin.db
+      .prepare("SELECT TOTAL(UNIDADES) AS s FROM STOCKALM WHERE CODALM = ? AND CODART = 'DEMO001'")
+      .get(codalm) as { s: number }
+  ).s;
 
 function typeInto(name: string, value: string): void {
   const field = input(name);
@@ -101,8 +74,13 @@ describe("stepper and difference", () => {
   test.each([
     ["7", "10", "-3.00"],
     ["12.5", "10", "2.50"],
+    [" 12.5 ", "10", "2.50"],
     ["10", "10", "0.00"],
     ["x", "10", ""],
+    ["0x10", "10", ""],
+    ["1e3", "10", ""],
+    ["Infinity", "10", ""],
+    ["", "10", ""],
   ])("count %j against stock %j differs by %j", (count, stock, difference) => {
     expect(stockDifference(count, stock)).toBe(difference);
   });
@@ -142,6 +120,18 @@ describe("regularisation", () => {
     await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.zeroDifference}`]));
     expect(standin.log).toEqual([]);
   });
+
+  test.each(["0x10", "1e3", "Infinity"])(
+    "a count of %j is not a number: refused and nothing is sent",
+    async (count) => {
+      await openRegularization();
+      input("motivo").value = "Recuento";
+      typeInto("unidades", count);
+      tap('[data-action="submit-regularize"]');
+      await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.unitsNotNumber}`]));
+      expect(standin.log).toEqual([]);
+    },
+  );
 
   test("an empty motive is refused, emptied and focused", async () => {
     await openRegularization();
@@ -213,6 +203,97 @@ describe("regularisation", () => {
   });
 });
 
+describe("a commit or a line whose answer never came", () => {
+  async function regularize(units: string): Promise<void> {
+    $('[data-action="regularize"]')!.click();
+    await vi.waitFor(() => expect(popup()?.textContent).toContain("REGULARIZACIÓN DE ARTÍCULO"));
+    input("motivo").value = "Recuento";
+    typeInto("unidades", units);
+    tap('[data-action="submit-regularize"]');
+  }
+
+  test.each([
+    // Carried out, the answer lost: the session is found closed, nothing is sent again.
+    ["the commit's answer dropped", { method: "POST", path: "regularizacion/0", mode: "drop" }, []],
+    // The line is found in the session: only the commit goes again.
+    [
+      "the line's answer dropped",
+      { method: "PUT", path: "regularizacion/0/linea", mode: "drop" },
+      ["POST regularizacion/0"],
+    ],
+    [
+      "the commit's answer later than the time-out",
+      { method: "POST", path: "regularizacion/0", mode: "delay", delayMs: 600 },
+      [],
+    ],
+  ] as const)(
+    "%s: the popup says so, the next press settles the same session, one document",
+    async (_name, fault, resent) => {
+      const saved = requestSettings.timeoutMs;
+      requestSettings.timeoutMs = 300;
+      try {
+        standin.addFault({ ...fault });
+        await regularize("7");
+        await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.regularizationUnknown}`]));
+        expect(notice()!.hidden).toBe(false);
+        expect(notice()!.textContent).toBe(messages.regularizationUnknown);
+        expect(app.events.at(-2)).toBe("spinner:hide");
+        const sent = standin.log.length;
+
+        // A changed count does not start another document: the kept one is settled.
+        typeInto("unidades", "3");
+        tap('[data-action="submit-regularize"]');
+        await vi.waitFor(() => expect(popup()).toBeNull());
+        await vi.waitFor(() => expect(stockShown()).toBe("7"));
+        const settling = standin.log
+          .slice(sent)
+          .filter((r) => r.method !== "GET" || r.path.startsWith("regularizacion"));
+        expect(settling[0]).toMatchObject({
+          method: "GET",
+          path: "regularizacion/0",
+          query: { tmp: "1", cargarorigen: "1" },
+        });
+        expect(settling.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`)).toEqual(
+          resent,
+        );
+        expect(writes().filter((w) => w === "PUT regularizacion")).toHaveLength(1);
+        expect([count("CABEREGU"), count("LINEREGU"), stockOf("1")]).toEqual([1, 1, 7]);
+        expect(app.events).toContain(`spinner:${messages.checkingRegularization}`);
+        expect(alerts()).toHaveLength(1);
+      } finally {
+        requestSettings.timeoutMs = saved;
+      }
+    },
+  );
+
+  test("a transfer whose commit answer was dropped is settled the same way", async () => {
+    standin.addFault({ method: "POST", path: "traspaso/0", mode: "drop" });
+    $('[data-action="transfer"]')!.click();
+    await vi.waitFor(() => expect(popup()?.textContent).toContain("TRASPASO DE ARTÍCULO"));
+    const select = popup()!.querySelector<HTMLSelectElement>('[name="codalmsal"]')!;
+    select.value = "1";
+    select.dispatchEvent(new Event("change"));
+    await vi.waitFor(() =>
+      expect($(".article-transfer-popup .article-document-stock")!.textContent).toBe("10"),
+    );
+    input("motivo").value = "Reposición";
+    popup()!.querySelector<HTMLSelectElement>('[name="codalment"]')!.value = "2";
+    input("unidades").value = "4";
+    tap('[data-action="submit-transfer"]');
+    await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.transferUnknown}`]));
+    // Closed and opened again, the popup still tells of the kept transfer.
+    (app.ui.popup.create.mock.results.at(-1)!.value as { close(): void }).close();
+    expect(popup()).toBeNull();
+    $('[data-action="transfer"]')!.click();
+    await vi.waitFor(() => expect(notice()?.textContent).toBe(messages.transferUnknown));
+    tap('[data-action="submit-transfer"]');
+    await vi.waitFor(() => expect(stockShown()).toBe("6"));
+    expect(popup()).toBeNull();
+    expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 6, 154]);
+    expect(writes().filter((w) => w === "PUT traspaso")).toHaveLength(1);
+  });
+});
+
 describe("transfer", () => {
   async function openTransfer(): Promise<void> {
     $('[data-action="transfer"]')!.click();
@@ -252,6 +333,9 @@ describe("transfer", () => {
     ["", messages.emptyTransferUnits],
     ["-2", messages.negativeTransferUnits],
     ["dos", messages.unitsNotNumber],
+    ["0x10", messages.unitsNotNumber],
+    ["1e3", messages.unitsNotNumber],
+    ["Infinity", messages.unitsNotNumber],
     ["11", messages.transferOverStock],
   ])("units %j are refused and nothing is sent", async (units, text) => {
     await openTransfer();

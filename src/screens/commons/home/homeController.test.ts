@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
-import { kova, setKova } from "../../../app/appState.ts";
-import { Config } from "../../../app/config.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { kova } from "../../../app/appState.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import { createFakeApp, type FakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { configure as configureStandin, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({
@@ -19,10 +19,9 @@ const home = await import("./homeController.ts");
 const { messages } = home;
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+useScreenStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
 
 const record = (fields: Partial<SessionUser> = {}): SessionUser =>
   ({
@@ -37,26 +36,16 @@ const record = (fields: Partial<SessionUser> = {}): SessionUser =>
   }) as SessionUser;
 
 const configure = async (values: Record<string, string | null>) => {
-  for (const [name, value] of Object.entries(values)) {
-    standin.db
-      .prepare("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)")
-      .run(name, value);
-  }
-  await Config.init();
+  await configureStandin(standin, values);
   standin.log.length = 0;
 };
 
 beforeEach(async () => {
-  standin.reset();
-  localStorage.clear();
   app = createFakeApp();
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
-  setKova(Config.plainClient());
   await configure({});
   Security.newSession(record());
   localStorage.setItem("datos-app", JSON.stringify({ version: "2.4.1" }));
-  document.body.innerHTML =
-    '<div id="panel-right-content"></div><div class="view-main"><div class="page" data-name="commons/home"><div class="kova-content"></div></div></div>';
+  mountPage("commons/home", { before: '<div id="panel-right-content"></div>' });
   standin.log.length = 0;
 });
 
@@ -116,11 +105,31 @@ describe("the screen", () => {
     expect(panel().textContent).toContain("Cerrar sesión");
   });
 
-  test("a home_apps text that is not JSON is an error of the start", async () => {
+  test("a home_apps text that is not JSON is an error of the start: the alert, no tiles, the panel's way out", async () => {
     await configure({ home_apps: "[{" });
-    await expect(home.init({})).rejects.toThrow();
-    expect(content().innerHTML).toBe("");
+    await home.init({});
+    expect(app.events).toEqual(["alert:Error:El parámetro home_apps no es una lista válida"]);
+    expect(content().querySelectorAll(".home-tile")).toHaveLength(0);
+    expect(content().querySelector(".home-failed")!.textContent!.trim()).toBe(
+      "El parámetro home_apps no es una lista válida",
+    );
+    expect(content().querySelector("#btn-home-retry")).toBeNull();
+    expect(content().textContent).not.toContain("La empresa no tiene ninguna aplicación configurada");
+    expect(panel().querySelector("#btn-logout")).not.toBeNull();
+    expect(panel().querySelector("#btn-remove-storage")).not.toBeNull();
+    expect(standin.log).toEqual([]);
   });
+
+  test.each(['{"url":"views/picking.html"}', "12", '"ALMACÉN"'])(
+    "home_apps %j is JSON but no list: no tiles and no alert",
+    async (apps) => {
+      await configure({ home_apps: apps });
+      await home.init({});
+      expect(app.events).toEqual(["spinner:Cargando accesos", "spinner:hide"]);
+      expect(content().textContent).toContain(messages.noTiles);
+      expect(panel().querySelector("#chk-picking-activo")).toBeNull();
+    },
+  );
 
   test("rights that cannot be read show the message, draw no tile and offer to read them again", async () => {
     Security.newSession(record({ perfil: "SIN_DERECHOS" }));

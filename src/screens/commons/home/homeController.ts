@@ -1,10 +1,12 @@
 import { getApp, pageFileOf, pageFileUrl } from "../../../app/app.ts";
 import { kova } from "../../../app/appState.ts";
-import { Config } from "../../../app/config.ts";
+import { Config, readJsonList } from "../../../app/config.ts";
+import { errorText, failureText } from "../../../app/dialogs.ts";
 import { isFailure } from "../../../app/kovaApi.ts";
 import { stopPoller } from "../../../app/poller.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser, storageKeys } from "../../../app/security.ts";
+import { clearStorageKeepingDevice } from "../../../platform/push.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
@@ -12,30 +14,18 @@ import { userRepository } from "../../../repositories/userRepository.ts";
 import { openActionSheet } from "../actionSheet.ts";
 import { clearCredentials, finishSession } from "../sessionCredentials.ts";
 import { type HomeTile, homeView } from "./homeView.ts";
+import { messages } from "./messages.ts";
 
-export const messages = {
-  rights: "Error al intentar consultar los accesos de seguridad del usuario",
-  loadingRights: "Cargando accesos",
-  savingActivo: "Guardando disponibilidad",
-  confirmLogout: "¿Cerrar sesión?",
-  cancel: "Cancelar",
-  logoutRecord: "Error al intentar registrar el cierre de sesión. Contacte con soporte técnico",
-  taskStop: "No se ha podido finalizar la tarea en tránsito. Contacte con soporte técnico",
-  disconnect: (name: string) => "¿Estás seguro de que deseas desconectar al usuario " + name + "?",
-  removeInfo:
-    "Se eliminarán todos los datos de configuración y los datos de usuario. Al realizar esta acción habrá que volver a configurar la App",
-  confirmRemove: "¿Eliminar datos?",
-  removed: "Datos eliminados",
-  info: "Información",
-} as const;
+export { messages };
 
-const isOn = (value: string | null): boolean => value !== null && value.trim() !== "" && Number(value) === 1;
-
-/** The configured tiles; a missing parameter is an empty list, a text that is not JSON an error. */
+/**
+ * The configured tiles: a missing or blank parameter, or JSON that is not a list, gives none; a
+ * text that does not read as JSON is an error of the start.
+ */
 export function readTiles(text: string | null): HomeTile[] {
-  if (text === null || text.trim() === "") return [];
-  const value = JSON.parse(text);
-  return Array.isArray(value) ? value : [];
+  const { list, problem } = readJsonList<HomeTile>(text);
+  if (problem === "notJson") throw new Error(messages.tiles);
+  return list;
 }
 
 function appVersion(): string {
@@ -55,14 +45,13 @@ export async function changeActivo(checked: boolean): Promise<void> {
   const app = getApp();
   const value = checked ? "T" : "F";
   const record = Security.getUser();
-  app.spinner.show(messages.savingActivo);
-  const answer = await employeRepository.setPickingActivo(record?.codemp_orig ?? "", value);
-  app.spinner.hide();
+  const answer = await app.dialogs.withSpinner(messages.savingActivo, () =>
+    employeRepository.setPickingActivo(record?.codemp_orig ?? "", value),
+  );
   if (isFailure(answer)) {
     // The switch goes back to what the back office still holds, so it never shows a refused change.
-    const toggle = document.querySelector<HTMLInputElement>("#panel-right-content #chk-picking-activo");
-    if (toggle) toggle.checked = !checked;
-    await app.dialogs.error(String(answer[0]!.status_description ?? ""));
+    homeView.setActivo(!checked);
+    await app.dialogs.error(failureText(answer));
     return;
   }
   if (!record) return;
@@ -103,7 +92,7 @@ export function logout(): Promise<void> {
 
 export function confirmLogout(): void {
   openActionSheet(getApp().ui, [
-    [{ text: messages.confirmLogout, strong: true, onClick: () => void logout() }],
+    [{ text: messages.confirmLogout, strong: true, onClick: () => logout() }],
     [{ text: messages.cancel, color: "red" }],
   ]);
 }
@@ -127,7 +116,7 @@ export async function logoutUser(): Promise<void> {
 export async function removeStorage(): Promise<void> {
   const app = getApp();
   stopPoller();
-  localStorage.clear();
+  clearStorageKeepingDevice();
   clearCredentials(kova());
   await app.dialogs.alert(messages.removed, messages.info);
   closePanelRight();
@@ -139,7 +128,7 @@ export async function confirmRemoveStorage(): Promise<void> {
   const app = getApp();
   await app.dialogs.alert(messages.removeInfo, messages.info);
   openActionSheet(app.ui, [
-    [{ text: messages.confirmRemove, strong: true, onClick: () => void removeStorage() }],
+    [{ text: messages.confirmRemove, strong: true, onClick: () => removeStorage() }],
     [{ text: messages.cancel, color: "red" }],
   ]);
 }
@@ -156,7 +145,7 @@ function openPersonalArea(): void {
 
 export const bindings = [
   { element: ".home-tile", event: "click", handler: openTile },
-  { element: "#link-logout-user", event: "click", handler: () => void logoutUser() },
+  { element: "#link-logout-user", event: "click", handler: () => logoutUser() },
   { element: "#btn-home-retry", event: "click", handler: () => getApp().router.open("home") },
 ];
 
@@ -164,17 +153,15 @@ export const panelBindings = [
   {
     element: "#chk-picking-activo",
     event: "change",
-    handler: (_event: Event, element: HTMLElement) =>
-      void changeActivo((element as HTMLInputElement).checked),
+    handler: (_event: Event, element: HTMLElement) => changeActivo((element as HTMLInputElement).checked),
   },
   { element: "#btn-logout", event: "click", handler: confirmLogout },
   { element: "#link-rrhh", event: "click", handler: openPersonalArea },
-  { element: "#btn-remove-storage", event: "click", handler: () => void confirmRemoveStorage() },
+  { element: "#btn-remove-storage", event: "click", handler: () => confirmRemoveStorage() },
 ];
 
 export async function init(query: Query = {}): Promise<void> {
   const app = getApp();
-  const tiles = readTiles(Config.getConfig("home_apps"));
   if (query.logged === false || query.logged === "false") {
     const stored = Security.getUser();
     if (stored) {
@@ -183,19 +170,36 @@ export async function init(query: Query = {}): Promise<void> {
     }
   }
   const record: Partial<SessionUser> = Security.getUser() ?? {};
-  const pinMode = isOn(Config.getConfig("login_pin"));
+  const pinMode = Config.isOn("login_pin");
   const pinUser = record.logged === true;
 
-  app.spinner.show(messages.loadingRights);
-  const { error } = await securityRepository.getAccessByProfile(record.perfil ?? "");
-  app.spinner.hide();
-  if (error) await app.dialogs.error(messages.rights);
+  // Tiles that cannot be read, or rights that cannot be read, leave the screen without tiles: the
+  // home has no earlier page to go back to, so the side panel still leads to log-out and wipe,
+  // and unread rights can be asked for again.
+  let tiles: HomeTile[] = [];
+  let failure = "";
+  let retry = false;
+  try {
+    tiles = readTiles(Config.getConfig("home_apps"));
+  } catch (error) {
+    failure = errorText(error);
+  }
+  if (failure === "") {
+    const { error } = await app.dialogs.withSpinner(messages.loadingRights, () =>
+      securityRepository.getAccessByProfile(record.perfil ?? ""),
+    );
+    if (error) {
+      failure = messages.rights;
+      retry = true;
+    }
+  }
+  if (failure !== "") await app.dialogs.error(failure);
 
-  // Without the rights no tile is drawn; the page has no earlier page to go back to, so it
-  // offers to read them again, and the side panel still leads to log-out and wipe.
   homeView.render({
-    rightsFailed: Boolean(error),
-    tiles: error ? [] : tiles,
+    failure,
+    retry,
+    tiles: failure === "" ? tiles : [],
+    empty: messages.noTiles,
     tablet: app.utils.isTablet(),
     pinLine: pinMode && pinUser,
     descripcion: record.descripcion ?? "",

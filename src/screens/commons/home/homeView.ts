@@ -1,6 +1,7 @@
-import "../menu.css";
 import "./home.css";
 import { type Binding, bindAll, renderPage } from "../../../app/view.ts";
+import { menuTilesPartials, tileViews } from "../menuScreen.ts";
+import { fillTemplate } from "../partials.ts";
 import template from "./home.hbs";
 import panelTemplate from "./panel-right.hbs";
 
@@ -23,9 +24,13 @@ export interface PanelParams {
 }
 
 export interface HomeViewParams {
-  /** The profile's rights could not be read: the screen offers to read them again. */
-  rightsFailed: boolean;
+  /** Why no tile can be drawn (the rights or the tiles could not be read), or "". */
+  failure: string;
+  /** The failure offers to read the rights again. */
+  retry: boolean;
   tiles: HomeTile[];
+  /** The text without tiles. */
+  empty: string;
   tablet: boolean;
   /** The line "Conectado como: " with the PIN user's name. */
   pinLine: boolean;
@@ -35,22 +40,36 @@ export interface HomeViewParams {
   panelBindings: Binding[];
 }
 
+const panelContent = () => document.getElementById("panel-right-content");
+
 export const homeView = {
   render(params: HomeViewParams): void {
     renderPage(
       "commons/home",
-      template({
-        rightsFailed: params.rightsFailed,
-        tiles: params.tiles,
-        tablet: params.tablet,
-        pinLine: params.pinLine,
-        descripcion: params.descripcion,
-      }),
+      fillTemplate(
+        template,
+        {
+          failure: params.failure,
+          retry: params.retry,
+          tiles: tileViews(params.tiles, false),
+          empty: params.empty,
+          tablet: params.tablet,
+          pinLine: params.pinLine,
+          descripcion: params.descripcion,
+        },
+        menuTilesPartials,
+      ),
       params.bindings,
     );
-    const panel = document.getElementById("panel-right-content");
+    const panel = panelContent();
     if (!panel) return;
     panel.innerHTML = panelTemplate(params.panel);
     bindAll(panel, params.panelBindings);
+  },
+
+  /** Puts the availability switch of the side panel in that position. */
+  setActivo(checked: boolean): void {
+    const toggle = panelContent()?.querySelector<HTMLInputElement>("#chk-picking-activo");
+    if (toggle) toggle.checked = checked;
   },
 };

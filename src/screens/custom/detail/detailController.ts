@@ -25,8 +25,6 @@ export function init(): void {
       bindings: [{ element: ".linkback", event: "click", handler: () => app.router.open("home") }],
     });
   } catch (error) {
-    void app.dialogs
-      .error(error instanceof Error ? error.message : String(error))
-      .then(() => app.mainView.router.back());
+    void app.dialogs.showException(error).then(() => app.mainView.router.back());
   }
 }

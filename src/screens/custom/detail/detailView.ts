@@ -1,5 +1,5 @@
 import "./custom.css";
-import { type Binding, renderPage } from "../../../app/view.ts";
+import { type Binding, guarded, renderPage } from "../../../app/view.ts";
 import template from "./detail-screen.hbs";
 
 export const PAGE = "custom/detail";
@@ -41,6 +41,9 @@ export const detailView = {
   render(params: { url: string; bindings: Binding[] }): void {
     const page = renderPage(PAGE, template({ url: params.url }), params.bindings);
     const frame = page?.querySelector<HTMLIFrameElement>("#iframe_url");
-    frame?.addEventListener("load", () => onFrameLoaded(frame));
+    frame?.addEventListener(
+      "load",
+      guarded(() => onFrameLoaded(frame)),
+    );
   },
 };

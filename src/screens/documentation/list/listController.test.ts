@@ -1,11 +1,24 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
-import { setKova } from "../../../app/appState.ts";
-import { KovaApi } from "../../../app/kovaApi.ts";
+import { beforeEach, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { createDeviceUtils } from "../../../app/utilsDevice.ts";
+import type { KovaPlatform } from "../../../platform/index.ts";
+import { documentationOf } from "../../../repositories/documentationRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+
+/** The phone's camera: each picture answers the next scripted outcome. */
+const camera = {
+  outcomes: [] as Array<string | null | Error>,
+  getPicture: vi.fn(async () => {
+    const next = camera.outcomes.length > 0 ? camera.outcomes.shift()! : "QUJD";
+    if (next instanceof Error) throw next;
+    return next;
+  }),
+  clearCache: async () => undefined,
+};
 
 function makeApp() {
   const fake = createFakeApp();
@@ -20,21 +33,10 @@ function makeApp() {
     },
     ui: {
       ...fake.ui,
-      popup: {
-        create: (params: { content: string }) => {
-          const holder = document.createElement("div");
-          holder.innerHTML = params.content;
-          const el = holder.firstElementChild as HTMLElement;
-          return {
-            el,
-            open: () => document.body.append(el),
-            close: () => el.remove(),
-            destroy: () => undefined,
-          };
-        },
-      },
+      popup: fakePopups(),
       swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
     },
+    utils: { ...fake.utils, ...createDeviceUtils({ camera } as unknown as KovaPlatform, () => false) },
     platform: { ...fake.platform, os: () => "web", browser: { open: vi.fn() } },
   };
 }
@@ -42,12 +44,13 @@ function makeApp() {
 let app: ReturnType<typeof makeApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 const controller = await import("./listController.ts");
+const addPopup = await import("./addPopup.ts");
+const emailPopup = await import("./emailPopup.ts");
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+useScreenStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
@@ -59,16 +62,16 @@ const article = {
   paramsReferer: { codart: "8412345000017" },
 };
 const rows = () => [...document.querySelectorAll(".documentation-item")];
+const reload = () => controller.init(article);
 
 beforeEach(async () => {
-  standin.reset();
-  localStorage.clear();
   app = makeApp();
+  app.utils.clearImages();
+  camera.outcomes.length = 0;
+  camera.getPicture.mockClear();
   Security.newSession({ usuario: "demo", perfil: "ADMIN", email: "demo@kova.example" } as SessionUser);
-  setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
   await securityRepository.getAccessByProfile("ADMIN");
-  document.body.innerHTML =
-    '<div class="view-main"><div class="page" data-name="documentation/list"><a data-action="close-documentation">Cerrar</a><div class="kova-content"></div></div></div>';
+  mountPage("documentation/list", { inPage: '<a data-action="close-documentation">Cerrar</a>' });
 });
 
 test("the list: the query's title, each row with its size, date and delete action; the way back", async () => {
@@ -88,6 +91,29 @@ test("the list: the query's title, each row with its size, date and delete actio
 
   $<HTMLElement>('[data-action="close-documentation"]')!.click();
   expect(app.events.at(-1)).toBe('return:article:{"codart":"8412345000017"}');
+});
+
+test.each([
+  ["FOTO", [false, true]],
+  ["  técnica ", [true, false]],
+  ["ficha-demo001", [true, false]],
+  ["JPEG", [false, true]],
+  ["mail", [false, false]],
+  ["eliminar", [false, false]],
+  ["tamaño", [false, false]],
+  ["1.00", [false, false]],
+  ["14/02", [false, false]],
+  ["   ", [true, true]],
+])("the search %j finds a row by its description or file name only: shown %j", async (typed, shown) => {
+  await controller.init(article);
+  const search = $<HTMLInputElement>("#documentation-search")!;
+  search.value = typed;
+  search.dispatchEvent(new Event("input"));
+  expect(rows().map((r) => !r.classList.contains("documentation-filtered"))).toEqual(shown);
+
+  $<HTMLElement>('[data-action="cancel-search"]')!.click();
+  expect(search.value).toBe("");
+  expect(rows().filter((r) => r.classList.contains("documentation-filtered"))).toEqual([]);
 });
 
 test("without referer the way back is left to the referer rule; without a key no list is read", async () => {
@@ -122,17 +148,13 @@ test("opening a document: its preview address in the in-app browser; a failure s
   standin.db.exec("DELETE FROM VQ_DOC");
   $<HTMLElement>(".documentation-open")!.click();
   await vi.waitFor(() => expect(alerts()).toEqual(["alert:Error:Documento no encontrado"]));
+  expect(app.events.slice(-3, -1)).toEqual(["spinner:Cargando archivo", "spinner:hide"]);
 });
 
 test("e-mail: the proposed address, the user's copy, the work-order subject; blanks are refused", async () => {
   await controller.init({ clave: "IDORDE", valor: "812", referer: "ot" });
-  await controller.showPopupEmail(
-    (await import("../../../repositories/documentationRepository.ts")).documentationOf({
-      clave: "IDORDE",
-      valor: "812",
-      numlin: 3,
-      docfilename: "parte-812.pdf",
-    }),
+  await emailPopup.showPopupEmail(
+    documentationOf({ clave: "IDORDE", valor: "812", numlin: 3, docfilename: "parte-812.pdf" }),
   );
   const value = (id: string) => $<HTMLInputElement>(`#${id}`)!.value;
   expect([value("email_to"), value("email_cco"), value("email_subject"), value("doc_numlin")]).toEqual([
@@ -157,28 +179,78 @@ test("e-mail: the proposed address, the user's copy, the work-order subject; bla
     { EMAIL_TO: "taller@cliente.example", EMAIL_SUBJECT: "Envío de OT Nº812" },
   ]);
   expect($(".documentation-email-popup")).not.toBeNull();
-  expect(controller.emailSubject("CODART", "A")).toBe("");
+  expect(emailPopup.emailSubject("CODART", "A")).toBe("");
 });
 
 test("add: no picture is refused; pictures are sent, the list read again and the shared list emptied", async () => {
-  const images = ["data:image/jpeg;base64,QUJD"];
-  app.utils = { ...app.utils, clearImages: vi.fn(() => void images.splice(0)) } as typeof app.utils;
   await controller.init(article);
-  controller.showPopupAdd();
+  addPopup.showPopupAdd(reload);
   $<HTMLElement>('[data-action="send-documentation"]')!.click();
   await vi.waitFor(() =>
     expect(alerts()).toEqual(["alert:Error:Debe seleccionar una fotografía obligatoriamente"]),
   );
 
-  $("#divImageFile")!.innerHTML = `<img src="${images[0]}" />`;
+  $<HTMLElement>('[data-action="photo-camera"]')!.click();
+  await vi.waitFor(() => expect($("#divImageFile img")).not.toBeNull());
   $<HTMLElement>('[data-action="send-documentation"]')!.click();
   await vi.waitFor(() => expect(rows()).toHaveLength(3));
-  expect(images).toEqual([]);
+  expect(app.utils.getImages()).toEqual([]);
   expect($(".documentation-add-popup")).toBeNull();
   expect(standin.log.filter((r) => r.method === "PUT")[0]!.body).toMatchObject({
     app_picture: "1",
     valor: "DEMO001",
+    file: ["data:image/jpeg;base64,QUJD"],
   });
+});
+
+test("add: pictures another screen left in the shared list show with the new one and go with it", async () => {
+  app.utils.displayImageCamera("T1RSTw==");
+  await controller.init(article);
+  addPopup.showPopupAdd(reload);
+  expect($("#divImageFile img")).toBeNull();
+  camera.outcomes.push("TlVFVkE=");
+  $<HTMLElement>('[data-action="photo-library"]')!.click();
+  await vi.waitFor(() => expect(document.querySelectorAll("#divImageFile img")).toHaveLength(2));
+  expect(camera.getPicture).toHaveBeenCalledWith({ source: "library", quality: 50 });
+  $<HTMLElement>('[data-action="send-documentation"]')!.click();
+  await vi.waitFor(() => expect($(".documentation-add-popup")).toBeNull());
+  expect(standin.log.find((r) => r.method === "PUT")!.body!.file).toEqual([
+    "data:image/jpeg;base64,T1RSTw==",
+    "data:image/jpeg;base64,TlVFVkE=",
+  ]);
+});
+
+test("add: a camera that fails to start shows its text; a cancelled picture adds nothing and shows nothing", async () => {
+  const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  await controller.init(article);
+  addPopup.showPopupAdd(reload);
+  camera.outcomes.push(new Error("La cámara no está disponible"), null);
+  $<HTMLElement>('[data-action="photo-camera"]')!.click();
+  await vi.waitFor(() => expect(alerts()).toEqual(["alert:Error:La cámara no está disponible"]));
+  $<HTMLElement>('[data-action="photo-camera"]')!.click();
+  await vi.waitFor(() => expect(camera.getPicture).toHaveBeenCalledTimes(2));
+  await new Promise((r) => setImmediate(r));
+  expect(alerts()).toHaveLength(1);
+  expect($("#divImageFile img")).toBeNull();
+  expect(app.utils.getImages()).toEqual([]);
+  debug.mockRestore();
+});
+
+test("add: a refused send keeps the popup and its pictures", async () => {
+  await controller.init(article);
+  addPopup.showPopupAdd(reload);
+  $<HTMLElement>('[data-action="photo-camera"]')!.click();
+  await vi.waitFor(() => expect($("#divImageFile img")).not.toBeNull());
+  standin.db.exec("CREATE TRIGGER t BEFORE INSERT ON VQ_DOC BEGIN SELECT RAISE(ABORT, 'no'); END");
+  $<HTMLElement>('[data-action="send-documentation"]')!.click();
+  await vi.waitFor(() =>
+    expect(alerts()).toEqual([
+      "alert:Error:Error al insertar la documentación. Hable con el servicio técnico",
+    ]),
+  );
+  expect($(".documentation-add-popup #divImageFile img")).not.toBeNull();
+  expect(app.utils.getImages()).toHaveLength(1);
+  expect(rows()).toHaveLength(2);
 });
 
 test("delete: the sheet asks; the row goes, and the last row gone hides the list", async () => {

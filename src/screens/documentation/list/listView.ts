@@ -1,28 +1,20 @@
 import "./documentation.css";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import type { Documentation } from "../../../models/Documentation.ts";
+import { listFilter } from "../../commons/listFilter.ts";
 import template from "./documentation-list.hbs";
 import rowsTemplate from "./documentation-rows.hbs";
 
 export const PAGE = "documentation/list";
 
 export interface RowBindings {
-  open(doc: Documentation): void;
-  email(doc: Documentation): void;
-  remove(doc: Documentation, item: HTMLElement): void;
+  open(doc: Documentation): unknown;
+  email(doc: Documentation): unknown;
+  remove(doc: Documentation, item: HTMLElement): unknown;
 }
 
 function page(): HTMLElement | null {
   return pageElement(PAGE);
-}
-
-/** The rows whose text holds the typed text (case-blind) stay; the others are hidden. */
-export function filterRows(list: ParentNode, text: string): void {
-  const wanted = text.trim().toLowerCase();
-  for (const item of list.querySelectorAll<HTMLElement>(".documentation-item")) {
-    const shown = wanted === "" || (item.textContent ?? "").toLowerCase().includes(wanted);
-    item.classList.toggle("documentation-filtered", !shown);
-  }
 }
 
 /** The view of the attachments screen. */
@@ -32,7 +24,10 @@ export const listView = {
     renderPage(PAGE, template(params), params.bindings);
   },
 
-  /** Draws the rows (or the empty text) into the list area and binds each row's actions. */
+  /**
+   * Draws the rows (or the empty text) into the list area and binds each row's actions and the
+   * search, which finds a row by its document's description and file name.
+   */
   renderRows(rows: Documentation[], canDelete: boolean, bindings: RowBindings): void {
     const area = page()?.querySelector<HTMLElement>("#documentation-list-area");
     if (!area) return;
@@ -50,20 +45,16 @@ export const listView = {
         event: "click",
         handler: (_e, el) => bindings.remove(docOf(el), itemOf(el)),
       },
-      {
-        element: "#documentation-search",
-        event: "input",
-        handler: (_e, el) => filterRows(area, (el as HTMLInputElement).value),
-      },
-      {
-        element: '[data-action="cancel-search"]',
-        event: "click",
-        handler: () => {
-          const search = area.querySelector<HTMLInputElement>("#documentation-search");
-          if (search) search.value = "";
-          filterRows(area, "");
+      ...listFilter(area, {
+        input: "#documentation-search",
+        cancel: '[data-action="cancel-search"]',
+        items: ".documentation-item",
+        textsOf: (item) => {
+          const doc = docOf(item);
+          return [doc.descdoc, doc.docfilename];
         },
-      },
+        hiddenClass: "documentation-filtered",
+      }),
     ]);
   },
 

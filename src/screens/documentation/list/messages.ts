@@ -1,4 +1,4 @@
-/** Texts of the attachments screen. */
+/** Texts of the attachments screen and its popups. */
 export const messages = {
   title: "Documentación",
   noKey: "No se ha indicado el tipo de documento. Contacte con soporte técnico",

@@ -1,42 +1,39 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Standin, startStandin } from "../../../../backoffice-standin/src/server.ts";
-import { kova, setKova } from "../../../app/appState.ts";
-import { Config } from "../../../app/config.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { kova } from "../../../app/appState.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { messages } from "./messages.ts";
 
 let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
-const { init, putDigit, deleteDigit, messages, pinEmployee, refererFile, newPinRecord } = await import(
+const { init, putDigit, deleteDigit, pinEmployee, refererFile, newPinRecord } = await import(
   "./pinController.ts"
 );
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+useScreenStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
 beforeEach(() => {
-  standin.reset();
-  localStorage.clear();
   app = createFakeApp();
-  Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
-  setKova(Config.plainClient());
-  document.body.innerHTML =
-    '<div class="view-main"><div class="page" data-name="login/pin"><div class="kova-content"></div></div></div>';
+  mountPage("login/pin");
 });
 
 const cells = () => Array.from(document.querySelectorAll(".pin-cell"), (c) => c.textContent).join("|");
 const pinChecks = () => standin.log.filter((r) => r.path === "empleado/login");
 const tap = (key: string) => document.querySelector<HTMLElement>(`.pin-key[data-digit="${key}"]`)!.click();
+/** How many PIN checks have had their answer (each stops the spinner once). */
+const answered = () => app.events.filter((e) => e === "spinner:hide").length;
 /** Types the four digits on the keypad and waits for the answer of the check they send. */
 async function type(pin: string): Promise<void> {
-  const checks = app.spinner.hide.mock.calls.length;
+  const checks = answered();
   for (const digit of pin) tap(digit);
-  await vi.waitFor(() => expect(app.spinner.hide.mock.calls.length).toBe(checks + 1));
+  await vi.waitFor(() => expect(answered()).toBe(checks + 1));
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -66,10 +63,10 @@ describe("the keypad", () => {
     tap("2");
     tap("5");
     expect(pinChecks()).toHaveLength(0);
-    putDigit("9");
-    putDigit("1");
+    const checked = putDigit("9");
+    void putDigit("1");
     expect(cells()).toBe("·|·|·|·");
-    await vi.waitFor(() => expect(app.spinner.hide).toHaveBeenCalled());
+    await checked;
     expect(pinChecks().map((r) => r.query.pin)).toEqual(["0259"]);
   });
 
@@ -168,6 +165,17 @@ describe("a right PIN", () => {
     });
     expect([kova().perfil, kova().user, kova().pass]).toEqual(["ALMACEN", standin.settings.user, scrambled]);
     expect(app.events.at(-1)).toBe("open:ot");
+  });
+
+  test("a push service failure is told in Spanish, empties the cells and keeps the session stored", async () => {
+    app = createFakeApp({ token: () => Promise.reject(new Error("no push service")) });
+    init({ referer: "home.html" });
+    await type("0025");
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe(`alert:Error:${messages.noDeviceToken}`));
+    expect(cells()).toBe("|||");
+    expect(Security.getUser()).toMatchObject({ codemp: "25", logged: true });
+    expect(app.router.open).not.toHaveBeenCalled();
+    expect(standin.log.some((r) => r.path.endsWith("/vinculacionmovil"))).toBe(false);
   });
 
   test("an empty device token is asked for again before the page opens", async () => {

@@ -1,5 +1,6 @@
 import { getApp } from "../../../app/app.ts";
 import { kova } from "../../../app/appState.ts";
+import { failureText } from "../../../app/dialogs.ts";
 import { isFailure, isTransportFailure, type RestAnswer } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
@@ -7,13 +8,8 @@ import { pageElement } from "../../../app/view.ts";
 import { type EmployeeRow, sessionEmployeeFields } from "../../../models/Employe.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { clearCredentials, sessionEnded } from "../../commons/sessionCredentials.ts";
+import { messages } from "./messages.ts";
 import { pinView } from "./pinView.ts";
-
-export const messages = {
-  checking: "Comprobando PIN",
-  wrong: (left: number) => "PIN no válido. Te quedan " + left + " intentos",
-  tooMany: "Ha superado los 3 intentos",
-} as const;
 
 export const PIN_LENGTH = 4;
 export const MAX_TRIES = 3;
@@ -83,19 +79,22 @@ export function applyEmployee(record: SessionUser, employee: EmployeeRow): Sessi
 
 const onScreen = (): boolean => pageElement(PAGE) !== null;
 
-/** The device token; while the push service has none it is asked again. Null when it fails or the screen is left. */
-async function deviceToken(): Promise<string | null> {
+/**
+ * The device token; while the push service has none it is asked again. `failed` when the service
+ * reports an error, `left` when the screen was left meanwhile.
+ */
+async function deviceToken(): Promise<{ token: string } | "failed" | "left"> {
   const app = getApp();
   for (;;) {
     let token: string;
     try {
       token = await app.platform.push.getToken();
     } catch {
-      return null;
+      return "failed";
     }
-    if (token !== "") return token;
+    if (token !== "") return { token };
     await app.utils.sleep(TOKEN_RETRY_MS);
-    if (!onScreen()) return null;
+    if (!onScreen()) return "left";
   }
 }
 
@@ -120,25 +119,31 @@ async function signIn(employee: EmployeeRow): Promise<void> {
   if (typeof employee.app_perfil === "string" && employee.app_perfil !== "")
     client.setParam("perfil", record.perfil);
   Security.newSession(record);
-  const token = await deviceToken();
-  if (token === null) return;
-  void employeRepository.putVinculacionMovil(record.codemp, token);
+  const device = await deviceToken();
+  if (device === "left") return;
+  if (device === "failed") {
+    // The session is stored; a new PIN asks the push service again.
+    cleanDigits();
+    await app.dialogs.error(messages.noDeviceToken);
+    return;
+  }
+  void employeRepository.putVinculacionMovil(record.codemp, device.token);
   app.router.open(refererFile(state.referer) || "home");
 }
 
 /** Sends the four digits; a right PIN signs the employee in, a wrong one costs one of the three tries. */
 export async function checkPin(pin: string): Promise<void> {
   const app = getApp();
-  app.spinner.show(messages.checking);
-  if (fromLogin()) {
-    // A PIN session of the login screen carries no user of an earlier session.
-    await sessionEnded();
-    clearCredentials(kova());
-  }
-  const answer = await employeRepository.loginPin(pin);
-  app.spinner.hide();
+  const answer = await app.dialogs.withSpinner(messages.checking, async () => {
+    if (fromLogin()) {
+      // A PIN session of the login screen carries no user of an earlier session.
+      await sessionEnded();
+      clearCredentials(kova());
+    }
+    return employeRepository.loginPin(pin);
+  });
   if (isTransportFailure(answer)) {
-    void app.dialogs.error(String(answer[0]!.status_description ?? ""));
+    void app.dialogs.error(failureText(answer));
     cleanDigits();
     return;
   }
@@ -150,11 +155,12 @@ export async function checkPin(pin: string): Promise<void> {
   await signIn(employee);
 }
 
-export function putDigit(digit: string): void {
+/** Fills the first empty cell; the fourth starts the PIN check (the promise is that check's). */
+export async function putDigit(digit: string): Promise<void> {
   if (state.digits.length >= PIN_LENGTH || !/^\d$/.test(digit)) return;
   state.digits.push(digit);
   pinView.showCells(state.digits.length);
-  if (state.digits.length === PIN_LENGTH) void checkPin(state.digits.join(""));
+  if (state.digits.length === PIN_LENGTH) await checkPin(state.digits.join(""));
 }
 
 export function deleteDigit(): void {

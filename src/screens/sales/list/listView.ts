@@ -1,15 +1,4 @@
-import { type Binding, renderPage } from "../../../app/view.ts";
-import type { MenuTile } from "../../commons/menu.ts";
-import template from "./sales.hbs";
+import { menuView } from "../../commons/menuScreen.ts";
+import { messages } from "./messages.ts";
 
-export interface SalesViewParams {
-  tiles: MenuTile[];
-  tablet: boolean;
-  bindings: Binding[];
-}
-
-export const salesView = {
-  render(params: SalesViewParams): void {
-    renderPage("sales/list", template({ tiles: params.tiles, tablet: params.tablet }), params.bindings);
-  },
-};
+export const salesView = menuView("sales/list", messages.empty);

@@ -1,7 +1,8 @@
-import { tables } from "../app/appState.ts";
 import { isFailure } from "../app/kovaApi.ts";
 import { sqlText } from "../app/sqlText.ts";
+import { tables } from "../app/tablaExterna.ts";
 import { LocationWarehouse } from "../models/LocationWarehouse.ts";
+import { fromRow } from "../models/record.ts";
 
 async function read(where: string): Promise<LocationWarehouse[]> {
   const answer = await tables().read("__UBICACIONESALMACEN", {
@@ -11,7 +12,7 @@ async function read(where: string): Promise<LocationWarehouse[]> {
     registros: 9999,
     pagina: 0,
   });
-  return isFailure(answer) ? [] : answer.map((row) => new LocationWarehouse(row));
+  return isFailure(answer) ? [] : answer.map((row) => fromRow(LocationWarehouse, row));
 }
 
 /** The locations of a warehouse in the back office's own location table. */

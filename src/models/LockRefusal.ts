@@ -1,0 +1,33 @@
+import type { RestRow } from "../app/kovaApi.ts";
+
+/**
+ * The refusal to open a document that an open session holds: the failure row of a header read
+ * with `tmp` 1 carrying `error_usuario` (the holder's user name followed directly by its session
+ * id) and `error_description` (a text naming the holder, shown as it comes).
+ */
+export class LockRefusal {
+  constructor(
+    readonly error_usuario: string,
+    readonly error_description: string,
+  ) {}
+
+  /** The refusal a failure row carries, or null when the row is not one (no `error_usuario`). */
+  static read(row: RestRow | null | undefined): LockRefusal | null {
+    const holder = row?.error_usuario;
+    if (row?.status !== "error" || holder === undefined || holder === null) return null;
+    return new LockRefusal(String(holder), String(row.error_description ?? ""));
+  }
+
+  /**
+   * True when the holder is the user's own earlier session: the description holds the user's name
+   * at a position after its first character.
+   */
+  isOwnSession(userName: string): boolean {
+    return userName !== "" && this.error_description.indexOf(userName, 1) !== -1;
+  }
+
+  /** The holder's session id: `error_usuario` with the user's name taken out. */
+  sessionId(userName: string): string {
+    return userName === "" ? this.error_usuario : this.error_usuario.replace(userName, "");
+  }
+}

@@ -1,0 +1,64 @@
+import type { RestRow } from "../../../app/kovaApi.ts";
+import type {
+  RegularizationHeader,
+  StockDocumentLine,
+  TransferHeader,
+} from "../../../models/StockDocument.ts";
+import { regularizationRepository } from "../../../repositories/regularizationRepository.ts";
+import { transferRepository } from "../../../repositories/transferRepository.ts";
+import type { DocumentKind } from "../../commons/documentSession.ts";
+import { messages } from "./messages.ts";
+
+type Line = StockDocumentLine & RestRow;
+
+/** Stock regularisations: `regularizacion`, tables `CABEREGU` and `LINEREGU`. */
+export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Line> = {
+  repository: {
+    insert: (header) => regularizationRepository.insert(header),
+    insertLine: (id, line) => regularizationRepository.insertLine(id, line),
+    update: (id, header) => regularizationRepository.update(id, header),
+    find: async (id, params) => {
+      const { error, transport } = await regularizationRepository.findRegularization(id, params);
+      return { failed: error !== null, transport };
+    },
+    findLines: async (id, params) => {
+      const { lines, transport } = await regularizationRepository.findLinesByIdReg(id, params);
+      return { rows: lines, transport };
+    },
+  },
+  headerTable: "CABEREGU",
+  lineTable: "LINEREGU",
+  texts: {
+    creating: messages.creatingRegularization,
+    checking: messages.checkingRegularization,
+    notCreated: messages.regularizationNotCreated,
+    notFinished: messages.regularizationNotFinished,
+    unknown: messages.regularizationUnknown,
+  },
+};
+
+/** Stock transfers between warehouses: `traspaso`, tables `CABETRAS` and `LINETRAS`. */
+export const transferKind: DocumentKind<TransferHeader & RestRow, Line> = {
+  repository: {
+    insert: (header) => transferRepository.insert(header),
+    insertLine: (id, line) => transferRepository.insertLine(id, line),
+    update: (id, header) => transferRepository.update(id, header),
+    find: async (id, params) => {
+      const { error, transport } = await transferRepository.findTransfer(id, params);
+      return { failed: error !== null, transport };
+    },
+    findLines: async (id, params) => {
+      const { lines, transport } = await transferRepository.findLinesByIdTra(id, params);
+      return { rows: lines, transport };
+    },
+  },
+  headerTable: "CABETRAS",
+  lineTable: "LINETRAS",
+  texts: {
+    creating: messages.creatingTransfer,
+    checking: messages.checkingTransfer,
+    notCreated: messages.transferNotCreated,
+    notFinished: messages.transferNotFinished,
+    unknown: messages.transferUnknown,
+  },
+};

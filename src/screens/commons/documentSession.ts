@@ -1,0 +1,226 @@
+import { getApp } from "../../app/app.ts";
+import { ColumnRuleError, Config } from "../../app/config.ts";
+import { errorText } from "../../app/dialogs.ts";
+import type { RestRow } from "../../app/kovaApi.ts";
+
+/**
+ * Writing a new back-office document through a document session: create (the header, answering
+ * the session id), the lines on document 0, then the commit on document 0. Each step is sent only
+ * once the one before has succeeded, and the header and every line are checked against their
+ * tables' column rules before they are sent.
+ *
+ * A refusal of the back office stops the flow where it happened and leaves the session to the back
+ * office; the next write starts a new session. A step whose answer never came (no connection,
+ * time-out) has an unknown outcome: the flow keeps the session and the next write settles it
+ * instead of starting another document. Settling reads the session's header; a session that no
+ * longer exists after a commit was sent was committed. A session still open gets the missing
+ * steps on the same session (its lines are read first, so a line whose insert may have landed is
+ * not sent twice), then the commit.
+ */
+
+/** The back office's answer to a commit of a session that is no longer open. */
+export const SESSION_CLOSED = "La sesión indicada no existe o ya está cerrada";
+
+/** The answer of a write step: the back office's failure text, and whether no answer came at all. */
+export interface StepAnswer {
+  error: string | null;
+  transport: boolean;
+}
+
+/** The session parameters of a read (`tmp` 1 reads the session's temporary copy). */
+export interface SessionParams {
+  tmp: 1;
+  cargarorigen: 1;
+  session_idapi: string;
+}
+
+/** The requests of one kind of document, on the shape the flow reads. */
+export interface SessionRepository<Header extends RestRow, Line extends RestRow> {
+  insert(header: Header): Promise<StepAnswer & { sessionId: string | null }>;
+  insertLine(id: 0, line: Line): Promise<StepAnswer>;
+  update(id: 0, header: Header & { session_idapi: string }): Promise<StepAnswer>;
+  /** The session's header: `failed` for a failure answer of the back office (the session is gone). */
+  find(id: 0, params: SessionParams): Promise<{ failed: boolean; transport: boolean }>;
+  /** The session's lines. */
+  findLines(id: 0, params: SessionParams): Promise<{ rows: unknown[]; transport: boolean }>;
+}
+
+/** The texts of a kind: the spinner labels and the alerts of its failures. */
+export interface DocumentTexts {
+  /** Spinner while a new document is written. */
+  creating: string;
+  /** Spinner while a kept document is settled. */
+  checking: string;
+  /** The create was refused (or never answered: then no session is known and nothing was written). */
+  notCreated: string;
+  /** The commit was refused. */
+  notFinished: string;
+  /** A step got no answer: it is not known whether the document was recorded. */
+  unknown: string;
+}
+
+/** One kind of document, given as data. */
+export interface DocumentKind<Header extends RestRow, Line extends RestRow> {
+  repository: SessionRepository<Header, Line>;
+  /** The tables whose column rules the header and the lines must keep. */
+  headerTable: string;
+  lineTable: string;
+  texts: DocumentTexts;
+}
+
+/** What a write is made of: the header (read under the spinner) and the lines of a session. */
+export interface DocumentContent<Header extends RestRow, Line extends RestRow> {
+  header(): Promise<Header> | Header;
+  lines(sessionId: string): Line[];
+}
+
+/**
+ * How a write ended: "done" the document is recorded (written now, or a kept one found or made
+ * recorded); "unknown" a step got no answer and the session is kept; "stopped" refused or broken
+ * rule, already told to the user.
+ */
+export type WriteResult = "done" | "unknown" | "stopped";
+
+/** A session whose outcome is not known yet. */
+interface KeptSession<Header extends RestRow, Line extends RestRow> {
+  content: DocumentContent<Header, Line>;
+  header: Header;
+  lines: Line[];
+  sessionId: string;
+  /** Lines known to be in the session (they go in order). */
+  linesDone: number;
+  /** True once a commit was sent whose answer never came. */
+  commitSent: boolean;
+}
+
+type Outcome = { result: WriteResult; alert?: { text: string; markup?: boolean } };
+
+const stopped = (text: string, markup = false): Outcome => ({ result: "stopped", alert: { text, markup } });
+
+/** The column rules of the table on the values; a broken rule gives its alert. */
+async function brokenRule(table: string, values: RestRow): Promise<Outcome | null> {
+  try {
+    await Config.checkTableValues(table, values);
+    return null;
+  } catch (error) {
+    if (error instanceof ColumnRuleError) return stopped(error.message, true);
+    return stopped(errorText(error));
+  }
+}
+
+/** The write flow of one kind of document, with the session it keeps while an outcome is unknown. */
+export interface DocumentSession<Header extends RestRow, Line extends RestRow> {
+  /** True while a kept session waits to be settled (the next `write` settles it). */
+  pending(): boolean;
+  /**
+   * Writes the document under the spinner and tells the user of a failure once the spinner has
+   * stopped. With a kept session it settles that one instead, whatever `content` holds now.
+   */
+  write(content: DocumentContent<Header, Line>): Promise<WriteResult>;
+}
+
+export function documentSession<Header extends RestRow, Line extends RestRow>(
+  kind: DocumentKind<Header, Line>,
+): DocumentSession<Header, Line> {
+  const { repository: repo, texts } = kind;
+  /**
+   * The session of the write under way and, after it, the one whose outcome is not known: set as
+   * soon as the create answered, dropped once the document is recorded or refused. An exception in
+   * between leaves it kept, so nothing of it is ever sent again as a new document.
+   */
+  let kept: KeptSession<Header, Line> | null = null;
+  /** True while a write runs: a second one meanwhile sends nothing. */
+  let busy = false;
+
+  const settled = (outcome: Outcome): Outcome => {
+    if (outcome.result !== "unknown") kept = null;
+    return outcome;
+  };
+  const unknown: Outcome = { result: "unknown", alert: { text: texts.unknown } };
+
+  /** The lines from `session.linesDone` on, then the commit. */
+  async function finish(session: KeptSession<Header, Line>, checkRules: boolean): Promise<Outcome> {
+    for (let i = session.linesDone; i < session.lines.length; i++) {
+      const line = session.lines[i]!;
+      if (checkRules) {
+        const broken = await brokenRule(kind.lineTable, line);
+        if (broken) return settled(broken);
+      }
+      const added = await repo.insertLine(0, line);
+      if (added.transport) return unknown;
+      if (added.error !== null) return settled(stopped(added.error));
+      session.linesDone = i + 1;
+    }
+    const sentBefore = session.commitSent;
+    session.commitSent = true;
+    const committed = await repo.update(0, { ...session.header, session_idapi: session.sessionId });
+    if (committed.transport) return unknown;
+    // A commit sent before, whose answer was lost, may have closed the session meanwhile.
+    if (committed.error === SESSION_CLOSED && sentBefore) return settled({ result: "done" });
+    if (committed.error !== null) return settled(stopped(texts.notFinished));
+    return settled({ result: "done" });
+  }
+
+  async function create(content: DocumentContent<Header, Line>): Promise<Outcome> {
+    const header = await content.header();
+    const headerRule = await brokenRule(kind.headerTable, header);
+    if (headerRule) return headerRule;
+    const created = await repo.insert(header);
+    // Without a session id nothing can be committed: no document was written.
+    if (created.error !== null || created.transport || !created.sessionId) return stopped(texts.notCreated);
+    const sessionId = created.sessionId;
+    const session: KeptSession<Header, Line> = {
+      content,
+      header,
+      lines: [],
+      sessionId,
+      linesDone: 0,
+      commitSent: false,
+    };
+    kept = session;
+    session.lines = content.lines(sessionId);
+    return finish(session, true);
+  }
+
+  async function settle(session: KeptSession<Header, Line>): Promise<Outcome> {
+    const params: SessionParams = { tmp: 1, cargarorigen: 1, session_idapi: session.sessionId };
+    const read = await repo.find(0, params);
+    if (read.transport) return unknown;
+    if (read.failed) {
+      // Gone after a commit was sent: that commit wrote it. Gone before: nothing was written.
+      kept = null;
+      if (session.commitSent) return { result: "done" };
+      return create(session.content);
+    }
+    if (session.linesDone < session.lines.length) {
+      const found = await repo.findLines(0, params);
+      if (found.transport) return unknown;
+      session.linesDone = Math.max(session.linesDone, Math.min(found.rows.length, session.lines.length));
+    }
+    return finish(session, false);
+  }
+
+  return {
+    pending: () => kept !== null,
+    async write(content) {
+      if (busy) return "stopped";
+      const app = getApp();
+      const session = kept;
+      busy = true;
+      let outcome: Outcome;
+      try {
+        outcome = await app.dialogs.withSpinner(session ? texts.checking : texts.creating, () =>
+          session ? settle(session) : create(content),
+        );
+      } finally {
+        busy = false;
+      }
+      const alert = outcome.alert;
+      if (alert) {
+        if (alert.markup) await app.dialogs.alertMarkup(alert.text, "Error");
+        else await app.dialogs.error(alert.text);
+      }
+      return outcome.result;
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { beforeEach, expect, test, vi } from "vitest";
+import { setHandlerFailure } from "../../app/view.ts";
+
+// The kit's virtual list asks its app for the theme and passes its events on to it.
+const app = { ui: { theme: "md", on: () => undefined, off: () => undefined, emit: () => undefined } };
+vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+
+const { rowList } = await import("./rowList.ts");
+
+interface Row {
+  codart: string;
+  descart: string;
+}
+
+const failures: unknown[] = [];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div class="page-content"><div class="results"></div></div>';
+  failures.length = 0;
+  setHandlerFailure((error) => failures.push(error));
+});
+
+const holder = () => document.querySelector<HTMLElement>(".results")!;
+const drawn = () =>
+  [...holder().querySelectorAll("li.kova-row")].map((li) =>
+    [...li.querySelectorAll("span")].map((s) => s.textContent),
+  );
+
+test("rows drawn as text cells with the given class; a tap hands over its row; replacing redraws", async () => {
+  const tapped: Row[] = [];
+  const list = rowList<Row>(holder(), {
+    cells: (row) => [row.codart, row.descart],
+    onTap: (row) => tapped.push(row),
+    rowClass: "article-row",
+  });
+  const rows = [
+    { codart: "A1", descart: 'Caja <img src=x onerror=alert(1)> & "tapa"' },
+    { codart: "A2", descart: "Tornillo" },
+  ];
+  list.replace(rows);
+  expect(drawn()).toEqual([
+    ["A1", 'Caja <img src=x onerror=alert(1)> & "tapa"'],
+    ["A2", "Tornillo"],
+  ]);
+  expect(holder().querySelector("img")).toBeNull();
+  expect(holder().querySelector("li.kova-row.article-row")).not.toBeNull();
+  holder().querySelectorAll<HTMLElement>("li.kova-row span")[2]!.click();
+  expect(tapped).toEqual([rows[1]]);
+  holder().click();
+  expect(tapped).toHaveLength(1);
+
+  list.replace([]);
+  expect(drawn()).toEqual([]);
+  expect(list.rows()).toEqual([]);
+});
+
+test("a tap whose handler throws or rejects goes to the handler failure", async () => {
+  let call = 0;
+  const list = rowList<Row>(holder(), {
+    cells: (row) => [row.codart],
+    onTap: () => {
+      if (++call === 1) throw new URIError("URI malformed");
+      return Promise.reject(new Error("sin respuesta"));
+    },
+  });
+  list.replace([{ codart: "A1", descart: "" }]);
+  const row = holder().querySelector<HTMLElement>("li.kova-row")!;
+  row.click();
+  row.click();
+  await vi.waitFor(() =>
+    expect(failures.map((e) => (e as Error).message)).toEqual(["URI malformed", "sin respuesta"]),
+  );
+});

@@ -1,0 +1,73 @@
+import "./rowList.css";
+import VirtualListComponent from "framework7/components/virtual-list";
+import { getApp } from "../../app/app.ts";
+import { escapeHtml } from "../../app/dialogs.ts";
+import { guarded } from "../../app/view.ts";
+
+/** Height of one row, in pixels (the list draws only the rows in view). */
+const ROW_HEIGHT = 44;
+
+interface VirtualListInstance<Row> {
+  items: Row[];
+  replaceAllItems(items: Row[]): void;
+  destroy(): void;
+}
+
+type VirtualListClass = new <Row>(app: unknown, params: Record<string, unknown>) => VirtualListInstance<Row>;
+
+// The kit's class itself: its app-level module is not installed, and nothing else needs it.
+const VirtualList = (VirtualListComponent as unknown as { static: { VirtualList: VirtualListClass } }).static
+  .VirtualList;
+
+/** A long list of rows (one cell per column) that draws only what is in view. */
+export interface RowList<Row> {
+  /** Shows these rows in place of the ones shown. */
+  replace(rows: Row[]): void;
+  /** The rows shown, in order. */
+  rows(): Row[];
+}
+
+export interface RowListOptions<Row> {
+  /** The texts of a row, one per column; each is shown as text. */
+  cells(row: Row): unknown[];
+  /** A tap on a row hands it over; a throw or a rejected promise ends in the "Error" alert. */
+  onTap(row: Row): unknown;
+  /** Further classes of every row (its column layout). */
+  rowClass?: string;
+}
+
+/**
+ * A virtual list in `el`: every row is an `li.kova-row` of fixed height with one `span` per cell,
+ * drawn only while in view (thousands of rows stay quick).
+ */
+export function rowList<Row>(el: HTMLElement, options: RowListOptions<Row>): RowList<Row> {
+  const className = options.rowClass ? `kova-row ${options.rowClass}` : "kova-row";
+  el.classList.add("kova-row-list");
+  const list = new VirtualList<Row>(getApp().ui, {
+    el,
+    items: [],
+    height: ROW_HEIGHT,
+    // A screen of rows above and below the visible ones.
+    rowsBefore: 12,
+    rowsAfter: 12,
+    renderItem: (row: Row, index: number) =>
+      `<li class="${className}" data-index="${index}">${options
+        .cells(row)
+        .map((text) => `<span>${escapeHtml(text)}</span>`)
+        .join("")}</li>`,
+  });
+  const tap = guarded(options.onTap);
+  el.addEventListener(
+    "click",
+    guarded((event: Event) => {
+      const item = (event.target as HTMLElement).closest<HTMLElement>(".kova-row");
+      if (!item || !el.contains(item)) return;
+      const row = list.items[Number(item.dataset.index)];
+      if (row !== undefined) tap(row);
+    }),
+  );
+  return {
+    replace: (rows) => list.replaceAllItems(rows),
+    rows: () => list.items,
+  };
+}

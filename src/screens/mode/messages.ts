@@ -1,0 +1,4 @@
+/** Texts of the mode screen. */
+export const messages = {
+  noMode: "Debe indicar la modalidad de uso obligatoriamente",
+} as const;
