@@ -3,6 +3,7 @@ import { pathSegment, resource } from "../app/resource.ts";
 
 export const printMessages = {
   labelPrinted: "La etiqueta se ha impreso correctamente",
+  noDeliveryNote: "La preparación no tiene albarán",
 } as const;
 
 /** Label type printed per package, followed by the package id. */
@@ -79,7 +80,7 @@ export const printRepository = {
 
   /**
    * A label of a preparation; a label type whose id holds "albv" is printed through the
-   * preparation's delivery note, with the type unchanged.
+   * preparation's delivery note, with the type unchanged; without a delivery note nothing is sent.
    */
   printPreparationLabel(
     idprep: string | number,
@@ -87,7 +88,11 @@ export const printRepository = {
     refs: { idbulto?: string | number; idalbv?: string | number } = {},
   ): Promise<LabelResult> {
     if (tipo.includes(DELIVERY_NOTE_LABEL_MARK)) {
-      return printRepository.printLabel("albaran", pathSegment(refs.idalbv ?? ""), tipo);
+      const idalbv = String(refs.idalbv ?? "").trim();
+      if (idalbv === "" || idalbv === "0") {
+        return Promise.resolve({ error: true, message: printMessages.noDeliveryNote });
+      }
+      return printRepository.printLabel("albaran", pathSegment(idalbv), tipo);
     }
     return printRepository.printLabel("pedido", `0/picking/${pathSegment(idprep)}`, tipo, refs.idbulto);
   },

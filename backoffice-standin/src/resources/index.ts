@@ -5,6 +5,7 @@ import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
 import * as informe from "./informe.ts";
+import * as pedido from "./pedido.ts";
 import * as print from "./print.ts";
 import * as regularizacion from "./regularizacion.ts";
 import * as representante from "./representante.ts";
@@ -28,6 +29,7 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   regularizacion,
   traspaso,
   documentacion,
+  pedido,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

@@ -1,0 +1,279 @@
+import { Config } from "../app/config.ts";
+import {
+  failureText,
+  isFailure,
+  isTransportFailure,
+  type RestAnswer,
+  type RestRow,
+  transportMessages,
+} from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
+import { isSqlNumber, sqlDate, sqlNumber, sqlText } from "../app/sqlText.ts";
+import { tables } from "../app/tablaExterna.ts";
+import { type Picking, pickingFromHeader, pickingFromRow } from "../models/Picking.ts";
+import { type CheckinLocation, PickingLine } from "../models/PickingLine.ts";
+import { type PickingQueue, pickingQueueFromRow } from "../models/PickingQueue.ts";
+import { fromRow } from "../models/record.ts";
+import { type LabelResult, printRepository } from "./printRepository.ts";
+
+/** The header read: the preparation, or the failure text to show (`transport` when no answer came). */
+export interface CabeceraResult {
+  error: string | null;
+  picking: Picking | null;
+  transport?: boolean;
+}
+
+/** The lines read: the lines, or an empty list with the failure text to show. */
+export interface LineasResult {
+  error: string | null;
+  lines: PickingLine[];
+  transport?: boolean;
+}
+
+/**
+ * A queue read: its rows, empty on a failure answer (the back office answers so when no row
+ * matches); `error` only when no answer came, with the text to show.
+ */
+export interface QueueResult<T> {
+  error: string | null;
+  rows: T[];
+}
+
+/** The outcome of a write: null on success, else the text to show (`transport` when no answer came). */
+export interface WriteResult {
+  error: string | null;
+  transport?: boolean;
+}
+
+/** Who the statistics are read for: the preparing operator (`codemp`) or the checking one (`codempcomp`). */
+export type StatsQuery = ({ codemp: string } | { codempcomp: string }) & {
+  /** First and last day, "dd/mm/yyyy". */
+  fechaini: string;
+  fechafin: string;
+};
+
+/** The three fields of a transfer, sent in this order. */
+export interface TransferBody {
+  codempori: string;
+  codempdes: string;
+  idmotivo: string | number;
+}
+
+/** What a label is printed for: a preparation record, or its id with the delivery note or package row. */
+export interface LabelObject {
+  idprep: string | number;
+  idalbv?: unknown;
+  idbulto?: unknown;
+}
+
+const DETAIL = "VQ_PICKING_PREPARACION_LINEAS_DETALLE";
+const HEADER = "VQ_PICKING_PREPARACION_CABECERA";
+const LINES = "VQ_PICKING_PREPARACION_LINEAS";
+const ALL_ROWS = { registros: 9999, pagina: 0 } as const;
+
+const pedido = resource("pedido");
+const preparations = resource("pedido/0");
+const picking = (idprep: string | number, tail: string) => `picking/${pathSegment(idprep)}/${tail}`;
+
+/** A whole number as an SQL number literal, or null when the value is not one. */
+function wholeNumber(value: unknown): string | null {
+  if (!isSqlNumber(value) || !Number.isInteger(Number(value))) return null;
+  return sqlNumber(value);
+}
+
+/** The employee code a queue read sends: "-1" in place of an empty one. */
+function queueCode(codemp: string | null | undefined): string {
+  const code = String(codemp ?? "");
+  return code.trim() === "" ? "-1" : code;
+}
+
+function queueRows<T>(answer: RestAnswer, build: (row: RestRow) => T): QueueResult<T> {
+  if (isTransportFailure(answer)) return { error: failureText(answer), rows: [] };
+  if (answer.length === 0 || isFailure(answer)) return { error: null, rows: [] };
+  return { error: null, rows: answer.map(build) };
+}
+
+/** The outcome of an action whose success is a first element with `status` "ok". */
+function actionResult(answer: RestAnswer): WriteResult {
+  if (answer[0]?.status === "ok") return { error: null };
+  if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
+  return { error: failureText(answer) };
+}
+
+/**
+ * The reserved units of the stock row `S`: what detail rows of preparations not finished hold of
+ * the same article, lot, expiry date and serial number. Dates are compared with a missing one
+ * read as the day that stands for no expiry date.
+ */
+const NO_EXPIRY = sqlDate("30/12/1899");
+const RESERVED =
+  "ISNULL((SELECT SUM(D.UNIDADES) FROM VQ_PICKING_PREPARACION_LINEAS_DETALLE D (NOLOCK)" +
+  " INNER JOIN VQ_PICKING_PREPARACION_CABECERA DC (NOLOCK) ON DC.IDPREP = D.IDPREP" +
+  " INNER JOIN VQ_PICKING_PREPARACION_LINEAS DL (NOLOCK) ON DL.IDPREP = D.IDPREP AND DL.NUMLIN = D.NUMLIN" +
+  " WHERE ISNULL(DC.ESTADO, '') <> 'F' AND DL.CODART = S.CODART" +
+  " AND ISNULL(D.LOTE, '') = ISNULL(S.LOTE, '')" +
+  ` AND ISNULL(D.FECCADUC, ${NO_EXPIRY}) = ISNULL(S.FECCADUC, ${NO_EXPIRY})` +
+  " AND ISNULL(D.NUMSERIE, '') = ISNULL(S.NUMSERIE, '')), 0)";
+/** The units of the stock row still free for picking. */
+const FREE_UNITS = `(ISNULL(S.UNIDADES, 0) - ${RESERVED})`;
+
+const STOCK_JOIN =
+  `LEFT OUTER JOIN ${LINES} L (NOLOCK) ON L.IDPREP = ${HEADER}.IDPREP` +
+  " LEFT OUTER JOIN VQ_PICKING_LINEPEDI_PREPARACION LP (NOLOCK) ON LP.IDPREP = L.IDPREP AND LP.NUMLIN = L.NUMLIN" +
+  " LEFT OUTER JOIN LINEPEDI LPV (NOLOCK) ON LPV.IDPEDV = LP.IDPEDV AND LPV.NUMLINPED = LP.NUMLINPED" +
+  " LEFT OUTER JOIN STOCKALM S (NOLOCK) ON S.CODALM = LPV.CODALM AND S.CODART = LPV.CODART";
+
+/**
+ * The picking repository: the preparations on resource `pedido` (`pedido/query` and
+ * `pedido/0/picking/<idprep>/...`) and the picking tables on the generic table resource.
+ */
+export const pickingRepository = {
+  /** The header of a preparation with its orders, packages, time rows and loading points; no lines. */
+  async getCabecera(idprep: string | number): Promise<CabeceraResult> {
+    const answer = await preparations.get(picking(idprep, "cabecera"));
+    if (isTransportFailure(answer)) return { error: failureText(answer), picking: null, transport: true };
+    if (isFailure(answer)) return { error: failureText(answer), picking: null };
+    return { error: null, picking: pickingFromHeader(answer[0]!) };
+  },
+
+  /**
+   * The lines of a preparation in answer order, each with `haskit`, `haserror` and, when checked,
+   * the name of its check location as loaded at the moment the answer arrives. An answer without
+   * lines gives an empty list; a failure answer an empty list and its text.
+   */
+  async getLineas(idprep: string | number): Promise<LineasResult> {
+    const answer = await preparations.get(picking(idprep, "linea"));
+    if (isTransportFailure(answer)) return { error: failureText(answer), lines: [], transport: true };
+    if (isFailure(answer)) {
+      const noLines = failureText(answer) === transportMessages.empty;
+      return { error: noLines ? null : failureText(answer), lines: [] };
+    }
+    const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
+    const lines = answer.map((row) => {
+      const line = fromRow(PickingLine, row);
+      if (line.isChecked()) line.ubicanom = line.getLocationText(locations);
+      line.haskit = line.codartkit !== "";
+      line.haserror = line.numerrores > 0;
+      return line;
+    });
+    return { error: null, lines };
+  },
+
+  /** The lot and serial detail rows of every line of the preparation, by line and row key; the answer as it comes. */
+  async getDetallesLinea(idprep: string | number): Promise<RestAnswer> {
+    const id = wholeNumber(idprep);
+    if (id === null) return [];
+    return tables().read(DETAIL, {
+      primary_key: "ID",
+      where: `IDPREP = ${id}`,
+      orderby: "NUMLIN,ID ASC",
+      ...ALL_ROWS,
+    });
+  },
+
+  /**
+   * The lots and serial numbers of the line's article still free in the order line's warehouse:
+   * the stock rows less what detail rows of unfinished preparations hold, by expiry date, lot and
+   * serial number; the answer as it comes.
+   */
+  async getStockDetalle(idprep: string | number, numlin: string | number): Promise<RestAnswer> {
+    const id = wholeNumber(idprep);
+    const line = wholeNumber(numlin);
+    if (id === null || line === null) return [];
+    return tables().read(HEADER, {
+      primary_key: "IDPREP",
+      select: `${FREE_UNITS} AS UNIDADES, S.NUMSERIE, S.LOTE, S.FECCADUC, S.PRCMEDIO`,
+      join: STOCK_JOIN,
+      where: `${HEADER}.IDPREP = ${id} AND L.NUMLIN = ${line} AND ${FREE_UNITS} > 0`,
+      orderby: "S.FECCADUC ASC, S.LOTE ASC, S.NUMSERIE ASC",
+      ...ALL_ROWS,
+    });
+  },
+
+  /**
+   * The articles of the preparation's lines whose column named by `CAMPOAVISO` holds "T", once
+   * per line, with `valor` "1"; the answer as it comes. Without that parameter nothing is sent.
+   */
+  async getArticlesPickingWithAvisos(idprep: string | number): Promise<RestAnswer> {
+    const id = wholeNumber(idprep);
+    const column = String(Config.getConfig("CAMPOAVISO") ?? "").trim();
+    if (id === null || column === "") return [];
+    return tables().read("ARTICULO", {
+      primary_key: "CODART",
+      select: "'1' AS VALOR",
+      join: `LEFT OUTER JOIN ${LINES} L (NOLOCK) ON L.CODART = ARTICULO.CODART`,
+      where: `L.IDPREP = ${sqlText(id)} AND ARTICULO.${column} = 'T'`,
+      ...ALL_ROWS,
+    });
+  },
+
+  /** The operator's queue of assigned preparations, in answer order ("-1" for an empty code). */
+  async getQueue(codemp: string): Promise<QueueResult<PickingQueue>> {
+    const answer = await pedido.get("", { cola_picking: 1, asignado: "T", codemp: queueCode(codemp) });
+    return queueRows(answer, pickingQueueFromRow);
+  },
+
+  /**
+   * The operators free for a transfer in the queue `cola` (rows with `codemp` and `nombre`), in
+   * answer order; without the row of `exclude`, codes compared without their blanks.
+   */
+  async getFreeOperators(cola: string | number, exclude?: string): Promise<QueueResult<RestRow>> {
+    const answer = await pedido.get("", { cola_picking: 1, asignado: "F", cola_empleado: cola });
+    const result = queueRows(answer, (row) => row);
+    if (exclude === undefined) return result;
+    const own = String(exclude).trim();
+    return { ...result, rows: result.rows.filter((row) => String(row.codemp ?? "").trim() !== own) };
+  },
+
+  /** The preparations (by `codemp`) or checks (by `codempcomp`) of the days given, every state. */
+  async getStats(query: StatsQuery): Promise<QueueResult<Picking>> {
+    const who =
+      "codemp" in query ? { codemp: queueCode(query.codemp) } : { codempcomp: queueCode(query.codempcomp) };
+    const answer = await pedido.get("", {
+      cola_picking: 1,
+      ...who,
+      fechaini: query.fechaini,
+      fechafin: query.fechafin,
+    });
+    return queueRows(answer, pickingFromRow);
+  },
+
+  /**
+   * Posts header fields of a preparation (for a start `estado`, `codemp`, `tipo`, in the order
+   * given). A failure gives the back office's `error_detail`, or its `status_description`.
+   */
+  async updatePickingEstado(idprep: string | number, fields: RestRow): Promise<WriteResult> {
+    const answer = await preparations.post(picking(idprep, "cabecera"), fields);
+    if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
+    if (!isFailure(answer)) return { error: null };
+    const detail = String(answer[0]!.error_detail ?? "").trim();
+    return { error: detail !== "" ? String(answer[0]!.error_detail) : failureText(answer) };
+  },
+
+  /** The start or resume of a preparation from its detail: `updatePickingEstado` with the start fields. */
+  start(idprep: string | number, fields: RestRow): Promise<WriteResult> {
+    return pickingRepository.updatePickingEstado(idprep, fields);
+  },
+
+  /** Hands the preparation to another operator; success only on "ok". */
+  async transfer(idprep: string | number, body: TransferBody): Promise<WriteResult> {
+    const fields = { codempori: body.codempori, codempdes: body.codempdes, idmotivo: body.idmotivo };
+    return actionResult(await preparations.post(picking(idprep, "traspaso"), fields));
+  },
+
+  /** Resets the check of the preparation; success only on "ok". */
+  async reset(idprep: string | number): Promise<WriteResult> {
+    return actionResult(await preparations.post(picking(idprep, "reset"), { opcion: "COMP" }));
+  },
+
+  /**
+   * Prints a label of the preparation: a type holding "albv" through its delivery note, "etibul"
+   * for the package row `idbulto`, any other through the preparation.
+   */
+  printerTag(object: LabelObject, type: string): Promise<LabelResult> {
+    return printRepository.printPreparationLabel(object.idprep, type, {
+      idalbv: object.idalbv as string | number | undefined,
+      idbulto: object.idbulto as string | number | undefined,
+    });
+  },
+};
