@@ -108,7 +108,7 @@ test("an open session survives a reload: the home screen shows without a login",
   expect(logins()).toBe(1);
 
   await page.locator(homeTiles).getByText("PICKING").click();
-  await page.getByText("Sección no disponible en esta versión").waitFor();
+  await page.locator('.page[data-name="picking/list"] .picking-queue-heading').waitFor();
   await page.locator('.page[data-name="picking/list"] .linkback').click();
   await page.locator(homeTiles).first().waitFor();
   await page.locator("#btn-panel-right").click();

@@ -72,3 +72,24 @@ test("a tap whose handler throws or rejects goes to the handler failure", async 
     expect(failures.map((e) => (e as Error).message)).toEqual(["URI malformed", "sin respuesta"]),
   );
 });
+
+test("a list with its own row markup draws it as given, at its own height", async () => {
+  const tapped: Row[] = [];
+  const list = rowList<Row>(holder(), {
+    markup: (row) => `<i class="icon-${row.codart}"></i><div class="title">${row.descart}</div>`,
+    onTap: (row) => tapped.push(row),
+    rowClass: "queue-row",
+    height: 72,
+  });
+  const rows = [
+    { codart: "A1", descart: "Caja" },
+    { codart: "A2", descart: "Tornillo" },
+  ];
+  list.replace(rows);
+  const items = [...holder().querySelectorAll<HTMLElement>("li.kova-row.queue-row")];
+  expect(items.map((li) => li.querySelector(".title")!.textContent)).toEqual(["Caja", "Tornillo"]);
+  expect(items[1]!.querySelector("i.icon-A2")).not.toBeNull();
+  expect(holder().querySelector<HTMLElement>("ul")!.style.height).toBe("144px");
+  items[1]!.querySelector<HTMLElement>(".title")!.click();
+  expect(tapped).toEqual([rows[1]]);
+});

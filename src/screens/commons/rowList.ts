@@ -4,7 +4,7 @@ import { getApp } from "../../app/app.ts";
 import { escapeHtml } from "../../app/dialogs.ts";
 import { guarded } from "../../app/view.ts";
 
-/** Height of one row, in pixels (the list draws only the rows in view). */
+/** Height of one row, in pixels, unless the list says otherwise (the list draws only the rows in view). */
 const ROW_HEIGHT = 44;
 
 interface VirtualListInstance<Row> {
@@ -29,32 +29,40 @@ export interface RowList<Row> {
 
 export interface RowListOptions<Row> {
   /** The texts of a row, one per column; each is shown as text. */
-  cells(row: Row): unknown[];
+  cells?(row: Row): unknown[];
+  /**
+   * In place of `cells`, the row's inner markup, from a template that escapes every value the back
+   * office sent (an icon, a state mark and texts on several lines).
+   */
+  markup?(row: Row): string;
   /** A tap on a row hands it over; a throw or a rejected promise ends in the "Error" alert. */
   onTap(row: Row): unknown;
   /** Further classes of every row (its column layout). */
   rowClass?: string;
+  /** Height of every row in pixels, as the row class draws it (44 by default). */
+  height?: number;
 }
 
 /**
- * A virtual list in `el`: every row is an `li.kova-row` of fixed height with one `span` per cell,
- * drawn only while in view (thousands of rows stay quick).
+ * A virtual list in `el`: every row is an `li.kova-row` of fixed height with one `span` per cell (or
+ * the markup given for it), drawn only while in view (thousands of rows stay quick).
  */
 export function rowList<Row>(el: HTMLElement, options: RowListOptions<Row>): RowList<Row> {
   const className = options.rowClass ? `kova-row ${options.rowClass}` : "kova-row";
   el.classList.add("kova-row-list");
+  const inner = (row: Row): string =>
+    options.markup
+      ? options.markup(row)
+      : (options.cells?.(row) ?? []).map((text) => `<span>${escapeHtml(text)}</span>`).join("");
   const list = new VirtualList<Row>(getApp().ui, {
     el,
     items: [],
-    height: ROW_HEIGHT,
+    height: options.height ?? ROW_HEIGHT,
     // A screen of rows above and below the visible ones.
     rowsBefore: 12,
     rowsAfter: 12,
     renderItem: (row: Row, index: number) =>
-      `<li class="${className}" data-index="${index}">${options
-        .cells(row)
-        .map((text) => `<span>${escapeHtml(text)}</span>`)
-        .join("")}</li>`,
+      `<li class="${className}" data-index="${index}">${inner(row)}</li>`,
   });
   const tap = guarded(options.onTap);
   el.addEventListener(

@@ -1,5 +1,60 @@
-import { initPlaceholder } from "../../commons/placeholder.ts";
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import { Security } from "../../../app/security.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { PickingQueue } from "../../../models/PickingQueue.ts";
+import { sameKey } from "../../../models/pickingStates.ts";
+import { pickingRepository, type QueueResult } from "../../../repositories/pickingRepository.ts";
+import { backToHome } from "../../commons/menu.ts";
+import { listView } from "./listView.ts";
+import { messages } from "./messages.ts";
+import { inTransit, opensDetail } from "./queueRules.ts";
 
-export function init(): void {
-  initPlaceholder("picking/list");
+/** The queue of the last read, kept while the page lives: the transit test and the taps work on it. */
+const state = {
+  queue: [] as PickingQueue[],
+};
+
+const bindings: Binding[] = [backToHome];
+
+/** Opens the queue: the tab bar, the picking lookup lists once per run, then the operator's queue. */
+export async function init(): Promise<void> {
+  const app = getApp();
+  app.tabbar.initialize();
+  listView.bindLinks(bindings);
+  state.queue = [];
+  const { error, rows } = await app.dialogs.withSpinner(messages.loadingConfig, async () => {
+    await Config.initPicking();
+    return app.dialogs.withSpinner(messages.loadingQueue, () => loadPickingQueue());
+  });
+  state.queue = rows;
+  if (!listView.isShown()) return;
+  listView.render({
+    queue: rows,
+    showDirent: Config.isOn("show_dirent_picking"),
+    onTap: (row) => showPickingDetail(row),
+  });
+  // A queue that matches nothing is the empty queue; only an answer that never came is reported.
+  if (error !== null) await app.dialogs.error(error);
+}
+
+/** The operator's assigned preparations in answer order ("-1" for a user without employee code). */
+export function loadPickingQueue(): Promise<QueueResult<PickingQueue>> {
+  return pickingRepository.getQueue(String(Security.getUser()?.codemp ?? ""));
+}
+
+/** True when a preparation of the kept queue is in progress. */
+export function checkIfPickingInTransit(): boolean {
+  return inTransit(state.queue);
+}
+
+/** A tapped row: refused while another preparation is in progress, else its detail opens. */
+export async function showPickingDetail(row: PickingQueue): Promise<void> {
+  const app = getApp();
+  if (!opensDetail(row, state.queue)) {
+    await app.dialogs.error(messages.inTransit);
+    return;
+  }
+  const first = state.queue.find((r) => sameKey(r.idprep, row.idprep)) ?? row;
+  app.router.open("picking-detail", { queue: first });
 }

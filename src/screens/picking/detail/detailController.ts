@@ -1,0 +1,175 @@
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import { dialogMessages } from "../../../app/dialogs.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security } from "../../../app/security.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { Picking } from "../../../models/Picking.ts";
+import type { PickingQueue } from "../../../models/PickingQueue.ts";
+import { PickingMotiveType } from "../../../models/pickingStates.ts";
+import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { withSizeTexts } from "../../commons/pickingLines.ts";
+import { markKitRuns, startFields, type TransferForm, transferComplete } from "./detailRules.ts";
+import { detailView } from "./detailView.ts";
+import { messages } from "./messages.ts";
+import { openTransferPopup, type TransferOutcome } from "./transferPopup.ts";
+
+/** The named permission that hides the package column. */
+export const PERMISSION_UNI_SI_PAQ = "NOPERUNISIPAQ";
+
+/** What the page keeps while it lives. */
+const state = {
+  picking: null as Picking | null,
+  /** The operators the preparation can be handed to. */
+  users: [] as RestRow[],
+};
+
+/** The text of a failure, or the general one when the back office gave none. */
+const failureMessage = (text: string | null): string => (text ? text : dialogMessages.unexpected);
+
+/** The session user's employee code, trimmed. */
+const sessionCodemp = (): string => String(Security.getUser()?.codemp ?? "").trim();
+
+const backToQueue = (): void => getApp().router.open("picking");
+
+const bindings: Binding[] = [
+  {
+    element: ".linkback",
+    event: "click",
+    handler: (event: Event) => {
+      event.preventDefault();
+      backToQueue();
+    },
+  },
+];
+
+const toolbarBindings: Binding[] = [
+  { element: '[data-action="transfer"]', event: "click", handler: () => showTransfer() },
+  { element: '[data-action="start"]', event: "click", handler: () => pickingStart() },
+];
+
+/**
+ * Opens the detail of the tapped queue row: the operators free for a transfer, the header and the
+ * lines, then the page and the orders' remarks. Without a row, or when the header or the lines
+ * cannot be read, the alert and back to the queue.
+ */
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  detailView.bindLinks(bindings);
+  state.picking = null;
+  state.users = [];
+  const queue = (query?.queue ?? null) as PickingQueue | null;
+  const opened = await app.dialogs.withSpinner(messages.loading, async () => {
+    if (!queue) return { error: messages.noQueue } as const;
+    state.users = await loadUsers(queue);
+    const loaded = await loadPicking(queue);
+    if (loaded.error !== null) return { error: loaded.error } as const;
+    const { picking } = loaded;
+    const withPacks = picking.lines[0]?.haypaquetes === "T";
+    const permissionUniSiPaq = withPacks
+      ? await securityRepository.checkPermission(PERMISSION_UNI_SI_PAQ)
+      : false;
+    return { error: null, picking, permissionUniSiPaq } as const;
+  });
+  // A back press while reading has left the page already.
+  if (!detailView.isShown()) return;
+  if (opened.error !== null) {
+    await app.dialogs.error(opened.error);
+    backToQueue();
+    return;
+  }
+  const { picking } = opened;
+  state.picking = picking;
+  detailView.render({
+    modeshoworders: Config.getConfig("mode_show_orders_list"),
+    picking,
+    permissionUniSiPaq: opened.permissionUniSiPaq,
+    showDirent: Config.isOn("show_dirent_picking"),
+    toolbarBindings,
+  });
+  const remarks = picking.lines.length > 0 ? picking.getTextObservaciones() : "";
+  if (remarks !== "") await app.dialogs.alertMarkup(remarks, messages.remarksTitle);
+}
+
+/** The operators of the row's queue free for a transfer, without the session user; empty on a failure. */
+export async function loadUsers(queue: PickingQueue): Promise<RestRow[]> {
+  const { rows } = await pickingRepository.getFreeOperators(queue.cola, sessionCodemp());
+  return rows;
+}
+
+/**
+ * The header with the row's customer, then its lines with their size texts and kit headings; the
+ * text to show when either read fails.
+ */
+export async function loadPicking(
+  queue: PickingQueue,
+): Promise<{ error: null; picking: Picking } | { error: string }> {
+  const header = await pickingRepository.getCabecera(queue.idprep);
+  if (header.error !== null || !header.picking) return { error: failureMessage(header.error) };
+  const lines = await pickingRepository.getLineas(queue.idprep);
+  if (lines.error !== null) return { error: failureMessage(lines.error) };
+  const picking = header.picking;
+  picking.codcli = queue.codcli;
+  picking.nomcli = queue.nomcli;
+  picking.lines = markKitRuns(withSizeTexts(lines.lines));
+  return { error: null, picking };
+}
+
+/**
+ * "Comenzar", "Reanudar" and "Continuar": posts the start fields of the state (none to continue)
+ * and opens the picking form. A refused start keeps the detail, which can try again.
+ */
+export async function pickingStart(): Promise<void> {
+  const app = getApp();
+  const picking = state.picking;
+  if (!picking) return;
+  const fields = startFields(String(picking.estado ?? ""), sessionCodemp());
+  const failed = await app.dialogs.withSpinner(messages.starting, async () => {
+    if (fields === null) return null;
+    const { error } = await pickingRepository.updatePickingEstado(picking.idprep, fields);
+    return error;
+  });
+  if (failed !== null) {
+    await app.dialogs.error(failureMessage(failed));
+    return;
+  }
+  if (fields !== null) {
+    // The preparation is in progress now: going on from here sends nothing more.
+    picking.estado = String(fields.estado);
+    detailView.showHideButton(picking.estado, toolbarBindings);
+  }
+  await app.router.load("picking/form", { picking });
+}
+
+/** "Traspasar": the transfer popup, or the notice that nobody can take the preparation. */
+export async function showTransfer(): Promise<void> {
+  const app = getApp();
+  const picking = state.picking;
+  if (!picking) return;
+  if (state.users.length === 0) {
+    await app.dialogs.alert(messages.noUsers, messages.attention);
+    return;
+  }
+  openTransferPopup({
+    idprep: picking.idprep,
+    codemp: String(picking.codemp ?? ""),
+    users: state.users,
+    motives: Config.getMotives(PickingMotiveType.transfer),
+    submit: submitFormTransfer,
+    done: backToQueue,
+  });
+}
+
+/** Checks and sends a transfer: every field given, then the back office's answer. */
+export async function submitFormTransfer(form: TransferForm): Promise<TransferOutcome> {
+  if (!transferComplete(form)) return { ok: false, kind: "incomplete", message: messages.incomplete };
+  const { error } = await pickingRepository.transfer(form.idprep, {
+    codempori: form.codempori,
+    codempdes: form.codempdes,
+    idmotivo: form.idmotivo,
+  });
+  if (error !== null) return { ok: false, kind: "refused", message: failureMessage(error) };
+  return { ok: true };
+}

@@ -1,0 +1,28 @@
+import { describe, expect, test } from "vitest";
+import { inTransit, opensDetail } from "./queueRules.ts";
+
+const rows = (...estados: string[]) => estados.map((estado) => ({ estado }));
+
+describe("opening a row of the queue", () => {
+  test.each([
+    // tapped, the queue, opens
+    ["", rows("", "T", "P"), false],
+    ["P", rows("", "T", "P"), false],
+    ["T", rows("", "T", "P"), true],
+    ["F", rows("", "T", "F"), true],
+    ["X", rows("X", "T"), false],
+    ["", rows("", "T", "T"), false],
+    ["P", rows("P", "T", "T"), false],
+    ["T", rows("T", "T"), true],
+    ["", rows("", "P", "F"), true],
+    ["P", rows("P", "F"), true],
+  ])("a %j row in a queue of %j opens: %s", (tapped, queue, opens) => {
+    expect(opensDetail({ estado: tapped }, queue)).toBe(opens);
+  });
+
+  test("in transit only with a row whose state is exactly T", () => {
+    expect(inTransit(rows("", "P", "F", "t", " T"))).toBe(false);
+    expect(inTransit(rows("P", "T"))).toBe(true);
+    expect(inTransit([])).toBe(false);
+  });
+});
