@@ -3,9 +3,17 @@ import { cpus } from "node:os";
 import { join } from "node:path";
 import { buildBenchPages, ROOT } from "./build.ts";
 import { BUNDLE_BUDGET_BYTES, benchBundle } from "./bundle.ts";
+import {
+  benchCountingForm,
+  COUNTING_DRAW_BUDGET_MS,
+  COUNTING_FILTER_BUDGET_MS,
+  COUNTING_SAVE_BUDGET_MS,
+} from "./countingForm.ts";
 import { startBench } from "./env.ts";
 import { benchLookup, LOOKUPS } from "./lookup.ts";
 import { benchOfflineStore, STORE_BUDGET_RATIO } from "./offlineStore.ts";
+import { benchPickingForm, FORM_DRAW_BUDGET_MS, FORM_TAP_BUDGET_MS } from "./pickingForm.ts";
+import { benchPickingQueue, QUEUE_BUDGET_MS } from "./pickingQueue.ts";
 import { benchSearch, SEARCH_BUDGET_MS } from "./search.ts";
 import { signedInStorage } from "./session.ts";
 import { APP_WAITS, benchStartup, STARTUP_BUDGET_RATIO } from "./startup.ts";
@@ -192,6 +200,115 @@ async function main(): Promise<void> {
           },
     );
 
+    log("cola de preparaciones");
+    const pickingQueue = await benchPickingQueue(env, session);
+    lines.push(
+      pickingQueue.measured
+        ? {
+            figure: `Cola de preparaciones (${pickingQueue.preparations}), respuesta → lista dibujada, mediana de ${pickingQueue.samples.length} (peor ${ms(pickingQueue.worst)})`,
+            value: ms(pickingQueue.median),
+            against: ms(QUEUE_BUDGET_MS),
+            ratio: x(pickingQueue.ratio),
+            budget: "< 1.00×",
+            met: yes(pickingQueue.median < QUEUE_BUDGET_MS),
+          }
+        : {
+            figure: "Cola de preparaciones",
+            value: `no medible todavía: ${pickingQueue.reason}`,
+            against: "",
+            ratio: "",
+            budget: `< ${QUEUE_BUDGET_MS} ms`,
+            met: "",
+          },
+    );
+
+    log("formulario de picking: 300 líneas");
+    const pickingForm = await benchPickingForm(env, session);
+    if (pickingForm.measured) {
+      lines.push({
+        figure: `Formulario de picking (${pickingForm.lines} líneas), última respuesta → dibujado, mediana de ${pickingForm.drawSamples.length} (peor ${ms(pickingForm.drawWorst)})`,
+        value: ms(pickingForm.draw),
+        against: ms(FORM_DRAW_BUDGET_MS),
+        ratio: x(pickingForm.drawRatio),
+        budget: "< 1.00×",
+        met: yes(pickingForm.draw < FORM_DRAW_BUDGET_MS),
+      });
+      lines.push({
+        figure: `Formulario de picking, las ${pickingForm.lines} líneas en el formulario, mediana`,
+        value: ms(pickingForm.complete),
+        against: "",
+        ratio: "",
+        budget: "",
+        met: "",
+      });
+      lines.push({
+        figure: `Formulario de picking, «+» → línea marcada, mediana de ${pickingForm.tapSamples.length} (peor ${pickingForm.tapWorst} ms)`,
+        value: `${pickingForm.tap} ms`,
+        against: ms(FORM_TAP_BUDGET_MS),
+        ratio: x(pickingForm.tapRatio),
+        budget: "< 1.00×",
+        met: yes(pickingForm.tap < FORM_TAP_BUDGET_MS),
+      });
+    } else {
+      lines.push({
+        figure: "Formulario de picking",
+        value: `no medible todavía: ${pickingForm.reason}`,
+        against: "",
+        ratio: "",
+        budget: `< ${FORM_DRAW_BUDGET_MS} ms / < ${FORM_TAP_BUDGET_MS} ms`,
+        met: "",
+      });
+    }
+
+    log("formulario de conteo: 1 000 líneas");
+    const countingForm = await benchCountingForm(env, session);
+    if (countingForm.measured) {
+      lines.push({
+        figure: `Formulario de conteo (${countingForm.lines} líneas), última respuesta → dibujado, mediana de ${countingForm.drawSamples.length} (peor ${ms(countingForm.drawWorst)})`,
+        value: ms(countingForm.draw),
+        against: ms(COUNTING_DRAW_BUDGET_MS),
+        ratio: x(countingForm.drawRatio),
+        budget: "< 1.00×",
+        met: yes(countingForm.draw < COUNTING_DRAW_BUDGET_MS),
+      });
+      lines.push({
+        figure: `Formulario de conteo, búsqueda → lista filtrada, mediana de ${countingForm.filterSamples.length} (peor ${ms(countingForm.filterWorst)})`,
+        value: ms(countingForm.filter),
+        against: ms(COUNTING_FILTER_BUDGET_MS),
+        ratio: x(countingForm.filterRatio),
+        budget: "< 1.00×",
+        met: yes(countingForm.filter < COUNTING_FILTER_BUDGET_MS),
+      });
+      lines.push(
+        countingForm.save !== undefined
+          ? {
+              figure: `Formulario de conteo, respuesta del alta → línea arriba, mediana de ${countingForm.saveSamples!.length} (peor ${countingForm.saveWorst} ms)`,
+              value: `${countingForm.save} ms`,
+              against: ms(COUNTING_SAVE_BUDGET_MS),
+              ratio: x(countingForm.saveRatio),
+              budget: "< 1.00×",
+              met: yes(countingForm.save < COUNTING_SAVE_BUDGET_MS),
+            }
+          : {
+              figure: "Formulario de conteo, línea guardada",
+              value: `no medible todavía: ${countingForm.saveReason}`,
+              against: "",
+              ratio: "",
+              budget: `< ${COUNTING_SAVE_BUDGET_MS} ms`,
+              met: "",
+            },
+      );
+    } else {
+      lines.push({
+        figure: "Formulario de conteo",
+        value: `no medible todavía: ${countingForm.reason}`,
+        against: "",
+        ratio: "",
+        budget: `< ${COUNTING_DRAW_BUDGET_MS} ms / < ${COUNTING_SAVE_BUDGET_MS} ms`,
+        met: "",
+      });
+    }
+
     const seconds = Math.round((Date.now() - began) / 1000);
     printTable(lines);
     console.log(
@@ -215,12 +332,21 @@ async function main(): Promise<void> {
         bundleBytes: BUNDLE_BUDGET_BYTES,
         storeRatio: STORE_BUDGET_RATIO,
         searchMs: SEARCH_BUDGET_MS,
+        pickingQueueMs: QUEUE_BUDGET_MS,
+        pickingFormDrawMs: FORM_DRAW_BUDGET_MS,
+        pickingFormTapMs: FORM_TAP_BUDGET_MS,
+        countingFormDrawMs: COUNTING_DRAW_BUDGET_MS,
+        countingFormFilterMs: COUNTING_FILTER_BUDGET_MS,
+        countingFormSaveMs: COUNTING_SAVE_BUDGET_MS,
       },
       startup,
       bundle,
       store,
       search,
       lookup,
+      pickingQueue,
+      pickingForm,
+      countingForm,
       table: lines,
     };
     writeFileSync(join(ROOT, "bench/results.json"), JSON.stringify(results, null, 2) + "\n");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { OFFLINE_DB_NAME, offlineSchema } from "../src/app/offlineDb.ts";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { type E2eEnv, seedOfflineArticles, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -31,44 +30,6 @@ const stockOf = (codalm: string, codart: string) =>
       .prepare("SELECT TOTAL(UNIDADES) AS s FROM STOCKALM WHERE CODALM = ? AND CODART = ?")
       .get(codalm, codart) as { s: number }
   ).s;
-
-/**
- * Puts rows into the phone's offline article store with plain IndexedDB, the way a download leaves
- * them: the database at the version the app declares, with the app's stores and indexes.
- */
-async function seedOfflineArticles(page: Page, rows: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate(
-    async ({ name, schema, rows }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        // The wrapper stores its schema version 1 as IndexedDB version 10.
-        const open = indexedDB.open(name, 10);
-        open.onupgradeneeded = () => {
-          for (const [store, spec] of Object.entries(schema)) {
-            const [key, ...indexes] = spec.split(",").map((s) => s.trim());
-            const auto = key!.startsWith("++");
-            const created = open.result.createObjectStore(store, {
-              keyPath: key!.replace(/^\+\+/, ""),
-              autoIncrement: auto,
-            });
-            for (const index of indexes) {
-              created.createIndex(index, index.startsWith("[") ? index.slice(1, -1).split("+") : index);
-            }
-          }
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("articulos", "readwrite");
-        for (const row of rows) tx.objectStore("articulos").put(row);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { name: OFFLINE_DB_NAME, schema: offlineSchema as Record<string, string>, rows },
-  );
-}
 
 test("regularise a counted quantity: the card shows the new stock", async () => {
   const { page, errors } = await signedInPhone(env);

@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
 import { FIXTURE_JPEG_BASE64, getOpened, getRecorded, setPhoto } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -11,18 +11,6 @@ useE2e((e) => {
 const card = '.page-current[data-name="article/form"]';
 const docs = '.page-current[data-name="documentation/list"]';
 const popup = ".popup.modal-in";
-
-/** Swipes a row to the left with touch events, as a finger would. */
-async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const points = [box.x + box.width - 20, box.x + box.width - 80, box.x + box.width - 160, box.x + 40];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: points[0]!, y }] });
-  for (const x of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 const rowTitles = (page: Page) => page.locator(`${docs} .documentation-item .item-title`).allTextContents();
 

@@ -3,10 +3,18 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { type Standin, startStandin } from "../backoffice-standin/src/server.ts";
 import { encrypt } from "../src/app/encrypt.ts";
+import { OFFLINE_DB_NAME, offlineSchema } from "../src/app/offlineDb.ts";
 import { expiryStamp, type SessionUser } from "../src/app/security.ts";
 import { type TestPlatformOptions, testPlatformInitScript } from "./testPlatform.ts";
 
@@ -217,4 +225,54 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator(alertText).textContent()).toBe(text);
   await page.locator(".dialog.modal-in .dialog-button").last().click();
   await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+}
+
+/** Swipes a row to the left with touch events, as a finger would (to show its swipe-out actions). */
+export async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const points = [box.x + box.width - 20, box.x + box.width - 80, box.x + box.width - 160, box.x + 40];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: points[0]!, y }] });
+  for (const x of points.slice(1)) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Puts rows into the phone's offline article store with plain IndexedDB, the way a download leaves
+ * them: the database at the version the app declares, with the app's stores and indexes.
+ */
+export async function seedOfflineArticles(page: Page, rows: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(
+    async ({ name, schema, rows }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        // The wrapper stores its schema version 1 as IndexedDB version 10.
+        const open = indexedDB.open(name, 10);
+        open.onupgradeneeded = () => {
+          for (const [store, spec] of Object.entries(schema)) {
+            const [key, ...indexes] = spec.split(",").map((s) => s.trim());
+            const auto = key!.startsWith("++");
+            const created = open.result.createObjectStore(store, {
+              keyPath: key!.replace(/^\+\+/, ""),
+              autoIncrement: auto,
+            });
+            for (const index of indexes) {
+              created.createIndex(index, index.startsWith("[") ? index.slice(1, -1).split("+") : index);
+            }
+          }
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("articulos", "readwrite");
+        for (const row of rows) tx.objectStore("articulos").put(row);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: OFFLINE_DB_NAME, schema: offlineSchema as Record<string, string>, rows },
+  );
 }

@@ -8,6 +8,10 @@
 --   checked by "       7" today, 7010 prepared and checked yesterday.
 -- Times are today's (and yesterday's), so that the statistics of the day have rows. The article
 -- warning flag is the column VQ_AVISO_PICKING, its text VQ_AVISO_PICKING_TEXTO.
+-- 7002 asks for the barcode check (CHECKCODBARRASMOVIL T): its lines carry alternative codes and
+-- parameter 1, and its order the representative "7".
+-- 7020 is a preparation of 300 lines counted in packs, of "demo", in no queue: what a long picking
+-- form draws; whoever needs it on the phone queues it (VQ_PICKING_ASIGNACION).
 
 INSERT INTO VQ_PICKING_COLAS_EMPLEADO (COLA, CODEMP) VALUES
   (1, '       7'),
@@ -237,3 +241,42 @@ INSERT INTO VQ_PICKING_PREPARACION_TIEMPOS (IDPREP, TIPO, CODEMP, FECHAINI, FECH
 
 INSERT INTO VQ_PICKING_ERRORES_LINEAS (FECHA, IDPREP, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES
   (datetime('now', 'localtime', 'start of day', '+8 hours', '+40 minutes'), 7004, 2, 'DEMO001', '       1', 'P', 4);
+
+-- The long preparation: one order of 300 lines; every tenth line belongs to a kit.
+INSERT INTO CABEPEDV (IDPEDV, TIPOCONT, SERIE, NUMDOC, FECHA, CODCLI, NOMCLI, REFERENCIA, OBSERVACIONES,
+  USUARIOLOG, CODREP) VALUES
+  (8120, '1', 'A  ', 120, datetime('now', 'localtime', 'start of day', '-1 day'), 'C006',
+   'Distribuciones del Inventario', 'INVENTARIO-ANUAL', '', 'demo', '1');
+
+INSERT INTO VQ_PICKING_PREPARACION_CABECERA (IDPREP, CODEMP, ESTADO, FECHA, OBSERVACIONES, IDMOTIVOPAUSA,
+  CODEMPCOMP, ESTADOCOMP, COMPROBADO, OBSERVACIONESCOMP, IDALBV, ICONO, CODCLI, NOMCLI, NOMENT, DIRENT, CODTRA,
+  NOMTRA, CODTRA_PEDIDO, NOMTRA_PEDIDO, CHECKCODBARRASMOVIL) VALUES
+  (7020, '       1', '', datetime('now', 'localtime', 'start of day', '+9 hours'), '', NULL, NULL, '', 'F', '', NULL,
+   'kova-icon kova-icon-picking', 'C006', 'Distribuciones del Inventario', 'Distribuciones del Inventario',
+   'Calle del Inventario 1, Zaragoza', 'T1', 'Transportes Rápidos', '      T1', 'Transportes Rápidos', 'F');
+
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300),
+  a(k, codart, desclin, famv, tallav, famh, tallah) AS (VALUES
+    (0, 'DEMO001', 'Tornillo hexagonal M8 x 40', '', '', '', ''),
+    (1, 'DEMO006', 'Bisagra de latón', '', '', '', ''),
+    (2, 'DEMO002', 'Camiseta de algodón', 'TAL', 'M', 'COL', 'ROJ'),
+    (3, 'DEMO010', 'Guantes de trabajo', 'TAL', 'L', '', ''))
+INSERT INTO LINEPEDI (IDPEDV, NUMLINPED, CODALM, CODART, DESCLIN, UNIDADES)
+  SELECT 8120, i, '1', a.codart, a.desclin, 4 * (1 + i % 5) FROM n JOIN a ON a.k = i % 4;
+
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300),
+  a(k, codart, desclin, famv, tallav, famh, tallah) AS (VALUES
+    (0, 'DEMO001', 'Tornillo hexagonal M8 x 40', '', '', '', ''),
+    (1, 'DEMO006', 'Bisagra de latón', '', '', '', ''),
+    (2, 'DEMO002', 'Camiseta de algodón', 'TAL', 'M', 'COL', 'ROJ'),
+    (3, 'DEMO010', 'Guantes de trabajo', 'TAL', 'L', '', ''))
+INSERT INTO VQ_PICKING_PREPARACION_LINEAS (IDPREP, NUMLIN, CODART, DESCLIN, UNIDADES, UNIPREPARADA, PAQUETES,
+  PAQPREPARADO, UNIPAQV, HAYPAQUETES, NOMPAQUETES, OBSERVACIONES, CODFAMTALLAV, CODTALLAV, CODFAMTALLAH,
+  CODTALLAH, CODARTKIT, COMPROBADO, IDUBICACION, DESCCAR4, CODALT, PARAM1)
+  SELECT 7020, i, a.codart, a.desclin, 4 * (1 + i % 5), 0, 1 + i % 5, 0, 4, 'T', 'Cajas',
+    CASE WHEN i % 7 = 0 THEN 'Revisar el embalaje' ELSE '' END, a.famv, a.tallav, a.famh, a.tallah,
+    CASE WHEN i % 10 = 0 THEN 'DEMO009' ELSE '' END, 'F', 0, 'Compras generales', '', ''
+  FROM n JOIN a ON a.k = i % 4;
+
+WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+INSERT INTO VQ_PICKING_LINEPEDI_PREPARACION (IDPREP, NUMLIN, IDPEDV, NUMLINPED) SELECT 7020, i, 8120, i FROM n;

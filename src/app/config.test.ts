@@ -1,14 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
-import {
-  type ColumnRule,
-  Config,
-  firstBrokenRule,
-  isOnValue,
-  parseJsonList,
-  readJsonList,
-} from "./config.ts";
+import { type ColumnRule, Config, firstBrokenRule, parseJsonList, readJsonList } from "./config.ts";
 import { Security } from "./security.ts";
 
 describe("column rules", () => {
@@ -60,21 +53,6 @@ test.each([
   expect(readJsonList(text)).toEqual({ list, problem });
 });
 
-test.each([
-  ["1", true],
-  [" 1 ", true],
-  ["1.0", true],
-  ["01", true],
-  ["0", false],
-  ["T", false],
-  ["", false],
-  ["  ", false],
-  ["2", false],
-  [null, false],
-])("the flag %j is on: %s", (text, on) => {
-  expect(isOnValue(text)).toBe(on);
-});
-
 describe("reading the configuration of the stored connection", () => {
   let standin: Standin;
   beforeAll(async () => {
@@ -95,7 +73,7 @@ describe("reading the configuration of the stored connection", () => {
   test("init reads parameters and accounting row without credentials and applies the style", async () => {
     standin.db.exec(`UPDATE VQ_SGA_APP_CONFIG SET VALOR = 'body { color: red; }' WHERE PARAMETRO = 'css'`);
     standin.db.exec(
-      `INSERT INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('vacio', ''), ('CAMPOAVISOTEXTO', 'X')`,
+      `INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('vacio', ''), ('CAMPOAVISOTEXTO', 'X')`,
     );
     standin.db.exec(
       `INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('list_eti_article', '[{"id":"A1","nombre":"Grande"}]')`,
@@ -133,6 +111,21 @@ describe("reading the configuration of the stored connection", () => {
       false,
       false,
     ]);
+  });
+
+  test("isExactly and isNotEmpty read the named parameter as it is stored", async () => {
+    standin.db.exec(
+      `INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('modo', 't'), ('avisos', '0'), ('vacio', '')`,
+    );
+    await Config.init();
+    expect([
+      Config.isExactly("modo", "T"),
+      Config.isExactly("modo", "t"),
+      Config.isExactly("no_existe", ""),
+    ]).toEqual([false, true, false]);
+    expect([Config.isNotEmpty("avisos"), Config.isNotEmpty("vacio"), Config.isNotEmpty("no_existe")]).toEqual(
+      [true, false, false],
+    );
   });
 
   test("the getters that nothing loads answer an empty list", async () => {

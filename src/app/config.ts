@@ -11,9 +11,10 @@ import { columnRules } from "./configRules.ts";
 export type { HourOfDay, ListName, Month } from "./configLists.ts";
 export { buildHorasDia, getList, groupByTipo, LOOKUP_LISTS, loadList } from "./configLists.ts";
 export type { JsonListReading } from "./configParameters.ts";
-export { isOnValue, parseJsonList, readJsonList } from "./configParameters.ts";
+export { parseJsonList, readJsonList } from "./configParameters.ts";
 export type { ColumnRule } from "./configRules.ts";
 export { ColumnRuleError, firstBrokenRule } from "./configRules.ts";
+export { isExactlyValue, isNotEmptyValue, isOnValue } from "./configWords.ts";
 
 export const Config = {
   ...configParameters,

@@ -1,3 +1,4 @@
+import { isExactlyValue, isNotEmptyValue, isOnValue } from "./configWords.ts";
 import {
   failureText,
   isFailure,
@@ -39,12 +40,6 @@ export function readJsonList<T = RestRow>(text: string | null | undefined): Json
 /** A JSON list parameter; absent, empty or not an array gives an empty list. */
 export function parseJsonList<T = RestRow>(text: string | null): T[] {
   return readJsonList<T>(text).list;
-}
-
-/** The rule of a flag parameter: on when its text, read as a number, is 1 ("1" is; "T", blank and missing are not). */
-export function isOnValue(text: string | null | undefined): boolean {
-  if (text === null || text === undefined || text.trim() === "") return false;
-  return Number(text) === 1;
 }
 
 const params = new Map<string, string | null>();
@@ -107,9 +102,19 @@ export const configParameters = {
     return params.has(name) ? (params.get(name) ?? null) : null;
   },
 
-  /** True when the flag parameter is on (`isOnValue`). */
+  /** True when the flag parameter is on: its text equals 1 as a number (`isOnValue`). */
   isOn(name: string): boolean {
     return isOnValue(configParameters.getConfig(name));
+  },
+
+  /** True when the parameter's text is exactly `word` (`isExactlyValue`). */
+  isExactly(name: string, word: string): boolean {
+    return isExactlyValue(configParameters.getConfig(name), word);
+  },
+
+  /** True when the parameter holds any text, "0" and "F" included (`isNotEmptyValue`). */
+  isNotEmpty(name: string): boolean {
+    return isNotEmptyValue(configParameters.getConfig(name));
   },
 
   getConfigCon(): RestRow {

@@ -1,6 +1,6 @@
-import { escapeHtml } from "../app/html.ts";
 import type { RestRow } from "../app/kovaApi.ts";
 import { textUtils } from "../app/utilsText.ts";
+import { ordersRemarks, ordersTable, ordersText } from "./orderTexts.ts";
 import type { PickingLine } from "./PickingLine.ts";
 import { PickingOrder } from "./PickingOrder.ts";
 import { PreparationState, sameKey } from "./pickingStates.ts";
@@ -30,9 +30,6 @@ export interface PickingTime extends RestRow {
 export interface LoadingPoint extends RestRow {
   nombre?: string;
 }
-
-/** Header cells of the order table. */
-export const ORDER_TABLE_HEADINGS = ["Nº Pedido", "Referencia", "Usuario"] as const;
 
 /**
  * One preparation. Built empty and filled with `setValues`, it takes every key of the row: the
@@ -136,20 +133,12 @@ export class Picking {
 
   /** The orders' texts joined by ", ". */
   getTextOrder(): string {
-    return this.orders.map((order) => order.getTextOrder()).join(", ");
+    return ordersText(this.orders);
   }
 
   /** The order table as markup: a heading row, then one row per order. */
   getTableOrder(): string {
-    const headings = ORDER_TABLE_HEADINGS.map((h) => '<th class="label-cell">' + h + "</th>").join("");
-    const rows = this.orders.map((order) => order.getTableOrder()).join("");
-    return (
-      '<div class="data-table"><table><thead><tr>' +
-      headings +
-      "</tr></thead><tbody>" +
-      rows +
-      "</tbody></table></div>"
-    );
+    return ordersTable(this.orders);
   }
 
   getTextCarrier(): string {
@@ -158,10 +147,7 @@ export class Picking {
 
   /** The orders' remarks as markup: each remark given, escaped, followed by "<br />". */
   getTextObservaciones(): string {
-    return this.orders
-      .filter((order) => String(order.observaciones ?? "") !== "")
-      .map((order) => escapeHtml(order.observaciones) + "<br />")
-      .join("");
+    return ordersRemarks(this.orders);
   }
 
   isFinished(): boolean {

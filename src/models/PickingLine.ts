@@ -1,41 +1,15 @@
 import type { RestRow } from "../app/kovaApi.ts";
-import { sameKey } from "./pickingStates.ts";
-import { copyRow, type FieldRule, type FieldRules, field, sameRule } from "./record.ts";
+import {
+  type CheckinLocation,
+  checkLocationName,
+  unitCount as count,
+  unitsGiven as given,
+  stockRule,
+} from "./lineRules.ts";
+import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 import { sizeDescription } from "./SizeColourCode.ts";
 
-/** A check location (`VQ_PICKING_CHECKIN_UBICACIONES`) as the configuration lists it. */
-export interface CheckinLocation {
-  id: string | number;
-  nombre: string;
-  orden?: string | number;
-}
-
-/** A number rounded to two decimals, halves upward (0.125 → 0.13), without binary drift (1.005 → 1.01). */
-export function roundTwoDecimals(value: number): number {
-  const shift = (n: number, places: number) => {
-    const [mantissa, exponent = "0"] = String(n).split("e");
-    return Number(`${mantissa}e${Number(exponent) + places}`);
-  };
-  const rounded = shift(Math.round(shift(value, 2)), -2);
-  return rounded === 0 ? 0 : rounded;
-}
-
-/**
- * The line's stock: "0" for the article code "0" (blanks round it allowed), else the row's stock
- * rounded to two decimals; the empty text when the row holds no stock that reads as a number.
- */
-const stockRule: FieldRule = (row) => {
-  if (String(row.codart ?? "").trim() === "0") return "0";
-  const value = row.stock;
-  if (value === undefined || value === null || String(value).trim() === "") return "";
-  const stock = Number(value);
-  return Number.isFinite(stock) ? roundTwoDecimals(stock) : "";
-};
-
-/** A whole-line count read as a number; empty counts as 0. */
-const count = (value: unknown): number => Number(value === "" || value === null ? 0 : value);
-/** True when the count is given and is not 0. */
-const given = (value: unknown): boolean => value !== undefined && value !== "" && count(value) !== 0;
+export { type CheckinLocation, roundTwoDecimals } from "./lineRules.ts";
 
 /**
  * One line of a preparation (an element of the lines answer). Built with `fromRow`, it takes only
@@ -169,9 +143,7 @@ export class PickingLine {
 
   /** The name of the check location the line names, or the empty text when none matches. */
   getLocationText(locations: readonly CheckinLocation[]): string {
-    if (!given(this.idubicacion)) return "";
-    const location = locations.find((l) => sameKey(l.id, this.idubicacion));
-    return location ? String(location.nombre ?? "") : "";
+    return checkLocationName(this.idubicacion, locations);
   }
 
   /** The sizes text, as markup. */

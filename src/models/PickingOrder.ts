@@ -1,4 +1,4 @@
-import { escapeHtml } from "../app/html.ts";
+import { orderCode, orderTableRow, orderText } from "./orderTexts.ts";
 import { type FieldRules, field, sameRule } from "./record.ts";
 
 /** One sales order of a preparation (an element of the header's `pedidos`); other keys are dropped. */
@@ -30,18 +30,16 @@ export class PickingOrder {
 
   /** `tipocont`/`serie` without surrounding blanks/`numdoc`. */
   getOrderCode(): string {
-    return this.tipocont + "/" + String(this.serie).trim() + "/" + this.numdoc;
+    return orderCode(this);
   }
 
   /** The order code, followed by the user in round brackets when there is one. */
   getTextOrder(): string {
-    const user = String(this.usuariolog ?? "");
-    return this.getOrderCode() + (user !== "" ? " (" + user + ")" : "");
+    return orderText(this);
   }
 
   /** The order's row of the order table, as markup: order code, reference, user. */
   getTableOrder(): string {
-    const cell = (text: unknown) => '<td class="label-cell">' + escapeHtml(text) + "</td>";
-    return "<tr>" + cell(this.getOrderCode()) + cell(this.referencia) + cell(this.usuariolog) + "</tr>";
+    return orderTableRow(this);
   }
 }

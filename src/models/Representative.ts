@@ -12,6 +12,8 @@ export class Representative {
   codrep = "";
   nomrep = "";
   e_mail = "";
+  /** The address some back offices answer under this key instead of `e_mail`. */
+  email = "";
   tiprep = "";
   bloqueado = "";
   motivobloqueo = "";
@@ -28,6 +30,7 @@ export class Representative {
       "codrep",
       "nomrep",
       "e_mail",
+      "email",
       "tiprep",
       "bloqueado",
       "motivobloqueo",
@@ -40,6 +43,11 @@ export class Representative {
   /** Copies every key of a row onto the record. */
   setValues(row: RestRow): void {
     copyRow(this, row);
+  }
+
+  /** The representative's e-mail address: `email` when the answer gives it, else `e_mail`. */
+  mailAddress(): string {
+    return this.email !== "" ? this.email : this.e_mail;
   }
 
   isBlocked(): boolean {

@@ -70,3 +70,6 @@ function keyNumber(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
   return typeof value === "string" && NUMBER.test(value) ? Number(value) : null;
 }
+
+/** The permission option that, when granted, keeps the packs of the lines out of picking. */
+export const PERMISSION_UNI_SI_PAQ = "NOPERUNISIPAQ";

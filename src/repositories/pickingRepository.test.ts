@@ -569,3 +569,123 @@ describe("start, transfer and reset", () => {
     });
   });
 });
+
+describe("pause and finish, line deletion and line errors", () => {
+  const row = (sql: string, ...values: unknown[]) =>
+    standin.db.prepare(sql).get(...values) as Record<string, unknown> | undefined;
+  const started = () => run("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'T' WHERE IDPREP = 7002");
+
+  test("the header post of a pause sends the form as given and stores lines, packages, remarks and motive", async () => {
+    started();
+    const body = {
+      observaciones: "Falta una caja",
+      lineas: [
+        {
+          unipreparada: "2",
+          paqpreparado: "0",
+          comprobado: "T",
+          idubicacion: "2",
+          observaciones: "Roto",
+          numlin: "2",
+        },
+        { unipreparada: "", paqpreparado: "0", numlin: "1" },
+      ],
+      bultos: [{ idtipobulto: "1", bultos: "1", alto: "40" }],
+      estado: "P",
+      idmotivopausa: 2,
+    };
+    expect(await pickingRepository.updatePicking(7002, body)).toEqual({ error: null });
+    const sent = standin.log.at(-1)!;
+    expect([sent.method, sent.path]).toEqual(["POST", "pedido/0/picking/7002/cabecera"]);
+    expect(Object.keys(sent.body!)).toEqual(["observaciones", "lineas", "bultos", "estado", "idmotivopausa"]);
+    expect(
+      row(
+        "SELECT ESTADO, IDMOTIVOPAUSA, OBSERVACIONES FROM VQ_PICKING_PREPARACION_CABECERA WHERE IDPREP = 7002",
+      ),
+    ).toEqual({ ESTADO: "P", IDMOTIVOPAUSA: 2, OBSERVACIONES: "Falta una caja" });
+    expect(
+      row(
+        "SELECT UNIPREPARADA, COMPROBADO, IDUBICACION, OBSERVACIONES FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = 7002 AND NUMLIN = 2",
+      ),
+    ).toEqual({ UNIPREPARADA: 2, COMPROBADO: "T", IDUBICACION: 2, OBSERVACIONES: "Roto" });
+    expect(
+      standin.db
+        .prepare("SELECT IDTIPOBULTO, BULTOS, ALTO FROM VQ_PICKING_PREPARACION_BULTOS WHERE IDPREP = 7002")
+        .all(),
+    ).toEqual([{ IDTIPOBULTO: 1, BULTOS: 1, ALTO: 40 }]);
+  });
+
+  test("a refused header post gives its text; one whose answer never came says so", async () => {
+    expect(await pickingRepository.updatePicking(7002, { estado: "F" })).toEqual({
+      error: "La preparación no está en curso",
+    });
+    started();
+    standin.addFault({ method: "POST", path: "pedido/0/picking/7002/cabecera", mode: "drop" });
+    expect(await pickingRepository.updatePicking(7002, { estado: "F" })).toMatchObject({ transport: true });
+    // The finish was recorded all the same: the outcome of an unanswered post is not known.
+    expect(row("SELECT ESTADO FROM VQ_PICKING_PREPARACION_CABECERA WHERE IDPREP = 7002")).toEqual({
+      ESTADO: "F",
+    });
+  });
+
+  test("a line deletion sends DELETE with the article, the operator and the motive in the query", async () => {
+    started();
+    const params = { idprep: 7002, numlin: 1, codart: "PICK001", codemp: "       1", idmotivo: 3 };
+    expect(await pickingRepository.deletePickingLine(params)).toEqual({ error: null });
+    const sent = standin.log.at(-1)!;
+    expect([sent.method, sent.path, sent.body]).toEqual(["DELETE", "pedido/0/picking/7002/linea/1", {}]);
+    expect(Object.entries(sent.query).slice(3)).toEqual([
+      ["codart", "PICK001"],
+      ["codemp", "       1"],
+      ["idmotivo", "3"],
+    ]);
+    expect(
+      row("SELECT 1 AS x FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = 7002 AND NUMLIN = 1"),
+    ).toBeUndefined();
+    expect(await pickingRepository.deletePickingLine(params)).toEqual({
+      error: "La preparación no tiene la línea 1",
+    });
+  });
+
+  test("a line error is stored once per line; the second is refused", async () => {
+    const record = {
+      fecha: "05/03/2027",
+      idprep: 7002,
+      numlin: 2,
+      codart: "PICK002",
+      codemp: "       1",
+      tipo: "P",
+      idmotivo: 4,
+    };
+    expect(await pickingRepository.registerErrorPickingLine(record)).toEqual({ error: null });
+    const sent = standin.log.at(-1)!;
+    expect([sent.method, sent.path, sent.query.primary_key]).toEqual([
+      "PUT",
+      "tabla_externa/0/VQ_PICKING_ERRORES_LINEAS",
+      "ID",
+    ]);
+    expect(Object.keys(sent.body!)).toEqual([
+      "fecha",
+      "idprep",
+      "numlin",
+      "codart",
+      "codemp",
+      "tipo",
+      "idmotivo",
+    ]);
+    expect(
+      row(
+        "SELECT FECHA, CODART, CODEMP, TIPO, IDMOTIVO FROM VQ_PICKING_ERRORES_LINEAS WHERE IDPREP = 7002 AND NUMLIN = 2",
+      ),
+    ).toEqual({
+      FECHA: "2027-03-05 00:00:00",
+      CODART: "PICK002",
+      CODEMP: "       1",
+      TIPO: "P",
+      IDMOTIVO: 4,
+    });
+    const second = await pickingRepository.registerErrorPickingLine({ ...record, idmotivo: 5 });
+    expect(second.error).not.toBeNull();
+    expect(second.transport).toBeUndefined();
+  });
+});

@@ -1,12 +1,5 @@
 import { Config } from "../app/config.ts";
-import {
-  failureText,
-  isFailure,
-  isTransportFailure,
-  type RestAnswer,
-  type RestRow,
-  transportMessages,
-} from "../app/kovaApi.ts";
+import type { RestAnswer, RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { isSqlNumber, sqlDate, sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables } from "../app/tablaExterna.ts";
@@ -14,7 +7,19 @@ import { type Picking, pickingFromHeader, pickingFromRow } from "../models/Picki
 import { type CheckinLocation, PickingLine } from "../models/PickingLine.ts";
 import { type PickingQueue, pickingQueueFromRow } from "../models/PickingQueue.ts";
 import { fromRow } from "../models/record.ts";
+import {
+  actionResult,
+  answerFailure,
+  headerPostResult,
+  type ListResult,
+  linesFailure,
+  listResult,
+  type WriteResult,
+  writeResult,
+} from "./answers.ts";
 import { type LabelResult, printRepository } from "./printRepository.ts";
+
+export type { WriteResult };
 
 /** The header read: the preparation, or the failure text to show (`transport` when no answer came). */
 export interface CabeceraResult {
@@ -34,15 +39,31 @@ export interface LineasResult {
  * A queue read: its rows, empty on a failure answer (the back office answers so when no row
  * matches); `error` only when no answer came, with the text to show.
  */
-export interface QueueResult<T> {
-  error: string | null;
-  rows: T[];
+export type QueueResult<T> = ListResult<T>;
+
+/** A line-error record (`VQ_PICKING_ERRORES_LINEAS`), sent in this order. */
+export interface ErrorPickingLine {
+  /** Today, "dd/mm/yyyy". */
+  fecha: string;
+  idprep: string | number;
+  /** 0 for an error of the whole preparation. */
+  numlin: string | number;
+  /** Empty for an error of the whole preparation. */
+  codart: string;
+  /** The operator who prepared the preparation. */
+  codemp: string;
+  /** An `ErrorOrigin` letter. */
+  tipo: string;
+  idmotivo: string | number;
 }
 
-/** The outcome of a write: null on success, else the text to show (`transport` when no answer came). */
-export interface WriteResult {
-  error: string | null;
-  transport?: boolean;
+/** What the deletion of a preparation line names: the line, its article, the operator and the motive. */
+export interface DeletePickingLine {
+  idprep: string | number;
+  numlin: string | number;
+  codart: string;
+  codemp: string;
+  idmotivo: string | number;
 }
 
 /** Who the statistics are read for: the preparing operator (`codemp`) or the checking one (`codempcomp`). */
@@ -87,19 +108,6 @@ function queueCode(codemp: string | null | undefined): string {
   return code.trim() === "" ? "-1" : code;
 }
 
-function queueRows<T>(answer: RestAnswer, build: (row: RestRow) => T): QueueResult<T> {
-  if (isTransportFailure(answer)) return { error: failureText(answer), rows: [] };
-  if (answer.length === 0 || isFailure(answer)) return { error: null, rows: [] };
-  return { error: null, rows: answer.map(build) };
-}
-
-/** The outcome of an action whose success is a first element with `status` "ok". */
-function actionResult(answer: RestAnswer): WriteResult {
-  if (answer[0]?.status === "ok") return { error: null };
-  if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
-  return { error: failureText(answer) };
-}
-
 /**
  * The reserved units of the stock row `S`: what detail rows of preparations not finished hold of
  * the same article, lot, expiry date and serial number. Dates are compared with a missing one
@@ -131,8 +139,8 @@ export const pickingRepository = {
   /** The header of a preparation with its orders, packages, time rows and loading points; no lines. */
   async getCabecera(idprep: string | number): Promise<CabeceraResult> {
     const answer = await preparations.get(picking(idprep, "cabecera"));
-    if (isTransportFailure(answer)) return { error: failureText(answer), picking: null, transport: true };
-    if (isFailure(answer)) return { error: failureText(answer), picking: null };
+    const failure = answerFailure(answer);
+    if (failure !== null) return { ...failure, picking: null };
     return { error: null, picking: pickingFromHeader(answer[0]!) };
   },
 
@@ -143,11 +151,8 @@ export const pickingRepository = {
    */
   async getLineas(idprep: string | number): Promise<LineasResult> {
     const answer = await preparations.get(picking(idprep, "linea"));
-    if (isTransportFailure(answer)) return { error: failureText(answer), lines: [], transport: true };
-    if (isFailure(answer)) {
-      const noLines = failureText(answer) === transportMessages.empty;
-      return { error: noLines ? null : failureText(answer), lines: [] };
-    }
+    const failure = linesFailure(answer);
+    if (failure !== null) return { ...failure, lines: [] };
     const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
     const lines = answer.map((row) => {
       const line = fromRow(PickingLine, row);
@@ -210,7 +215,7 @@ export const pickingRepository = {
   /** The operator's queue of assigned preparations, in answer order ("-1" for an empty code). */
   async getQueue(codemp: string): Promise<QueueResult<PickingQueue>> {
     const answer = await pedido.get("", { cola_picking: 1, asignado: "T", codemp: queueCode(codemp) });
-    return queueRows(answer, pickingQueueFromRow);
+    return listResult(answer, pickingQueueFromRow);
   },
 
   /**
@@ -219,7 +224,7 @@ export const pickingRepository = {
    */
   async getFreeOperators(cola: string | number, exclude?: string): Promise<QueueResult<RestRow>> {
     const answer = await pedido.get("", { cola_picking: 1, asignado: "F", cola_empleado: cola });
-    const result = queueRows(answer, (row) => row);
+    const result = listResult(answer, (row) => row);
     if (exclude === undefined) return result;
     const own = String(exclude).trim();
     return { ...result, rows: result.rows.filter((row) => String(row.codemp ?? "").trim() !== own) };
@@ -235,7 +240,7 @@ export const pickingRepository = {
       fechaini: query.fechaini,
       fechafin: query.fechafin,
     });
-    return queueRows(answer, pickingFromRow);
+    return listResult(answer, pickingFromRow);
   },
 
   /**
@@ -243,16 +248,44 @@ export const pickingRepository = {
    * given). A failure gives the back office's `error_detail`, or its `status_description`.
    */
   async updatePickingEstado(idprep: string | number, fields: RestRow): Promise<WriteResult> {
-    const answer = await preparations.post(picking(idprep, "cabecera"), fields);
-    if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
-    if (!isFailure(answer)) return { error: null };
-    const detail = String(answer[0]!.error_detail ?? "").trim();
-    return { error: detail !== "" ? String(answer[0]!.error_detail) : failureText(answer) };
+    return headerPostResult(await preparations.post(picking(idprep, "cabecera"), fields));
   },
 
   /** The start or resume of a preparation from its detail: `updatePickingEstado` with the start fields. */
   start(idprep: string | number, fields: RestRow): Promise<WriteResult> {
     return pickingRepository.updatePickingEstado(idprep, fields);
+  },
+
+  /**
+   * The header post of a pause or a finish: the whole form (`observaciones`, `lineas`, `bultos`)
+   * with `estado` and, at a pause, `idmotivopausa`, in the order given; success only on "ok".
+   */
+  async updatePicking(idprep: string | number, body: RestRow): Promise<WriteResult> {
+    return actionResult(await preparations.post(picking(idprep, "cabecera"), body));
+  },
+
+  /** Deletes a line of the preparation with a motive of group B; no body; success only on "ok". */
+  async deletePickingLine(params: DeletePickingLine): Promise<WriteResult> {
+    const id = picking(params.idprep, `linea/${pathSegment(params.numlin)}`);
+    const query = { codart: params.codart, codemp: params.codemp, idmotivo: params.idmotivo };
+    return actionResult(await preparations.delete(id, query));
+  },
+
+  /**
+   * Stores a line-error record; the back office keeps one per preparation, line and origin, so a
+   * second one is refused (an error answer).
+   */
+  async registerErrorPickingLine(record: ErrorPickingLine): Promise<WriteResult> {
+    const fields = {
+      fecha: record.fecha,
+      idprep: record.idprep,
+      numlin: record.numlin,
+      codart: record.codart,
+      codemp: record.codemp,
+      tipo: record.tipo,
+      idmotivo: record.idmotivo,
+    };
+    return writeResult(await tables().insert("VQ_PICKING_ERRORES_LINEAS", "ID", fields));
   },
 
   /** Hands the preparation to another operator; success only on "ok". */

@@ -4,8 +4,12 @@ import { text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { selectRows } from "../sql.ts";
 
-/** Resource `empleado`: one employee by code or by user name, and the phone's push link. */
+/**
+ * Resource `empleado`: every employee with the reception flags (without id or query), one employee
+ * by code or by user name, and the phone's push link.
+ */
 export function register(api: ResourceRegistry): void {
+  api.get("empleado", everyone);
   api.get("empleado/query", query);
   api.put("empleado/:codemp/vinculacionmovil", link);
 }
@@ -21,6 +25,16 @@ const PRIVATE = ["pin", "idvinculomovil"];
 function answerRows(rows: Row[]): Answer {
   if (rows.length === 0) return fail(NO_ROWS);
   return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([k]) => !PRIVATE.includes(k))));
+}
+
+/** Every employee by name: the code as stored and whether they are active and allowed for receptions. */
+function everyone(ctx: HandlerContext): Answer {
+  return answerRows(
+    selectRows(
+      ctx.db,
+      "SELECT CODEMP, NOMBRE, ENTRADAS_ACTIVO, ENTRADAS_PERMITIDO FROM EMPLEADO ORDER BY NOMBRE, CODEMP",
+    ),
+  );
 }
 
 function query(ctx: HandlerContext): Answer {

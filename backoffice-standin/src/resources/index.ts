@@ -4,8 +4,10 @@ import * as cfgcolumna from "./cfgcolumna.ts";
 import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
+import * as formularioContacto from "./formularioContacto.ts";
 import * as informe from "./informe.ts";
 import * as pedido from "./pedido.ts";
+import * as pedidoco from "./pedidoco.ts";
 import * as print from "./print.ts";
 import * as regularizacion from "./regularizacion.ts";
 import * as representante from "./representante.ts";
@@ -30,6 +32,8 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   traspaso,
   documentacion,
   pedido,
+  pedidoco,
+  formularioContacto,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

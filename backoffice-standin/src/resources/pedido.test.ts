@@ -753,3 +753,72 @@ describe("the dock-picking alert's read", () => {
     expect(await pending("1", 2)).toEqual([7001, 7002, 7003]);
   });
 });
+
+describe("deletion of a line", () => {
+  const remove = async (idprep: number | string, numlin: number | string, params: Fields) =>
+    (await call(standin, "DELETE", "pedido/0", `picking/${idprep}/linea/${numlin}`, { params: form(params) }))
+      .body;
+  const line = (idprep: number, numlin: number) =>
+    db()
+      .prepare("SELECT NUMLIN FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = ? AND NUMLIN = ?")
+      .get(idprep, numlin);
+  const link = (idprep: number, numlin: number) =>
+    db()
+      .prepare("SELECT ID FROM VQ_PICKING_LINEPEDI_PREPARACION WHERE IDPREP = ? AND NUMLIN = ?")
+      .get(idprep, numlin);
+  const inProgress = (idprep: number) =>
+    db().prepare("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'T' WHERE IDPREP = ?").run(idprep);
+  const asked = { codart: "PICK001", codemp: "1", idmotivo: 3 };
+
+  it("deletes a line of a preparation in progress with its order link; the others stay", async () => {
+    inProgress(7002);
+    expect(await remove(7002, 1, asked)).toEqual([{ status: "ok" }]);
+    expect([line(7002, 1), link(7002, 1)]).toEqual([undefined, undefined]);
+    expect((await picking("GET", 7002, "linea")).map((r) => r.numlin)).toEqual([2, 3]);
+    expect(await remove(7002, 1, asked)).toEqual(refusedWrite(`${PEDIDO_TEXTS.unknownLine}1`));
+  });
+
+  it.each([
+    [7002, 1, asked, PEDIDO_TEXTS.notInProgress, false],
+    [7002, 1, { ...asked, codart: "DEMO001" }, `${PEDIDO_TEXTS.otherArticle}1`, true],
+    [7002, 1, { ...asked, codemp: "7" }, `${PEDIDO_TEXTS.notAssigned}7`, true],
+    [7002, 1, { ...asked, idmotivo: 4 }, `${PEDIDO_TEXTS.badDeleteMotive}4`, true],
+    [7002, 1, { codart: "PICK001", codemp: "1" }, PEDIDO_TEXTS.badDeleteMotive, true],
+    [7004, 1, { ...asked, idmotivo: 3 }, `${PEDIDO_TEXTS.lineWithDetails}1`, true],
+    [7002, "x", asked, `${PEDIDO_TEXTS.unknownLine}x`, true],
+  ])("preparation %j line %j with %j is refused: %s", async (idprep, numlin, params, text, started) => {
+    if (started) inProgress(idprep);
+    expect(await remove(idprep, numlin, params)).toEqual(refusedWrite(text));
+    if (typeof numlin === "number") expect(line(idprep, numlin)).toBeDefined();
+  });
+
+  it("a second error of the same line and origin is refused by the table's key", async () => {
+    const error = { fecha: "05/03/2027", idprep: 7002, numlin: 2, codart: "PICK002", codemp: "1", tipo: "P" };
+    expect(
+      (await write("PUT", "VQ_PICKING_ERRORES_LINEAS", { primary_key: "ID" }, { ...error, idmotivo: 4 }))[0],
+    ).toMatchObject({ status: "ok" });
+    expect(
+      (await write("PUT", "VQ_PICKING_ERRORES_LINEAS", { primary_key: "ID" }, { ...error, idmotivo: 5 }))[0],
+    ).toMatchObject({ status: "error" });
+    expect(
+      (
+        await write(
+          "PUT",
+          "VQ_PICKING_ERRORES_LINEAS",
+          { primary_key: "ID" },
+          { ...error, tipo: "C", idmotivo: 5 },
+        )
+      )[0],
+    ).toMatchObject({ status: "ok" });
+  });
+});
+
+describe("the long preparation", () => {
+  it("has 300 lines counted in packs and stands in no queue until one is given to it", async () => {
+    const lines = await picking("GET", 7020, "linea");
+    expect(lines).toHaveLength(300);
+    expect(lines[0]).toMatchObject({ haypaquetes: "T", nompaquetes: "Cajas", codrep: "1" });
+    expect(lines.filter((r) => r.codartkit !== "")).toHaveLength(30);
+    expect(ids(await queue({ cola_picking: 1, asignado: "T", codemp: "1" }))).not.toContain(7020);
+  });
+});

@@ -1,22 +1,38 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
-import { nowParts, parseDayFirst, toIso } from "../dates.ts";
+import { parseDayFirst, toIso } from "../dates.ts";
+import {
+  checkedTransfer,
+  entries,
+  guarded,
+  has,
+  isMotive as isMotiveOf,
+  now,
+  numberOrNull,
+  Refusal,
+  rowsOrFailure,
+  employeeCode as storedEmployee,
+  timeRows,
+  timeType,
+  wholeNumber,
+} from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
-import type { Handler, HandlerContext, ResourceRegistry } from "../registry.ts";
+import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
 
 /**
  * Order picking on resource `pedido`: the queue reads of `pedido/query` with `cola_picking` 1 (an
  * operator's queue, the operators free for a transfer, a day's preparations or checks) and, under
  * `pedido/0/picking/<idprep>`, the header with its orders, packages, time rows and loading points,
- * the lines, the header post (start, resume, pause, finish), the transfer to another operator and
- * the reset of the check. Every value is bound. The label prints of a preparation are print.ts's.
+ * the lines, the header post (start, resume, pause, finish), the deletion of a line with a motive,
+ * the transfer to another operator and the reset of the check. Every value is bound. The label prints of a preparation are print.ts's.
  */
 export function register(api: ResourceRegistry): void {
   api.get("pedido/query", guarded(queueRead));
   api.get("pedido/0/picking/:idprep/cabecera", guarded(readHeader));
   api.post("pedido/0/picking/:idprep/cabecera", guarded(writeHeader, true));
   api.get("pedido/0/picking/:idprep/linea", guarded(readLines));
+  api.delete("pedido/0/picking/:idprep/linea/:numlin", guarded(deleteLine, true));
   api.post("pedido/0/picking/:idprep/traspaso", guarded(transfer, true));
   api.post("pedido/0/picking/:idprep/reset", guarded(resetCheck, true));
 }
@@ -52,6 +68,12 @@ export const PEDIDO_TEXTS = {
   badLine: "Los datos no son válidos en la línea ",
   /** Followed by the package's position, from 1. */
   badPackage: "Los datos no son válidos en el bulto ",
+  /** Followed by the line number. */
+  otherArticle: "El artículo indicado no es el de la línea ",
+  /** Followed by the value sent (empty when none was). */
+  badDeleteMotive: "Motivo de eliminación no válido: ",
+  /** Followed by the line number. */
+  lineWithDetails: "La línea tiene lotes o números de serie preparados y no se puede eliminar: ",
   noTransferData: "Debe indicar el empleado de origen, el de destino y el motivo",
   transferStarted: "Solo se puede traspasar una preparación sin comenzar",
   /** Followed by the origin code sent. */
@@ -63,47 +85,6 @@ export const PEDIDO_TEXTS = {
   badResetOption: "Opción de reseteo no válida: ",
   nothingToReset: "La preparación no tiene ninguna comprobación",
 } as const;
-
-/** A refusal of the request, answered with its text (a write's also as `error_detail`). */
-class Refusal extends Error {}
-
-function guarded(handler: Handler, write = false): Handler {
-  return async (ctx) => {
-    try {
-      return await handler(ctx);
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      return write ? fail(error.message, { error_detail: error.message }) : fail(error.message);
-    }
-  };
-}
-
-const rowsOrFailure = (rows: Row[]): Answer => (rows.length > 0 ? rows : fail(NO_ROWS));
-
-/** Now, to the second, as the database holds dates. */
-const now = (): string => toIso({ ...nowParts(), ms: 0 });
-
-/** The whole number of a path segment or value; a refusal for anything else. */
-function wholeNumber(value: string, refusal: string): number {
-  const t = value.trim();
-  if (!/^\d+$/.test(t)) throw new Refusal(refusal + value);
-  return Number(t);
-}
-
-/** A number text of a posted line or package ("12", "-3", "0.5", ".5"); null for an empty text. */
-function numberOrNull(value: unknown): number | null | undefined {
-  const t = text(value).trim();
-  if (t === "") return null;
-  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
-}
-
-/** The entries of a posted list: the parser gives an array, or a record for sparse indexes. */
-function entries(value: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(value) ? value : value && typeof value === "object" ? Object.values(value) : [];
-  return list.filter((e): e is Record<string, unknown> => !!e && typeof e === "object");
-}
-
-const has = (body: Record<string, unknown>, key: string): boolean => Object.hasOwn(body, key);
 
 // ---- shared reads -------------------------------------------------------------------------------
 
@@ -130,16 +111,11 @@ function headerOf(db: Database, idprep: number): HeaderRow {
 
 /** The employee's code as stored (right-aligned in 8), matched without regard to blanks around it. */
 function employeeCode(db: Database, code: string): string {
-  const row = db.prepare("SELECT CODEMP FROM EMPLEADO WHERE TRIM(CODEMP) = TRIM(?)").get(code) as
-    | { CODEMP: string }
-    | undefined;
-  if (!given(code) || !row) throw new Refusal(PEDIDO_TEXTS.unknownEmployee + code);
-  return row.CODEMP;
+  return storedEmployee(db, code, PEDIDO_TEXTS.unknownEmployee);
 }
 
 function isMotive(db: Database, tipo: string, id: string): boolean {
-  if (!/^\d+$/.test(id.trim())) return false;
-  return !!db.prepare("SELECT 1 FROM VQ_PICKING_MOTIVOS WHERE ID = ? AND TIPO = ?").get(Number(id), tipo);
+  return isMotiveOf(db, "VQ_PICKING_MOTIVOS", tipo, id);
 }
 
 /** Hands the preparation and its queue entries to the employee (a stored code). */
@@ -306,7 +282,7 @@ function readLines(ctx: HandlerContext): Answer {
 
 const HEADER_FIELDS = ["estado", "codemp", "tipo", "observaciones", "lineas", "bultos", "idmotivopausa"];
 const STATES = ["T", "P", "F"];
-const TIME_TYPES = ["P", "C", "L", "R"];
+const times = timeRows("VQ_PICKING_PREPARACION_TIEMPOS", "IDPREP");
 
 interface LineUpdate {
   numlin: number;
@@ -411,9 +387,7 @@ function writeHeader(ctx: HandlerContext): Answer {
   const motive = text(body.idmotivopausa);
   if (estado === "P" && !isMotive(db, "P", motive)) throw new Refusal(PEDIDO_TEXTS.badPauseMotive + motive);
   const codemp = has(body, "codemp") ? employeeCode(db, text(body.codemp)) : null;
-  const tipo = has(body, "tipo") ? text(body.tipo).trim() : null;
-  if (tipo !== null && !TIME_TYPES.includes(tipo))
-    throw new Refusal(PEDIDO_TEXTS.badTimeType + text(body.tipo));
+  const tipo = has(body, "tipo") ? timeType(body.tipo, PEDIDO_TEXTS.badTimeType) : null;
   const lines = postedLines(db, idprep, body.lineas);
   const closing = estado === "P" || estado === "F";
   const packages = has(body, "bultos") || closing ? postedPackages(body.bultos) : null;
@@ -439,13 +413,8 @@ function writeHeader(ctx: HandlerContext): Answer {
         idprep,
       );
     }
-    if (estado === "T") openTimeRow(db, idprep, tipo ?? "P", codemp ?? header.CODEMP, at);
-    if (closing) {
-      db.prepare(
-        `UPDATE VQ_PICKING_PREPARACION_TIEMPOS SET FECHAFIN = ?, FINAL = ?
-         WHERE IDPREP = ? AND TIPO = 'P' AND FECHAFIN IS NULL`,
-      ).run(at, estado === "F" ? "T" : "F", idprep);
-    }
+    if (estado === "T") times.open(db, idprep, tipo ?? "P", codemp ?? header.CODEMP, at);
+    if (closing) times.close(db, idprep, "P", estado === "F", at);
     for (const { numlin, columns } of lines) {
       const names = Object.keys(columns);
       if (names.length === 0) continue;
@@ -459,16 +428,45 @@ function writeHeader(ctx: HandlerContext): Answer {
   return ok();
 }
 
-function openTimeRow(db: Database, idprep: number, tipo: string, codemp: string, at: string): void {
-  const open = db
-    .prepare(
-      "SELECT 1 FROM VQ_PICKING_PREPARACION_TIEMPOS WHERE IDPREP = ? AND TIPO = ? AND FECHAFIN IS NULL",
-    )
-    .get(idprep, tipo);
-  if (open) return;
-  db.prepare(
-    "INSERT INTO VQ_PICKING_PREPARACION_TIEMPOS (IDPREP, TIPO, CODEMP, FECHAINI, FINAL) VALUES (?, ?, ?, ?, 'F')",
-  ).run(idprep, tipo, codemp, at);
+// ---- line deletion -------------------------------------------------------------------------------
+
+/**
+ * Deletes a line of a preparation in progress, with its link to the order line: the query names its
+ * article, the preparation's operator and a motive of group B. A line with lot or serial rows stays.
+ */
+function deleteLine(ctx: HandlerContext): Answer {
+  const { db, query } = ctx;
+  const idprep = preparationId(ctx);
+  const header = headerOf(db, idprep);
+  const sent = ctx.params.numlin;
+  const numlin = /^\d+$/.test(sent.trim()) ? Number(sent.trim()) : Number.NaN;
+  const line = db
+    .prepare("SELECT CODART FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = ? AND NUMLIN = ?")
+    .get(idprep, numlin) as { CODART: string } | undefined;
+  if (!line) throw new Refusal(PEDIDO_TEXTS.unknownLine + sent);
+  if ((header.ESTADO ?? "") !== "T") throw new Refusal(PEDIDO_TEXTS.notInProgress);
+  if (text(query.codart).trim().toUpperCase() !== line.CODART.trim().toUpperCase())
+    throw new Refusal(PEDIDO_TEXTS.otherArticle + numlin);
+  const codemp = text(query.codemp);
+  if (!given(codemp) || codemp.trim() !== header.CODEMP.trim())
+    throw new Refusal(PEDIDO_TEXTS.notAssigned + codemp);
+  const motive = text(query.idmotivo);
+  if (!isMotive(db, "B", motive)) throw new Refusal(PEDIDO_TEXTS.badDeleteMotive + motive);
+  const details = db
+    .prepare("SELECT 1 FROM VQ_PICKING_PREPARACION_LINEAS_DETALLE WHERE IDPREP = ? AND NUMLIN = ?")
+    .get(idprep, numlin);
+  if (details) throw new Refusal(PEDIDO_TEXTS.lineWithDetails + numlin);
+  db.transaction(() => {
+    db.prepare("DELETE FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = ? AND NUMLIN = ?").run(
+      idprep,
+      numlin,
+    );
+    db.prepare("DELETE FROM VQ_PICKING_LINEPEDI_PREPARACION WHERE IDPREP = ? AND NUMLIN = ?").run(
+      idprep,
+      numlin,
+    );
+  })();
+  return ok();
 }
 
 // ---- transfer and reset --------------------------------------------------------------------------
@@ -478,18 +476,12 @@ function transfer(ctx: HandlerContext): Answer {
   const { db, body } = ctx;
   const idprep = preparationId(ctx);
   const header = headerOf(db, idprep);
-  const [ori, des, motive] = [text(body.codempori), text(body.codempdes), text(body.idmotivo)];
-  if (![ori, des, motive].every(given)) throw new Refusal(PEDIDO_TEXTS.noTransferData);
-  if ((header.ESTADO ?? "") !== "") throw new Refusal(PEDIDO_TEXTS.transferStarted);
-  if (header.CODEMP.trim() !== ori.trim()) throw new Refusal(PEDIDO_TEXTS.notAssigned + ori);
-  const target = employeeCode(db, des);
-  if (target.trim() === ori.trim()) throw new Refusal(PEDIDO_TEXTS.sameEmployee);
-  if (!isMotive(db, "T", motive)) throw new Refusal(PEDIDO_TEXTS.badTransferMotive + motive);
+  const { target, motive } = checkedTransfer(db, body, header, "VQ_PICKING_MOTIVOS", PEDIDO_TEXTS);
   db.transaction(() => {
     assignTo(db, idprep, target);
     db.prepare(
       "INSERT INTO VQ_PICKING_TRASPASOS (IDPREP, FECHA, CODEMPORI, CODEMPDES, IDMOTIVO) VALUES (?, ?, ?, ?, ?)",
-    ).run(idprep, now(), header.CODEMP, target, Number(motive));
+    ).run(idprep, now(), header.CODEMP, target, motive);
   })();
   return ok();
 }

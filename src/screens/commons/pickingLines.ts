@@ -1,5 +1,6 @@
 import "./pickingLines.css";
 import type { PickingLine } from "../../models/PickingLine.ts";
+import ordersTemplate from "./detail-orders.hbs";
 import descriptionTemplate from "./picking-line-description.hbs";
 
 /**
@@ -14,5 +15,13 @@ export function withSizeTexts<L extends PickingLine>(lines: L[]): L[] {
   return lines;
 }
 
-/** The description cell of a line, `{{> pickingLineDescription}}`: `desclin`, and its size text under it. */
-export const pickingLinePartials = { pickingLineDescription: descriptionTemplate };
+/**
+ * The pieces of a work detail's template (preparations, receptions):
+ * - `{{> pickingLineDescription}}`, the description cell of a line: `desclin`, and its size text under it;
+ * - `{{> detailOrders}}`, the orders: the table `orderTable` (markup the record builds) when given,
+ *   else `t.orders` followed by the text `orderText`.
+ */
+export const pickingLinePartials = {
+  pickingLineDescription: descriptionTemplate,
+  detailOrders: ordersTemplate,
+};

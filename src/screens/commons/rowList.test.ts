@@ -93,3 +93,25 @@ test("a list with its own row markup draws it as given, at its own height", asyn
   items[1]!.querySelector<HTMLElement>(".title")!.click();
   expect(tapped).toEqual([rows[1]]);
 });
+
+test("a tap on a row's button goes to that button's handler with the row, not to the row's tap", async () => {
+  const tapped: Row[] = [];
+  const pressed: [Row, string][] = [];
+  const list = rowList<Row>(holder(), {
+    markup: (row) =>
+      `<div class="content">${row.descart}</div><div class="actions"><a class="delete" data-id="${row.codart}"><b>x</b></a></div>`,
+    onTap: (row) => tapped.push(row),
+    actions: { ".delete": (row, button) => pressed.push([row, button.dataset.id!]) },
+  });
+  const rows = [
+    { codart: "A1", descart: "Caja" },
+    { codart: "A2", descart: "Tornillo" },
+  ];
+  list.replace(rows);
+  holder().querySelectorAll<HTMLElement>(".delete b")[1]!.click();
+  expect(pressed).toEqual([[rows[1], "A2"]]);
+  expect(tapped).toEqual([]);
+  holder().querySelectorAll<HTMLElement>(".content")[0]!.click();
+  expect(tapped).toEqual([rows[0]]);
+  expect(pressed).toHaveLength(1);
+});

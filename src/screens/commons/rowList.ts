@@ -37,6 +37,11 @@ export interface RowListOptions<Row> {
   markup?(row: Row): string;
   /** A tap on a row hands it over; a throw or a rejected promise ends in the "Error" alert. */
   onTap(row: Row): unknown;
+  /**
+   * Buttons inside a row (a swipe-out action): a tap inside an element that matches a selector
+   * hands the row and that element to its handler, in place of `onTap`; guarded alike.
+   */
+  actions?: Record<string, (row: Row, element: HTMLElement) => unknown>;
   /** Further classes of every row (its column layout). */
   rowClass?: string;
   /** Height of every row in pixels, as the row class draws it (44 by default). */
@@ -65,13 +70,26 @@ export function rowList<Row>(el: HTMLElement, options: RowListOptions<Row>): Row
       `<li class="${className}" data-index="${index}">${inner(row)}</li>`,
   });
   const tap = guarded(options.onTap);
+  const actions = Object.entries(options.actions ?? {}).map(([selector, handler]) => ({
+    selector,
+    run: guarded(handler),
+  }));
   el.addEventListener(
     "click",
     guarded((event: Event) => {
-      const item = (event.target as HTMLElement).closest<HTMLElement>(".kova-row");
+      const target = event.target as HTMLElement;
+      const item = target.closest<HTMLElement>(".kova-row");
       if (!item || !el.contains(item)) return;
       const row = list.items[Number(item.dataset.index)];
-      if (row !== undefined) tap(row);
+      if (row === undefined) return;
+      for (const action of actions) {
+        const button = target.closest<HTMLElement>(action.selector);
+        if (button && item.contains(button)) {
+          action.run(row, button);
+          return;
+        }
+      }
+      tap(row);
     }),
   );
   return {

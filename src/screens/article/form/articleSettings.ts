@@ -6,15 +6,12 @@ export interface ConfiguredColumn {
   descripcion: string;
 }
 
-/** True when the text, read as a number, equals 1 ("1" passes; "T", empty and missing fail). */
-export { isOnValue as isNumericallyOne } from "../../../app/config.ts";
-
 let onlyShowLocations: boolean | undefined;
 
 /** The settings of the article card, read from the configuration parameters. */
 export function readArticleSettings() {
   // Read once per app run, when the screen is first opened.
-  onlyShowLocations ??= Config.getConfig("only_show_locations_article") === "1";
+  onlyShowLocations ??= Config.isExactly("only_show_locations_article", "1");
   return {
     cfgcolexternas: parseJsonList<ConfiguredColumn>(Config.getConfig("COLEXTERNAS")).filter(
       (c) => c !== null && typeof c === "object",

@@ -10,7 +10,6 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { isNumericallyOne } from "./articleSettings.ts";
 import { type ArticleApp, scripted, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
@@ -71,17 +70,6 @@ describe("opening", () => {
     await open();
     expect(alerts()).toEqual([`alert:Error:${messages.locationsFailed}`]);
     expect($("#txt_codart")).toBeNull();
-  });
-
-  test.each([
-    ["1", true],
-    ["1.0", true],
-    ["T", false],
-    ["", false],
-    [null, false],
-    ["2", false],
-  ])("the flag %j is on: %s", (text, on) => {
-    expect(isNumericallyOne(text)).toBe(on);
   });
 
   test("flags read as numbers: 'T' leaves out the price, the picture and the check box", async () => {

@@ -11,6 +11,7 @@ import { ALREADY_VERIFIED, articleRepository } from "../../../repositories/artic
 import { configDataRepository } from "../../../repositories/configDataRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
+import { prepareSearch, showPopupSearch } from "../../commons/articleSearchPopup.ts";
 import { type ArticleSettings, readArticleSettings } from "./articleSettings.ts";
 import { showPopupEmail } from "./emailPopup.ts";
 import { showPopupFilter } from "./filterPopup.ts";
@@ -25,7 +26,6 @@ import { confirmPrinterTagArticleType } from "./labelsPopup.ts";
 import { showPopupSearchLocation, submitFormArticle } from "./locationsEditor.ts";
 import { messages } from "./messages.ts";
 import { showPopupRegularization } from "./regularizationPopup.ts";
-import { prepareSearch, showPopupSearch } from "./searchPopup.ts";
 import { showPopupTransfer } from "./transferPopup.ts";
 
 export { messages };

@@ -1,11 +1,11 @@
 import "./article.css";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
+import barcode from "../../../img/barcode.svg";
 import type { Article } from "../../../models/Article.ts";
-import { sizeColourCode, sizeColourLabel } from "../../../models/SizeColourCode.ts";
 import type { TableAccess } from "../../../models/TableAccess.ts";
+import { searchTallas } from "../../commons/sizeSelect.ts";
 import template from "./article-form.hbs";
 import type { ConfiguredColumn } from "./articleSettings.ts";
-import barcode from "./barcode.svg";
 
 export const PAGE = "article/form";
 
@@ -219,24 +219,7 @@ export const formView = {
   searchTallas(article: Article): void {
     const select = sizeSelect();
     if (!select) return;
-    const options: HTMLOptionElement[] = [];
-    for (const family of article.tallas) {
-      for (const size of family.tallas ?? []) {
-        const option = document.createElement("option");
-        option.value = sizeColourCode({
-          codfamtallah: family.codfamtallah ?? "",
-          codfamtallav: family.codfamtallav ?? "",
-          codtallah: size.codtallah ?? "",
-          codtallav: size.codtallav ?? "",
-        });
-        option.textContent = sizeColourLabel(family, size);
-        options.push(option);
-      }
-    }
-    select.replaceChildren(...options);
-    // Nothing is chosen until the user picks a size.
-    select.selectedIndex = -1;
-    show(el("row-tallas"), options.length > 0);
+    show(el("row-tallas"), searchTallas(select, article) > 0);
   },
 
   /** Empties the card for a new lookup; the code field keeps its text. */

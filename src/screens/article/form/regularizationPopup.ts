@@ -1,11 +1,12 @@
 import "./articleLists.css";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
+import { stepCount } from "../../commons/stepper.ts";
 import template from "./article-regu-popup.hbs";
 import { afterSubmit, showPending } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
-import { regularizations, stepCount, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
+import { regularizations, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
 
 /** The open regularisation popup (the steppers and the difference work on it). */
 let popup: FormPopup | null = null;

@@ -11,7 +11,7 @@ let app: ArticleApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const { init, messages, searchInputArticle } = await import("./formController.ts");
-const { stepCount, stockDifference } = await import("./stockDocuments.ts");
+const { stockDifference } = await import("./stockDocuments.ts");
 
 let standin: Standin;
 useArticleScreen(
@@ -61,16 +61,7 @@ function typeInto(name: string, value: string): void {
   field.dispatchEvent(new Event("change"));
 }
 
-describe("stepper and difference", () => {
-  test.each([
-    ["2.7", 1, "3"],
-    ["0", -1, "-1"],
-    ["", 1, "1"],
-    ["-1.5", -1, "-2"],
-  ] as const)("stepping %j by %i gives %j", (text, delta, result) => {
-    expect(stepCount(text, delta)).toBe(result);
-  });
-
+describe("difference", () => {
   test.each([
     ["7", "10", "-3.00"],
     ["12.5", "10", "2.50"],

@@ -23,12 +23,6 @@ import { regularizationKind, transferKind } from "./stockKinds.ts";
 /** How a flow ended: the write's result, or refused for an empty motive (the popup clears and focuses it). */
 export type FlowResult = WriteResult | "motive";
 
-/** The count of a stepper moved by one: an empty field counts as 0, otherwise its leading whole number. */
-export function stepCount(text: string, delta: 1 | -1): string {
-  const whole = Number.parseInt(text.trim(), 10);
-  return String((Number.isNaN(whole) ? 0 : whole) + delta);
-}
-
 /** The difference of a regularisation, count minus stock, with two decimals; empty when either is not a number. */
 export function stockDifference(count: string, stock: string): string {
   const c = readDecimal(count);

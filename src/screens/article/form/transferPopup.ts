@@ -5,11 +5,12 @@ import type { Warehouse } from "../../../models/Warehouse.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
+import { stepCount } from "../../commons/stepper.ts";
 import template from "./article-transfer-popup.hbs";
 import { afterSubmit, showPending } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
-import { stepCount, submitFormTransfer, transfers } from "./stockDocuments.ts";
+import { submitFormTransfer, transfers } from "./stockDocuments.ts";
 
 /** The open transfer popup and the source warehouse's average cost. */
 let open: { popup: FormPopup; prcmedio: string } | null = null;

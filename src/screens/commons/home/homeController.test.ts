@@ -61,6 +61,7 @@ describe("the screen", () => {
       "VENTAS",
       "PICKING",
       "ARTÍCULOS",
+      "RECEPCIONES",
     ]);
     const text = panel().textContent!;
     for (const part of [

@@ -1,23 +1,23 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
-import { dialogMessages } from "../../../app/dialogs.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
-import { Security } from "../../../app/security.ts";
-import type { Binding } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingQueue } from "../../../models/PickingQueue.ts";
-import { PickingMotiveType } from "../../../models/pickingStates.ts";
+import { PERMISSION_UNI_SI_PAQ, PickingMotiveType } from "../../../models/pickingStates.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
+import { openTransferPopup, type TransferOutcome } from "../../commons/transferPopup.ts";
+import {
+  backLinkBindings,
+  detailToolbarBindings,
+  failureMessage,
+  sessionCodemp,
+} from "../../commons/workScreens.ts";
 import { markKitRuns, startFields, type TransferForm, transferComplete } from "./detailRules.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
-import { openTransferPopup, type TransferOutcome } from "./transferPopup.ts";
-
-/** The named permission that hides the package column. */
-export const PERMISSION_UNI_SI_PAQ = "NOPERUNISIPAQ";
 
 /** What the page keeps while it lives. */
 const state = {
@@ -26,29 +26,11 @@ const state = {
   users: [] as RestRow[],
 };
 
-/** The text of a failure, or the general one when the back office gave none. */
-const failureMessage = (text: string | null): string => (text ? text : dialogMessages.unexpected);
-
-/** The session user's employee code, trimmed. */
-const sessionCodemp = (): string => String(Security.getUser()?.codemp ?? "").trim();
-
 const backToQueue = (): void => getApp().router.open("picking");
 
-const bindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      backToQueue();
-    },
-  },
-];
+const bindings = backLinkBindings(backToQueue);
 
-const toolbarBindings: Binding[] = [
-  { element: '[data-action="transfer"]', event: "click", handler: () => showTransfer() },
-  { element: '[data-action="start"]', event: "click", handler: () => pickingStart() },
-];
+const toolbarBindings = detailToolbarBindings(showTransfer, pickingStart);
 
 /**
  * Opens the detail of the tapped queue row: the operators free for a transfer, the header and the
@@ -153,7 +135,10 @@ export async function showTransfer(): Promise<void> {
     return;
   }
   openTransferPopup({
-    idprep: picking.idprep,
+    texts: messages,
+    popupClass: "picking-transfer-popup",
+    key: "idprep",
+    id: picking.idprep,
     codemp: String(picking.codemp ?? ""),
     users: state.users,
     motives: Config.getMotives(PickingMotiveType.transfer),

@@ -1,3 +1,4 @@
+import "../../commons/workDocuments.css";
 import "./detail.css";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";

@@ -3,12 +3,12 @@ import { Config } from "../../../app/config.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { PickingQueue } from "../../../models/PickingQueue.ts";
-import { sameKey } from "../../../models/pickingStates.ts";
 import { pickingRepository, type QueueResult } from "../../../repositories/pickingRepository.ts";
 import { backToHome } from "../../commons/menu.ts";
+import { inTransit } from "../../commons/workRules.ts";
+import { openQueueRow } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
-import { inTransit, opensDetail } from "./queueRules.ts";
 
 /** The queue of the last read, kept while the page lives: the transit test and the taps work on it. */
 const state = {
@@ -49,12 +49,6 @@ export function checkIfPickingInTransit(): boolean {
 }
 
 /** A tapped row: refused while another preparation is in progress, else its detail opens. */
-export async function showPickingDetail(row: PickingQueue): Promise<void> {
-  const app = getApp();
-  if (!opensDetail(row, state.queue)) {
-    await app.dialogs.error(messages.inTransit);
-    return;
-  }
-  const first = state.queue.find((r) => sameKey(r.idprep, row.idprep)) ?? row;
-  app.router.open("picking-detail", { queue: first });
+export function showPickingDetail(row: PickingQueue): Promise<void> {
+  return openQueueRow(row, state.queue, "idprep", "picking-detail", messages.inTransit);
 }

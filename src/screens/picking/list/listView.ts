@@ -1,3 +1,5 @@
+import "../../commons/stateDot.css";
+import "../../commons/workDocuments.css";
 import "./picking.css";
 import { type Binding, renderPage } from "../../../app/view.ts";
 import type { PickingQueue } from "../../../models/PickingQueue.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { inTransit, opensDetail } from "./queueRules.ts";
+import { inTransit, opensDetail } from "./workRules.ts";
 
 const rows = (...estados: string[]) => estados.map((estado) => ({ estado }));
 
@@ -16,8 +16,16 @@ describe("opening a row of the queue", () => {
     ["T", rows("T", "T"), true],
     ["", rows("", "P", "F"), true],
     ["P", rows("P", "F"), true],
+    ["T", rows("T"), true],
+    ["F", rows("F", "P", ""), true],
   ])("a %j row in a queue of %j opens: %s", (tapped, queue, opens) => {
     expect(opensDetail({ estado: tapped }, queue)).toBe(opens);
+  });
+
+  test("a missing or null state counts as not started", () => {
+    expect(opensDetail({}, rows("T"))).toBe(false);
+    expect(opensDetail({ estado: null }, rows("T"))).toBe(false);
+    expect(opensDetail({ estado: null }, [{ estado: null }, ...rows("P")])).toBe(true);
   });
 
   test("in transit only with a row whose state is exactly T", () => {

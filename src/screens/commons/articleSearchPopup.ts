@@ -1,8 +1,9 @@
-import type { RestRow } from "../../../app/kovaApi.ts";
-import { offlineArticles } from "../../../app/offlineArticles.ts";
-import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { type RowList, rowList } from "../../commons/rowList.ts";
+import "./articleSearchPopup.css";
+import type { RestRow } from "../../app/kovaApi.ts";
+import { offlineArticles } from "../../app/offlineArticles.ts";
 import template from "./article-search-popup.hbs";
+import { type FormPopup, openFormPopup } from "./formPopup.ts";
+import { type RowList, rowList } from "./rowList.ts";
 
 /** The open search popup and its result list. */
 let open: { popup: FormPopup; list: RowList<RestRow> } | null = null;

@@ -1,0 +1,6 @@
+import { securityMessages } from "../../../app/security.ts";
+
+/** Texts of the reception check queue. */
+export const messages = {
+  noAccess: securityMessages.noSection,
+} as const;
