@@ -26,11 +26,11 @@ test("the back button acts as the back link off the main pages and leaves the ap
 
 test("a tile naming a section this version lacks says so; the menu's own tab does nothing", async () => {
   env.standin.db.exec(
-    `UPDATE VQ_SGA_APP_CONFIG SET VALOR = '[{"url":"views/entry.html","icon":"","text":"RECEPCIÓN"},{"url":"views/store.html","icon":"","text":"ALMACÉN"}]' WHERE PARAMETRO = 'home_apps'`,
+    `UPDATE VQ_SGA_APP_CONFIG SET VALOR = '[{"url":"views/production.html","icon":"","text":"PRODUCCIÓN"},{"url":"views/store.html","icon":"","text":"ALMACÉN"}]' WHERE PARAMETRO = 'home_apps'`,
   );
   const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
-  await page.locator(".home-tile", { hasText: "RECEPCIÓN" }).click();
+  await page.locator(".home-tile", { hasText: "PRODUCCIÓN" }).click();
   await expect
     .poll(() => page.locator(alertText).textContent())
     .toBe("Sección no disponible en esta versión");
