@@ -375,7 +375,15 @@ describe("transfer", () => {
     fill("4", "1");
     tap('[data-action="submit-transfer"]');
     await vi.waitFor(() => expect(writes()).toContain("POST traspaso/0"));
-    await vi.waitFor(() => expect(stockShown()).toBe("10"));
+    // The stock does not change, so wait for the card's read after the commit to have been drawn.
+    const commit = standin.log.findIndex((r) => r.method === "POST" && r.path === "traspaso/0");
+    await vi.waitFor(() =>
+      expect(
+        standin.log.slice(commit + 1).some((r) => r.method === "GET" && r.path.startsWith("articulo/")),
+      ).toBe(true),
+    );
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe("spinner:hide"));
+    expect(stockShown()).toBe("10");
   });
 
   test("an empty target breaks the configured rule of CABETRAS and sends nothing", async () => {
