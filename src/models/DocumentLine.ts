@@ -1,4 +1,5 @@
 import type { RestRow } from "../app/kovaApi.ts";
+import { locationListString } from "./LocationListString.ts";
 import { copyRow, type FieldRules, field, sameRule } from "./record.ts";
 import { sizeDescription } from "./SizeColourCode.ts";
 
@@ -43,7 +44,7 @@ export class DocumentLine {
 
   /** The locations as "<codart>|<location>" items joined by "#"; empty without locations. */
   getAllLocations(): string {
-    return this.ubicaciones.map((location) => this.codart + "|" + location).join("#");
+    return locationListString(this.codart, this.ubicaciones);
   }
 
   /** True when `desctallas` holds a description. */
