@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { expiryStamp } from "../src/app/security.ts";
-import { closeAlert, type E2eEnv, openPhone, useE2e } from "./harness.ts";
+import { type E2eEnv, openPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -49,12 +49,30 @@ async function expectPollerAlert(page: Page, count: number): Promise<void> {
   );
 }
 
-/** The poller's alert as text: its line break gives no character. */
-const pollerAlertText = (count: number) => `PRIORIDAD. Tienes (${count}) preparaciones de muelle PENDIENTES.`;
+/**
+ * Closes the poller's alert on the screen and waits until that very dialog has gone: with short
+ * timings the next poll may already show a new one.
+ */
+async function dismissPollerAlert(page: Page): Promise<void> {
+  const shown = await page.locator(`${alert}.picking-alert-top`).elementHandle();
+  await page.locator(`${alert}.picking-alert-top .dialog-button`).click();
+  await shown!.waitForElementState("hidden");
+}
+
+/** Waits for the alert that counts `count`; alerts of polls answered before the change are closed. */
+async function awaitPollerAlert(page: Page, count: number): Promise<void> {
+  const wanted = `PRIORIDAD.<br> Tienes (${count}) preparaciones de muelle PENDIENTES.`;
+  for (let stale = 0; stale < 5; stale++) {
+    await page.locator(`${alert}.picking-alert-top`).waitFor();
+    if ((await page.locator(`${alert}.picking-alert-top .dialog-text`).innerHTML()) === wanted) break;
+    await dismissPollerAlert(page);
+  }
+  await expectPollerAlert(page, count);
+}
 
 async function closePollerAlert(page: Page, count: number): Promise<void> {
   await expectPollerAlert(page, count);
-  await closeAlert(page, pollerAlertText(count));
+  await dismissPollerAlert(page);
 }
 
 test("on a trumelcraft connection the restart with a session alerts about the pending dock preparations until log-out", async () => {
@@ -70,11 +88,11 @@ test("on a trumelcraft connection the restart with a session alerts about the pe
 
   // One of them started: the next alert counts the others.
   env.standin.db.exec("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'P' WHERE IDPREP = 5002");
-  await expectPollerAlert(page, 1);
+  await awaitPollerAlert(page, 1);
   // All started: the polls go on and show nothing more.
   env.standin.db.exec("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'P'");
   const pollsBefore = polls().length;
-  await closeAlert(page, pollerAlertText(1));
+  await dismissPollerAlert(page);
   await expect.poll(() => polls().length).toBeGreaterThan(pollsBefore + 1);
   expect(await page.locator(alert).count()).toBe(0);
 
