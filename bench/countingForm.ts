@@ -4,6 +4,14 @@ import type { Page } from "playwright-core";
 import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import {
+  firstLine,
+  type LongFormProbe,
+  longFormScript,
+  openLongForm,
+  openStoreTile,
+  typeSearch,
+} from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /** The bench's long counting: an initial count of the demonstration warehouse with 1 000 lines of the operator. */
@@ -20,8 +28,6 @@ const SAVES = 5;
 /** Searches typed, from one line to every line and none, back to every line. */
 const FILTERS = ["bench0999", "almacén b", "bench", "zzz", "bench05", ""];
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
-const MENU = '.page-current[data-name="store/list"]';
 const LIST = '.page-current[data-name="counting/list"]';
 const FORM = '.page-current[data-name="counting/form"]';
 const LINE_POPUP = ".popup.modal-in.counting-line-popup";
@@ -92,100 +98,39 @@ function seedCounting(env: BenchEnv): void {
 }
 
 /**
- * In-page helpers, installed before the app's scripts: the moment each answer of the back office
- * arrives (its `fetch` resolves); once armed for the drawing, the last arrival before the form holds
- * its last line, with the frame after; once armed for a save, the arrival of the insert's answer and
- * the frame after the new line is on top.
+ * The in-page helpers of the long form (see `longFormScript`), and for a save: once armed, the
+ * arrival of the insert's answer and the frame after the new line is on top.
  */
-const INIT_SCRIPT = `(() => {
-  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  }));
-  const form = () => {
-    const pages = document.querySelectorAll('.view-main .page[data-name="counting/form"]');
-    return pages[pages.length - 1];
-  };
-  // The lines the list holds (it draws only those in view): its full height over the height of one.
-  const held = () => {
-    const row = form() && form().querySelector(".counting-lines .counting-item");
-    return row && row.parentElement ? Math.round(parseFloat(row.parentElement.style.height) / row.offsetHeight) : 0;
-  };
-  const firstId = () => {
+const PROBE: LongFormProbe = {
+  global: "__countingBench",
+  pageName: "counting/form",
+  row: ".counting-lines .counting-item",
+  search: ".counting-search",
+  lines: COUNTING_LINES,
+  setup: `const firstId = () => {
     const first = form() && form().querySelector(".counting-lines .counting-item-content");
     return first ? first.dataset.idlin : null;
   };
-  const draw = { armed: false, lastAnswer: null, arrival: null, drawn: null };
-  const save = { armed: false, arrival: null, drawn: null, first: null };
-  window.__countingBench = {
-    armDraw() { Object.assign(draw, { armed: true, lastAnswer: null, arrival: null, drawn: null }); },
-    readDraw() { return { arrival: draw.arrival, drawn: draw.drawn, held: held() }; },
-    armSave() { Object.assign(save, { armed: true, arrival: null, drawn: null, first: firstId() }); },
-    readSave() { return { arrival: save.arrival, drawn: save.drawn }; },
-    async filter(text) {
-      const field = form().querySelector(".counting-search");
-      const start = performance.now();
-      field.value = text;
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-      const at = await frameAfter();
-      return { ms: at - start, shown: held() };
-    },
-  };
-  const original = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const response = await original(input, init);
-    const now = performance.now();
-    if (draw.armed) draw.lastAnswer = now;
-    const method = (init && init.method) || "GET";
+  const save = { armed: false, arrival: null, drawn: null, first: null };`,
+  members: `armSave() { Object.assign(save, { armed: true, arrival: null, drawn: null, first: firstId() }); },
+    readSave() { return { arrival: save.arrival, drawn: save.drawn }; },`,
+  onAnswer: `const method = (init && init.method) || "GET";
     const url = String(typeof input === "string" ? input : input.url);
-    if (save.armed && save.arrival === null && method === "PUT" && url.includes("VQ_SGA_CONTEO_LINEAS")) save.arrival = now;
-    return response;
-  };
-  new MutationObserver(() => {
-    if (!form()) return;
-    if (draw.armed && held() === ${COUNTING_LINES}) {
-      draw.armed = false;
-      draw.arrival = draw.lastAnswer;
-      frameAfter().then((at) => { draw.drawn = at; });
-    }
-    if (save.armed && save.arrival !== null && firstId() !== save.first) {
+    if (save.armed && save.arrival === null && method === "PUT" && url.includes("VQ_SGA_CONTEO_LINEAS")) save.arrival = now;`,
+  onChange: `if (save.armed && save.arrival !== null && firstId() !== save.first) {
       save.armed = false;
       frameAfter().then((at) => { save.drawn = at; });
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+    }`,
+};
 
 type CountingWindow = {
   __countingBench: {
-    armDraw(): void;
-    readDraw(): { arrival: number | null; drawn: number | null; held: number };
     armSave(): void;
     readSave(): { arrival: number | null; drawn: number | null };
-    filter(text: string): Promise<{ ms: number; shown: number }>;
   };
 };
 
 const bench = (page: Page) => page.evaluate.bind(page);
-
-/** From the counting list: a tap on the long counting and the form drawn; the milliseconds measured. */
-async function openForm(page: Page): Promise<number> {
-  await page.locator(`${LIST} .counting-row[data-idcont="${COUNTING_ID}"]`).waitFor({ timeout: 30_000 });
-  await bench(page)(() => (window as unknown as CountingWindow).__countingBench.armDraw());
-  await page.locator(`${LIST} .counting-row[data-idcont="${COUNTING_ID}"]`).click();
-  await page.waitForFunction(
-    () => (window as unknown as CountingWindow).__countingBench.readDraw().drawn !== null,
-    null,
-    {
-      timeout: 30_000,
-      polling: 50,
-    },
-  );
-  const { arrival, drawn } = await bench(page)(() =>
-    (window as unknown as CountingWindow).__countingBench.readDraw(),
-  );
-  return drawn! - arrival!;
-}
 
 /** One line saved through the line form: a code looked up, units typed, "Guardar". */
 async function saveLine(page: Page): Promise<number> {
@@ -226,21 +171,18 @@ export async function benchCountingForm(
   seedCounting(env);
   const { page, context } = await phone(env, { storage: session });
   try {
-    await page.addInitScript({ content: INIT_SCRIPT });
-    await page.goto(env.appUrl);
-    await page.locator(HOME_TILE, { hasText: "ALMACÉN" }).click({ timeout: 30_000 });
-    await page.locator(`${MENU} .menu-tile`, { hasText: "CONTEO" }).click({ timeout: 30_000 });
+    await page.addInitScript({ content: longFormScript(PROBE) });
+    await openStoreTile(page, env, "CONTEO");
     const drawSamples: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      drawSamples.push(round(await openForm(page), 1));
+      drawSamples.push(
+        round(await openLongForm(page, PROBE, `${LIST} .counting-row[data-idcont="${COUNTING_ID}"]`), 1),
+      );
       if (i < rounds - 1) await page.locator(`${FORM} .linkback`).click();
     }
     const filterSamples: number[] = [];
     for (const text of FILTERS) {
-      const { ms, shown } = await bench(page)(
-        (typed) => (window as unknown as CountingWindow).__countingBench.filter(typed),
-        text,
-      );
+      const { ms, shown } = await typeSearch(page, PROBE, text);
       if (text === "" && shown !== COUNTING_LINES)
         return {
           measured: false,
@@ -277,16 +219,13 @@ export async function benchCountingForm(
     } catch (error) {
       return {
         ...figure,
-        saveReason:
-          "no se guarda la línea: " + (error instanceof Error ? error.message.split("\n")[0] : String(error)),
+        saveReason: "no se guarda la línea: " + firstLine(error),
       };
     }
   } catch (error) {
     return {
       measured: false,
-      reason:
-        "no se llega al formulario de conteo: " +
-        (error instanceof Error ? error.message.split("\n")[0] : String(error)),
+      reason: "no se llega al formulario de conteo: " + firstLine(error),
     };
   } finally {
     await context.close();

@@ -3,20 +3,26 @@ import { cpus } from "node:os";
 import { join } from "node:path";
 import { buildBenchPages, ROOT } from "./build.ts";
 import { BUNDLE_BUDGET_BYTES, benchBundle } from "./bundle.ts";
+import { benchCheckin } from "./checkin.ts";
 import {
   benchCountingForm,
   COUNTING_DRAW_BUDGET_MS,
   COUNTING_FILTER_BUDGET_MS,
   COUNTING_SAVE_BUDGET_MS,
 } from "./countingForm.ts";
+import { customerListLines } from "./customerList.ts";
+import { benchEntryFormLines } from "./entryForm.ts";
 import { startBench } from "./env.ts";
+import { benchInventoryFormLines } from "./inventoryForm.ts";
 import { benchLookup, LOOKUPS } from "./lookup.ts";
 import { benchOfflineStore, STORE_BUDGET_RATIO } from "./offlineStore.ts";
 import { benchPickingForm, FORM_DRAW_BUDGET_MS, FORM_TAP_BUDGET_MS } from "./pickingForm.ts";
+import { benchPickingLotsLines } from "./pickingLots.ts";
 import { benchPickingQueue, QUEUE_BUDGET_MS } from "./pickingQueue.ts";
 import { benchSearch, SEARCH_BUDGET_MS } from "./search.ts";
 import { signedInStorage } from "./session.ts";
 import { APP_WAITS, benchStartup, STARTUP_BUDGET_RATIO } from "./startup.ts";
+import { benchSyncLines } from "./sync.ts";
 
 /** Cold starts per scenario and CPU rate (at least 5). */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -139,6 +145,8 @@ async function main(): Promise<void> {
       met: yes(store.ratio <= STORE_BUDGET_RATIO),
     });
 
+    lines.push(...(await benchSyncLines(env)));
+
     log("búsqueda offline");
     const search = await benchSearch(env, session, SEARCH_ROUNDS);
     if (search.measured) {
@@ -177,6 +185,8 @@ async function main(): Promise<void> {
         met: "",
       });
     }
+
+    lines.push(...(await customerListLines(env, session, log)));
 
     log("consulta de artículo");
     const lookup = await benchLookup(env, session);
@@ -260,6 +270,12 @@ async function main(): Promise<void> {
       });
     }
 
+    lines.push(...(await benchPickingLotsLines(env, session)));
+
+    lines.push(...(await benchCheckin(env, session)));
+
+    lines.push(...(await benchEntryFormLines(env, session)));
+
     log("formulario de conteo: 1 000 líneas");
     const countingForm = await benchCountingForm(env, session);
     if (countingForm.measured) {
@@ -308,6 +324,8 @@ async function main(): Promise<void> {
         met: "",
       });
     }
+
+    lines.push(...(await benchInventoryFormLines(env, session)));
 
     const seconds = Math.round((Date.now() - began) / 1000);
     printTable(lines);

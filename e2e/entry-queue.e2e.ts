@@ -85,15 +85,17 @@ test("tile → queue → detail → Comenzar puts it in progress; then another i
   await page.locator(`${detailPage} [data-action="start"]`).click();
   const form = page.locator(".popup.modal-in.entry-form-popup");
   await form.waitFor();
-  expect(await form.locator(".entry-form-not-available").textContent()).toBe(
-    "Sección no disponible en esta versión",
-  );
+  expect(await form.locator(".entry-form-title").textContent()).toBe("Recepción de pedido");
   expect(posts("pedidoco/0/recepcion/6001/cabecera").map((r) => r.body)).toEqual([
     { estado: "T", codemp: "1", tipo: "P" },
   ]);
   expect(estado(6001)).toBe("T");
-  await form.locator(".popup-close").click();
-  await form.waitFor({ state: "detached" });
+  // The form has no close button: the app opens again, and the detail now offers to continue.
+  await openQueue(page);
+  await openDetail(page, 6001);
+  await expect.poll(() => page.locator(alertText).innerText()).toMatch(/^Descargar en el muelle 2/);
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
   expect(await toolbar(page)).toEqual(["Continuar"]);
 
   // Back in the queue the reception in progress keeps the others closed; a finished one still opens.

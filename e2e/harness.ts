@@ -243,9 +243,18 @@ export async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
  * Puts rows into the phone's offline article store with plain IndexedDB, the way a download leaves
  * them: the database at the version the app declares, with the app's stores and indexes.
  */
-export async function seedOfflineArticles(page: Page, rows: Record<string, unknown>[]): Promise<void> {
+export function seedOfflineArticles(page: Page, rows: Record<string, unknown>[]): Promise<void> {
+  return seedOfflineStore(page, "articulos", rows);
+}
+
+/** Puts rows into one store of the phone's offline database, as `seedOfflineArticles` does. */
+export async function seedOfflineStore(
+  page: Page,
+  store: string,
+  rows: Record<string, unknown>[],
+): Promise<void> {
   await page.evaluate(
-    async ({ name, schema, rows }) => {
+    async ({ name, schema, store, rows }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         // The wrapper stores its schema version 1 as IndexedDB version 10.
         const open = indexedDB.open(name, 10);
@@ -266,13 +275,13 @@ export async function seedOfflineArticles(page: Page, rows: Record<string, unkno
         open.onerror = () => reject(open.error);
       });
       await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("articulos", "readwrite");
-        for (const row of rows) tx.objectStore("articulos").put(row);
+        const tx = db.transaction(store, "readwrite");
+        for (const row of rows) tx.objectStore(store).put(row);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       db.close();
     },
-    { name: OFFLINE_DB_NAME, schema: offlineSchema as Record<string, string>, rows },
+    { name: OFFLINE_DB_NAME, schema: offlineSchema as Record<string, string>, store, rows },
   );
 }

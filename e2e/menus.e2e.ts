@@ -33,7 +33,12 @@ test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", 
   expect(await page.locator(`${onPage("store/list")} .navbar .title`).textContent()).toBe("ALMACÉN");
   const storeTile = page.locator(`${onPage("store/list")} .menu-tile`);
   await storeTile.first().waitFor();
-  expect((await storeTile.allTextContents()).map((t) => t.trim())).toEqual(["ARTÍCULOS", "CONTEO"]);
+  expect((await storeTile.allTextContents()).map((t) => t.trim())).toEqual([
+    "ARTÍCULOS",
+    "PALETS",
+    "CONTEO",
+    "INVENTARIO",
+  ]);
   expect(await storeTile.locator("i.kova-icon-article").count()).toBe(1);
   expect(await storeTile.locator("img").count()).toBe(0);
   expect(await page.locator(`${onPage("store/list")} .tabbar .tab-link-active`).count()).toBe(1);

@@ -470,3 +470,181 @@ describe.each([
     expect(standin.log.at(-1)).toMatchObject({ method: "GET", path: `${resource}/query` });
   });
 });
+
+describe("inventario sessions", () => {
+  const send = async (
+    method: string,
+    id: string,
+    { params = {}, fields = {}, creds = DEMO }: { params?: Row; fields?: Row; creds?: Credentials } = {},
+  ): Promise<Row[]> =>
+    (await call(standin, method, "inventario", id, { params: form(params), fields: form(fields), creds }))
+      .body;
+  const header = { codalm: "1", fecha: "15/03/2026", motivo: "Anual", serie: "IN", valoracionstock: "PCOS" };
+  const inventoryLine = (sessionId: string, codart: string, unidades: string, sizes: Row = {}) => ({
+    session_idapi: sessionId,
+    codart,
+    desclin: `Línea ${codart}`,
+    unidadescalc: "14",
+    unidades,
+    prcmedio: "4.80",
+    codfamtallah: "",
+    codfamtallav: "",
+    codtallah: "",
+    codtallav: "",
+    feccaduc: "30/12/1899",
+    ...sizes,
+  });
+  const open = (id: number, creds = DEMO) =>
+    send("GET", String(id), { params: { tmp: 1, session_idapi: "", cargarorigen: 0 }, creds });
+  const lines = (id: number, sessionId: string) =>
+    send("GET", `${id}/linea`, { params: { tmp: 1, session_idapi: sessionId, cargarorigen: 0 } });
+  /** The commit's locations as the UI kit's serialiser writes a list of records. */
+  const locations = (...pairs: [string, string][]) =>
+    Object.fromEntries(
+      pairs.flatMap(([codart, ubicacion], i) => [
+        [`ubicaciones[${i}][codart]`, codart],
+        [`ubicaciones[${i}][ubicacion]`, ubicacion],
+      ]),
+    );
+  const rows = (sql: string, ...bound: (string | number)[]) => standin.db.prepare(sql).all(...bound);
+
+  it("takes counted units as any number or none, and refuses a text that is not one", async () => {
+    const [{ session_idapi: sessionId }] = await send("PUT", "", { fields: header });
+    for (const [unidades, grupo] of [
+      ["", 1],
+      ["-3", 2],
+      ["0", 3],
+      ["2.5", 4],
+    ] as const) {
+      expect(await send("PUT", "0/linea", { fields: inventoryLine(sessionId, "DEMO001", unidades) })).toEqual(
+        [{ status: "ok", grupo }],
+      );
+    }
+    for (const unidades of ["-", "1,5", "dos"]) {
+      expect(await send("PUT", "0/linea", { fields: inventoryLine(sessionId, "DEMO001", unidades) })).toEqual(
+        [{ status: "error", status_description: SESSION_TEXTS.badUnits }],
+      );
+    }
+    expect((await lines(0, sessionId)).map((r) => [r.grupo, r.unidades, r.unidadescalc, r.idinven])).toEqual([
+      [1, null, 14, ""],
+      [2, -3, 14, ""],
+      [3, 0, 14, ""],
+      [4, 2.5, 14, ""],
+    ]);
+  });
+
+  it("answers the lines of a new inventory with their size names and no document id, as the duplicate lookup compares them", async () => {
+    const [{ session_idapi: sessionId }] = await send("PUT", "", { fields: header });
+    const sized = { codfamtallah: "COL", codfamtallav: "TAL", codtallah: "ROJ", codtallav: "M" };
+    await send("PUT", "0/linea", { fields: inventoryLine(sessionId, "CONT001", "3", sized) });
+    const [line] = await send("GET", "0/linea/1", { params: { idlin: 0, tmp: 1, session_idapi: sessionId } });
+    expect(line).toMatchObject({
+      ...sized,
+      idinven: "",
+      idlin: 0,
+      descfamtallah: "Color",
+      descfamtallav: "Talla",
+      desctallah: "Rojo",
+      desctallav: "Mediana",
+      ubicaciones: "",
+    });
+    const where = `IDINVEN = '' AND USUARIO = ${sqlText(`demo${sessionId}`)} AND CODART = 'CONT001'`;
+    const found = await call(standin, "GET", "tabla_externa", "0/VQ_TMP_LINEINVE", {
+      params: form({ primary_key: "IDTMP", registros: 1, pagina: 0, where }),
+    });
+    expect(found.body).toEqual([expect.objectContaining({ codart: "CONT001", grupo: 1 })]);
+  });
+
+  it("commits a new inventory with its locations, and rewrites it on its own id", async () => {
+    const [{ session_idapi: created }] = await send("PUT", "", { fields: header });
+    await send("PUT", "0/linea", { fields: inventoryLine(created, "DEMO001", "498") });
+    await send("PUT", "0/linea", { fields: inventoryLine(created, "DEMO005", "") });
+    const [done] = await send("POST", "0", {
+      fields: {
+        ...header,
+        session_idapi: created,
+        ...locations(["DEMO001", "A-01-02"], ["DEMO001", "A-01-01"]),
+      },
+    });
+    const id = done.idinven as number;
+    expect(done).toEqual({ status: "ok", idinven: id });
+    expect(rows("SELECT CODALM, MOTIVO, SERIE, VALORACIONSTOCK FROM CABEINVE WHERE IDINVEN = ?", id)).toEqual(
+      [{ CODALM: "1", MOTIVO: "Anual", SERIE: "IN", VALORACIONSTOCK: "PCOS" }],
+    );
+    expect(rows("SELECT CODART, UNIDADES FROM LINEINVE WHERE IDINVEN = ? ORDER BY NUMLIN", id)).toEqual([
+      { CODART: "DEMO001", UNIDADES: 498 },
+      { CODART: "DEMO005", UNIDADES: null },
+    ]);
+
+    const [opened] = await open(id);
+    expect(opened).toMatchObject({ idinven: id, valoracionstock: "PCOS", codmon: "", param9: "" });
+    const read = await lines(id, opened.session_idapi);
+    expect(read.map((r) => [r.codart, r.ubicaciones])).toEqual([
+      ["DEMO001", [{ ubicacion: "A-01-02" }, { ubicacion: "A-01-01" }]],
+      ["DEMO005", ""],
+    ]);
+    await send("DELETE", `${id}/linea/1`, {
+      params: { session_idapi: opened.session_idapi, idlin: read[0].idlin },
+    });
+    expect(
+      await send("POST", String(id), {
+        fields: {
+          ...header,
+          motivo: "Anual revisado",
+          session_idapi: opened.session_idapi,
+          ...locations(["DEMO005", "B-01-01"]),
+        },
+      }),
+    ).toEqual([{ status: "ok", idinven: id }]);
+    expect(rows("SELECT CODART FROM LINEINVE WHERE IDINVEN = ?", id)).toEqual([{ CODART: "DEMO005" }]);
+    expect(rows("SELECT CODART, UBICACION FROM UBICINVE WHERE IDINVEN = ?", id)).toEqual([
+      { CODART: "DEMO005", UBICACION: "B-01-01" },
+    ]);
+    expect(rows("SELECT MOTIVO FROM CABEINVE WHERE IDINVEN = ?", id)).toEqual([{ MOTIVO: "Anual revisado" }]);
+  });
+
+  it("commits an inventory left without lines and without locations; an empty commit drops the earlier ones", async () => {
+    const [{ session_idapi: sessionId }] = await open(301);
+    for (const grupo of [1, 2, 3])
+      await send("DELETE", `301/linea/${grupo}`, { params: { session_idapi: sessionId } });
+    expect(await send("POST", "301", { fields: { ...header, session_idapi: sessionId } })).toEqual([
+      { status: "ok", idinven: 301 },
+    ]);
+    expect(rows("SELECT * FROM LINEINVE WHERE IDINVEN = 301")).toEqual([]);
+    expect(rows("SELECT * FROM UBICINVE WHERE IDINVEN = 301")).toEqual([]);
+  });
+
+  it("holds the seeded inventories: 302 by another user, 303 by an earlier session of demo, which demo may discard", async () => {
+    const [foreign] = await open(302);
+    expect(foreign).toMatchObject({
+      status: "error",
+      error_usuario: "almacen0a11ce0a11ce0302",
+      error_description: "El documento está siendo editado por el usuario almacen",
+    });
+    const [own] = await open(303);
+    expect(own).toMatchObject({ status: "error", error_usuario: "demode30de30de300303" });
+    const stale = own.error_usuario.replace("demo", "");
+    expect((await lines(303, stale)).map((r) => [r.codart, r.unidades, r.accion])).toEqual([
+      ["DEMO007", 3, ""],
+      ["CONT002", 20, "M"],
+      ["DEMO009", 2, "A"],
+    ]);
+    expect(await send("DELETE", "303/tmp", { params: { session_idapi: stale } })).toEqual([{ status: "ok" }]);
+    const [reopened] = await open(303);
+    expect(reopened).toMatchObject({ idinven: 303, motivo: "Revisión de la zona B" });
+    expect(
+      (await lines(303, reopened.session_idapi)).map((r) => [r.codart, r.unidades, r.ubicaciones]),
+    ).toEqual([
+      ["DEMO007", 3, [{ ubicacion: "B-01-01" }]],
+      ["CONT002", 21, ""],
+    ]);
+  });
+
+  it("lists the seeded inventories of the window, those of every warehouse", async () => {
+    const year = new Date().getFullYear();
+    const listed = await send("GET", "query", {
+      params: { registros: 99999, pagina: 0, fechaini: "01/01/2017", fechafin: `31/12/${year}` },
+    });
+    expect(listed.map((r) => r.idinven).sort()).toEqual([301, 302, 303, 304]);
+  });
+});

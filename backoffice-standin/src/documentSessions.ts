@@ -8,7 +8,7 @@ import { type Bound, selectRows } from "./sql.ts";
 import { SIZE_COLUMNS } from "./stock.ts";
 
 /**
- * Documents written through document sessions (stock regularisations, transfers). A session keeps
+ * Documents written through document sessions (stock regularisations, transfers, inventories). A session keeps
  * the document being written in the temporary tables: its header under the session id, its lines
  * under the user's name followed by the session id, each line keyed by its `grupo`. A create opens a
  * session for a new document (id 0); a header read with `tmp` 1 and no session id opens one on a
@@ -46,12 +46,36 @@ export interface DocumentKind {
   positiveUnits: boolean;
   /** Moves the stock of one committed line (keys in lower case); negated units undo the move. */
   move(db: Database, header: Row, line: Row): void;
+  /** The header's own columns besides the id, FECHA and USUARIO; by default TIPOCONT, SERIE, the warehouses, MOTIVO. */
+  headerColumns?: readonly string[];
+  /** The line columns that a line write sets and a read answers; by default those of the stock documents. */
+  lineColumns?: readonly string[];
+  /** Counted units (an inventory): any number, zero and negative ones included, or none (kept as null). */
+  countedUnits?: boolean;
+  /** A line read answers the descriptions of its size codes too. */
+  describesSizes?: boolean;
+  /**
+   * The table of a committed document's locations (document id, CODART, UBICACION): the commit
+   * replaces them with its `ubicaciones` records, and a line read answers those of its article as
+   * `ubicaciones` (the empty text when it has none).
+   */
+  locations?: string;
+  /** A document may be committed without lines. */
+  allowsNoLines?: boolean;
 }
 
 /** A units text that reads as a number as a whole. */
 function units(value: unknown): number | null {
   const t = text(value).trim();
   return /^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : null;
+}
+
+/** The units of a line write, `undefined` when the kind refuses them. */
+function lineUnits(kind: DocumentKind, value: unknown): number | null | undefined {
+  const quantity = units(value);
+  if (kind.countedUnits) return quantity === null && text(value).trim() !== "" ? undefined : quantity;
+  if (quantity === null || quantity === 0 || (kind.positiveUnits && quantity < 0)) return undefined;
+  return quantity;
 }
 
 function dateOrNull(value: unknown): string | null {
@@ -64,9 +88,16 @@ function documentId(value: string): number | null {
   return /^\d+$/.test(value) ? Number(value) : null;
 }
 
-const headerFields = (kind: DocumentKind): string[] => ["TIPOCONT", "SERIE", ...kind.warehouses, "MOTIVO"];
+const headerFields = (kind: DocumentKind): string[] => [
+  ...(kind.headerColumns ?? ["TIPOCONT", "SERIE", ...kind.warehouses, "MOTIVO"]),
+];
 
 const LINE_FIELDS = ["CODART", "DESCLIN", "PAQUETES", "UNIDADES", "PRCMEDIO", ...SIZE_COLUMNS, "FECCADUC"];
+
+const lineFields = (kind: DocumentKind): string[] => [...(kind.lineColumns ?? LINE_FIELDS)];
+
+/** Line columns written as numbers (0 when not one), besides the units. */
+const NUMBER_COLUMNS = ["PAQUETES", "PRCMEDIO", "UNIDADESCALC"];
 
 /** The user name followed directly by the session id: the owner of a session's lines. */
 const ownerOf = (session: Row): string => text(session.USUARIO) + text(session.SESSION_IDAPI);
@@ -147,14 +178,15 @@ function create(kind: DocumentKind): Handler {
 function openSession(db: Database, kind: DocumentKind, id: number, usuario: string): string {
   const sessionId = randomBytes(8).toString("hex");
   const fields = headerFields(kind);
+  const lineColumns = lineFields(kind).join(", ");
   db.transaction(() => {
     db.prepare(
       `INSERT INTO ${kind.tmpHeader} (SESSION_IDAPI, ${kind.idColumn}, USUARIO, FECHA, ${fields.join(", ")}, CREADO)
        SELECT ?, ${kind.idColumn}, ?, FECHA, ${fields.join(", ")}, ? FROM ${kind.header} WHERE ${kind.idColumn} = ?`,
     ).run(sessionId, usuario, toIso(nowParts()), id);
     db.prepare(
-      `INSERT INTO ${kind.tmpLines} (${kind.idColumn}, USUARIO, GRUPO, IDLIN, ACCION, ${LINE_FIELDS.join(", ")})
-       SELECT ${kind.idColumn}, ?, ROW_NUMBER() OVER (ORDER BY NUMLIN, IDLIN), IDLIN, '', ${LINE_FIELDS.join(", ")}
+      `INSERT INTO ${kind.tmpLines} (${kind.idColumn}, USUARIO, GRUPO, IDLIN, ACCION, ${lineColumns})
+       SELECT ${kind.idColumn}, ?, ROW_NUMBER() OVER (ORDER BY NUMLIN, IDLIN), IDLIN, '', ${lineColumns}
        FROM ${kind.lines} WHERE ${kind.idColumn} = ?`,
     ).run(usuario + sessionId, id);
   })();
@@ -190,11 +222,37 @@ function readHeader(kind: DocumentKind): Handler {
   };
 }
 
+/** The descriptions of the size codes of the line `L`, for the kinds that answer them. */
+function sizeDescriptions(kind: DocumentKind): string {
+  if (!kind.describesSizes) return "";
+  const family = (axis: string) =>
+    `IFNULL((SELECT DESCFAMTALLA FROM FAMTALLAS WHERE CODFAMTALLA = L.CODFAMTALLA${axis}), '') AS DESCFAMTALLA${axis}`;
+  const size = (axis: string) =>
+    `IFNULL((SELECT DESCTALLA FROM TALLAS WHERE CODFAMTALLA = L.CODFAMTALLA${axis} AND CODTALLA = L.CODTALLA${axis}), '') AS DESCTALLA${axis}`;
+  return `, ${family("H")}, ${family("V")}, ${size("H")}, ${size("V")}`;
+}
+
+const lineSelect = (kind: DocumentKind, keys: string, table: string): string =>
+  `SELECT ${kind.idColumn}, ${keys}, ${lineFields(kind).join(", ")}${sizeDescriptions(kind)} FROM ${table} L`;
+
 const sessionLineSelect = (kind: DocumentKind): string =>
-  `SELECT ${kind.idColumn}, IDLIN, GRUPO, ACCION, ${LINE_FIELDS.join(", ")} FROM ${kind.tmpLines}`;
+  lineSelect(kind, "IDLIN, GRUPO, ACCION", kind.tmpLines);
 
 const committedLineSelect = (kind: DocumentKind): string =>
-  `SELECT ${kind.idColumn}, IDLIN, NUMLIN, NUMLIN AS GRUPO, ${LINE_FIELDS.join(", ")} FROM ${kind.lines}`;
+  lineSelect(kind, "IDLIN, NUMLIN, NUMLIN AS GRUPO", kind.lines);
+
+/** The answered lines of a document with the locations of their articles, for the kinds that keep locations. */
+function withLocations(db: Database, kind: DocumentKind, id: unknown, rows: Row[]): Row[] {
+  const table = kind.locations;
+  if (!table) return rows;
+  const read = db.prepare(
+    `SELECT UBICACION FROM ${table} WHERE ${kind.idColumn} = ? AND CODART = ? ORDER BY ID`,
+  );
+  return rows.map((row) => {
+    const found = read.all(Number(id) || 0, text(row.codart)) as { UBICACION: string }[];
+    return { ...row, ubicaciones: found.length > 0 ? found.map((l) => ({ ubicacion: l.UBICACION })) : "" };
+  });
+}
 
 /** The lines of the session (`tmp` 1), those deleted in it left out, or of the committed document. */
 function readLines(kind: DocumentKind): Handler {
@@ -215,7 +273,7 @@ function readLines(kind: DocumentKind): Handler {
         [id],
       );
     }
-    return rows.length > 0 ? rows : fail(NO_ROWS);
+    return rows.length > 0 ? withLocations(db, kind, id, rows) : fail(NO_ROWS);
   };
 }
 
@@ -238,7 +296,12 @@ function readLine(kind: DocumentKind): Handler {
       if (!session) return fail(SESSION_TEXTS.noSession);
       const line = sessionLine(db, kind, session, params.grupo);
       if (!line) return fail(SESSION_TEXTS.noLine);
-      return selectRows(db, `${sessionLineSelect(kind)} WHERE IDTMP = ?`, [line.IDTMP as number]);
+      return withLocations(
+        db,
+        kind,
+        id,
+        selectRows(db, `${sessionLineSelect(kind)} WHERE IDTMP = ?`, [line.IDTMP as number]),
+      );
     }
     const idlin = documentId(text(query.idlin).trim()) ?? 0;
     const grupo = documentId(params.grupo);
@@ -249,27 +312,27 @@ function readLine(kind: DocumentKind): Handler {
             id,
             grupo,
           ]);
-    return rows.length > 0 ? rows.slice(0, 1) : fail(SESSION_TEXTS.noLine);
+    return rows.length > 0 ? withLocations(db, kind, id, rows.slice(0, 1)) : fail(SESSION_TEXTS.noLine);
   };
 }
 
 /** A line's values from a body over the line's current ones; a failure text when one is not valid. */
 function lineValues(db: Database, kind: DocumentKind, body: Row, current: Row | null): Row | string {
   const sent = (name: string): boolean => body[name.toLowerCase()] !== undefined;
-  const values: Row = current ? Object.fromEntries(LINE_FIELDS.map((c) => [c, current[c]])) : {};
+  const columns = lineFields(kind);
+  const values: Row = current ? Object.fromEntries(columns.map((c) => [c, current[c]])) : {};
   if (!current || sent("CODART")) {
     const article = resolveArticle(db, text(body.codart).trim());
     if (!article) return SESSION_TEXTS.noArticle;
     values.CODART = article.CODART;
   }
   if (!current || sent("UNIDADES")) {
-    const quantity = units(body.unidades);
-    if (quantity === null || quantity === 0 || (kind.positiveUnits && quantity < 0))
-      return SESSION_TEXTS.badUnits;
+    const quantity = lineUnits(kind, body.unidades);
+    if (quantity === undefined) return SESSION_TEXTS.badUnits;
     values.UNIDADES = quantity;
   }
   if (!current || sent("DESCLIN")) values.DESCLIN = text(body.desclin);
-  for (const column of ["PAQUETES", "PRCMEDIO"]) {
+  for (const column of NUMBER_COLUMNS.filter((c) => columns.includes(c))) {
     if (!current || sent(column)) values[column] = units(body[column.toLowerCase()]) ?? 0;
   }
   for (const column of SIZE_COLUMNS) {
@@ -279,7 +342,8 @@ function lineValues(db: Database, kind: DocumentKind, body: Row, current: Row | 
   return values;
 }
 
-const boundValues = (values: Row): Bound[] => LINE_FIELDS.map((c) => (values[c] ?? null) as Bound);
+const boundValues = (kind: DocumentKind, values: Row): Bound[] =>
+  lineFields(kind).map((c) => (values[c] ?? null) as Bound);
 
 function insertLine(kind: DocumentKind): Handler {
   return ({ db, params, body }: HandlerContext): Answer => {
@@ -295,9 +359,11 @@ function insertLine(kind: DocumentKind): Handler {
     };
     const grupo = (last.g ?? 0) + 1;
     db.prepare(
-      `INSERT INTO ${kind.tmpLines} (${kind.idColumn}, USUARIO, GRUPO, IDLIN, ACCION, ${LINE_FIELDS.join(", ")})
-       VALUES (?, ?, ?, 0, 'A', ${LINE_FIELDS.map(() => "?").join(", ")})`,
-    ).run(id, owner, grupo, ...boundValues(values));
+      `INSERT INTO ${kind.tmpLines} (${kind.idColumn}, USUARIO, GRUPO, IDLIN, ACCION, ${lineFields(kind).join(", ")})
+       VALUES (?, ?, ?, 0, 'A', ${lineFields(kind)
+         .map(() => "?")
+         .join(", ")})`,
+    ).run(id, owner, grupo, ...boundValues(kind, values));
     return ok({ grupo });
   };
 }
@@ -315,8 +381,10 @@ function updateLine(kind: DocumentKind): Handler {
     if (typeof values === "string") return fail(values);
     const accion = line.ACCION === "A" ? "A" : "M";
     db.prepare(
-      `UPDATE ${kind.tmpLines} SET ACCION = ?, ${LINE_FIELDS.map((c) => `${c} = ?`).join(", ")} WHERE IDTMP = ?`,
-    ).run(accion, ...boundValues(values), line.IDTMP as number);
+      `UPDATE ${kind.tmpLines} SET ACCION = ?, ${lineFields(kind)
+        .map((c) => `${c} = ?`)
+        .join(", ")} WHERE IDTMP = ?`,
+    ).run(accion, ...boundValues(kind, values), line.IDTMP as number);
     return ok({ grupo: line.GRUPO });
   };
 }
@@ -337,6 +405,20 @@ function deleteLine(kind: DocumentKind): Handler {
     }
     return ok();
   };
+}
+
+/** Replaces a committed document's locations with the commit's {`codart`, `ubicacion`} records, in order. */
+function writeLocations(db: Database, kind: DocumentKind, id: number, sent: unknown): void {
+  const table = kind.locations;
+  if (!table) return;
+  db.prepare(`DELETE FROM ${table} WHERE ${kind.idColumn} = ?`).run(id);
+  const records = Array.isArray(sent) ? sent : sent && typeof sent === "object" ? Object.values(sent) : [];
+  const insert = db.prepare(`INSERT INTO ${table} (${kind.idColumn}, CODART, UBICACION) VALUES (?, ?, ?)`);
+  for (const record of records as Row[]) {
+    const codart = text(record?.codart).trim();
+    const ubicacion = text(record?.ubicacion);
+    if (codart !== "" && ubicacion !== "") insert.run(id, codart, ubicacion);
+  }
 }
 
 function closeSession(db: Database, kind: DocumentKind, session: Row): void {
@@ -368,7 +450,7 @@ function commit(kind: DocumentKind): Handler {
     const lines = db
       .prepare(`SELECT * FROM ${kind.tmpLines} WHERE USUARIO = ? AND ACCION <> 'B' ORDER BY GRUPO`)
       .all(ownerOf(session)) as Row[];
-    if (lines.length === 0) return fail(SESSION_TEXTS.noLines);
+    if (lines.length === 0 && !kind.allowsNoLines) return fail(SESSION_TEXTS.noLines);
     // The commit's header fields win over those of the session.
     const header: Row = {};
     for (const column of headerFields(kind)) {
@@ -397,14 +479,17 @@ function commit(kind: DocumentKind): Handler {
           ).run(fecha, ...columns.map((c) => text(header[c])), id);
         }
         const insert = db.prepare(
-          `INSERT INTO ${kind.lines} (IDLIN, ${kind.idColumn}, NUMLIN, ${LINE_FIELDS.join(", ")})
-           VALUES (?, ?, ?, ${LINE_FIELDS.map(() => "?").join(", ")})`,
+          `INSERT INTO ${kind.lines} (IDLIN, ${kind.idColumn}, NUMLIN, ${lineFields(kind).join(", ")})
+           VALUES (?, ?, ?, ${lineFields(kind)
+             .map(() => "?")
+             .join(", ")})`,
         );
         lines.forEach((line, i) => {
           const idlin = Number(line.IDLIN) > 0 ? Number(line.IDLIN) : null;
-          insert.run(idlin, docId, i + 1, ...boundValues(line));
+          insert.run(idlin, docId, i + 1, ...boundValues(kind, line));
           kind.move(db, lowerKeys(header), lowerKeys(line));
         });
+        writeLocations(db, kind, docId, body.ubicaciones);
         closeSession(db, kind, session);
         return docId;
       })();
@@ -437,6 +522,7 @@ function deleteDocument(kind: DocumentKind): Handler {
     if (holder) return lockRefusal(holder);
     db.transaction(() => {
       withdrawLines(db, kind, id, header);
+      writeLocations(db, kind, id, []);
       db.prepare(`DELETE FROM ${kind.header} WHERE ${kind.idColumn} = ?`).run(id);
     })();
     return ok();

@@ -7,6 +7,7 @@ import { type Answer, fail, lowerKeys, type Row } from "./answers.ts";
 import { createDatabase, loadGeneratedSeeds } from "./database.ts";
 import { type Fault, FaultRefusal, FaultSwitch } from "./faults.ts";
 import { registerPages } from "./pages.ts";
+import { registerPalletiser } from "./palletiser.ts";
 import { type Method, ResourceRegistry } from "./registry.ts";
 import { MalformedBodyError, parseBody, parseQuery } from "./request.ts";
 import { registerResources } from "./resources/index.ts";
@@ -185,6 +186,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const methods: Method[] = ["GET", "POST", "PUT", "DELETE"];
   app.route({ method: methods, url: "/api/*", handler: api });
   registerPages(app);
+  registerPalletiser(app, { database: () => db, testRoutes });
 
   if (testRoutes) {
     app.get("/__standin/log", async () => log);

@@ -129,6 +129,7 @@ describe("SQL Server semantics on SQLite", () => {
       "YEAR('Dec 28 2026 10:05:00:000AM') * 10000 + MONTH('2026-12-28') * 100 + DAY('2026-12-28 10:00:00')",
       20261228,
     ],
+    ["(SELECT COUNT(*) FROM T WHERE YEAR(F) = '2026' AND MONTH(F) = '12' AND DAY(F) >= 27)", 2],
     ["LTRIM('   7') + '-' + RTRIM('x  ')", "7-x"],
     ["(SELECT TOP 1 NOMBRE FROM T WITH (NOLOCK) ORDER BY ID DESC)", "Peña"],
     ["(SELECT NOMBRE + ' ' + CODEMP FROM T WHERE ID = 1)", "Ana        7"],

@@ -236,6 +236,19 @@ function rewriteCall(name: string, tokens: Token[], open: number, end: number): 
   if (name === "CONVERT" && args.length >= 2 && first[0]?.kind === "name") {
     return [{ kind: "name", text: name }, OPEN, literal(text(tokens, args[0][0], args[0][1])), ...rest()];
   }
+  if ((name === "YEAR" || name === "MONTH" || name === "DAY") && args.length === 1) {
+    // SQL Server turns a quoted number compared with a date part into a number; a call result has
+    // no affinity in SQLite, a CAST to INTEGER gives it one, so `YEAR(d) = '2026'` matches again.
+    const cast: Token = { kind: "name", text: "CAST" };
+    const asInteger: Token[] = [
+      SPACE,
+      { kind: "name", text: "AS" },
+      SPACE,
+      { kind: "name", text: "INTEGER" },
+    ];
+    const call = rewriteFunctions(tokens.slice(open, end + 1));
+    return [cast, OPEN, { kind: "name", text: name }, ...call, ...asInteger, CLOSE];
+  }
   if (name === "CAST" && args.length === 1) {
     const parts = splitTop(tokens, open + 1, end, (t) => upper(t) === "AS");
     if (parts.length !== 2) return null;

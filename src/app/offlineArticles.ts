@@ -83,9 +83,13 @@ export const offlineArticles = {
   },
 
   /** Replaces the whole store (a download); a failed write keeps the old rows. */
-  async replaceAll(rows: OfflineRow[], onProgress?: (written: number) => void): Promise<void> {
+  async replaceAll(
+    rows: OfflineRow[],
+    onProgress?: (written: number) => void,
+    batchSize?: number,
+  ): Promise<void> {
     try {
-      await offlineDb.replaceAll(TABLE, rows, onProgress);
+      await offlineDb.replaceAll(TABLE, rows, onProgress, batchSize);
     } finally {
       forget();
     }

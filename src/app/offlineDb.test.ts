@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { beforeEach, expect, test } from "vitest";
-import { offlineDb } from "./offlineDb.ts";
+import { OFFLINE_DB_NAME, OfflineDeleteBlocked, offlineDb } from "./offlineDb.ts";
 
 beforeEach(async () => {
   await offlineDb.deleteDatabase();
@@ -47,4 +47,27 @@ test("after deleting the database every table reads empty", async () => {
   await offlineDb.deleteDatabase();
   expect(await offlineDb.read("clientes")).toEqual([]);
   expect(await offlineDb.read("direcciones", { codcli: "C1" })).toEqual([]);
+});
+
+test("a download reports its progress after each batch of the size asked", async () => {
+  const progress: number[] = [];
+  const rows = Array.from({ length: 7 }, (_, i) => ({ codcli: `C${i}` }));
+  await offlineDb.replaceAll("clientes", rows, (n) => progress.push(n), 3);
+  expect(progress).toEqual([3, 6, 7]);
+  progress.length = 0;
+  await offlineDb.replaceAll("clientes", rows.slice(0, 2), (n) => progress.push(n), 0);
+  expect(progress).toEqual([2]);
+  expect(await offlineDb.read("clientes")).toHaveLength(2);
+});
+
+test("a deletion blocked by another window that keeps the database open fails, and ends once it closes", async () => {
+  await offlineDb.put("cabeorder", { idorder: 1 });
+  const other = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(OFFLINE_DB_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await expect(offlineDb.deleteDatabase()).rejects.toBeInstanceOf(OfflineDeleteBlocked);
+  other.close();
+  await expect.poll(() => offlineDb.read("cabeorder")).toEqual([]);
 });

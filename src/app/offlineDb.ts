@@ -2,6 +2,15 @@ import type { Dexie as DexieDb, Table } from "dexie";
 
 export type OfflineRow = Record<string, any>;
 
+export type {
+  AddressStoreRow,
+  ArticleStoreRow,
+  ConsumptionStoreRow,
+  CustomerStoreRow,
+  StoredImage,
+  StoreValue,
+} from "./offlineRows.ts";
+
 /**
  * Stores of the offline database, in Dexie's notation: the key first ("++" marks an
  * auto-increment key), then the fields that lookups select by. Rows hold every field
@@ -21,6 +30,15 @@ export const offlineSchema = {
 export type OfflineTable = keyof typeof offlineSchema;
 
 export const OFFLINE_DB_NAME = "kova";
+
+/** The deletion of the database waits for another window of the app that keeps it open. */
+export class OfflineDeleteBlocked extends Error {
+  constructor() {
+    super(
+      "La base de datos local está abierta en otra ventana de la aplicación. Ciérrela e inténtelo de nuevo",
+    );
+  }
+}
 
 /** Rows per progress report while a download is written. */
 const BATCH = 1000;
@@ -77,21 +95,27 @@ export const offlineDb = {
   },
   /**
    * Replaces a whole table in one transaction: a download that fails keeps the old rows.
-   * `onProgress` is told the rows written after each batch.
+   * `onProgress` is told the rows written after each batch of `batchSize` rows.
    */
   async replaceAll(
     name: OfflineTable,
     rows: OfflineRow[],
     onProgress?: (written: number) => void,
+    batchSize: number = BATCH,
   ): Promise<void> {
     const database = await db();
     const t = database.table<OfflineRow, any>(name);
+    const size = Math.max(1, Math.floor(batchSize) || BATCH);
+    // Every batch is issued at once, so the database never waits for the page between them; the
+    // batches complete in the order issued, each reporting its progress.
     const write = async (): Promise<void> => {
       await t.clear();
-      for (let i = 0; i < rows.length; i += BATCH) {
-        await t.bulkPut(rows.slice(i, i + BATCH));
-        onProgress?.(Math.min(i + BATCH, rows.length));
+      const batches: Promise<unknown>[] = [];
+      for (let i = 0; i < rows.length; i += size) {
+        const written = Math.min(i + size, rows.length);
+        batches.push(t.bulkPut(rows.slice(i, i + size)).then(() => onProgress?.(written)));
       }
+      await Promise.all(batches);
     };
     // Dexie's overloads of `transaction` are too deep for the compiler: call the plain form.
     const transaction = database.transaction.bind(database) as unknown as (
@@ -101,11 +125,24 @@ export const offlineDb = {
     ) => Promise<void>;
     await transaction("rw", [name], write);
   },
-  /** Deletes the whole database; the next use creates it again, empty. */
+  /**
+   * Deletes the whole database; the next use creates it again, empty. Another window of the app
+   * that keeps the database open blocks the deletion: that is a failure (`OfflineDeleteBlocked`),
+   * though the deletion still happens once that window lets the database go.
+   */
   async deleteDatabase(): Promise<void> {
     const database = await db();
     database.close();
     handle = undefined;
-    await database.delete();
+    let blocked: () => void = () => undefined;
+    const whenBlocked = new Promise<never>((_, reject) => {
+      blocked = () => reject(new OfflineDeleteBlocked());
+    });
+    database.on("blocked", blocked);
+    try {
+      await Promise.race([database.delete(), whenBlocked]);
+    } finally {
+      database.on("blocked").unsubscribe(blocked);
+    }
   },
 };

@@ -7,4 +7,6 @@ export const buildSettings = {
   demoPassword: import.meta.env.VITE_DEMO_PASSWORD ?? "",
   encryptKey: import.meta.env.VITE_ENCRYPT_KEY ?? "",
   reportUrl: import.meta.env.VITE_REPORT_URL ?? "",
+  /** The back-office token the palletiser's label service calls back with (30 letters and digits); never logged. */
+  pelsoraCallbackToken: import.meta.env.VITE_PELSORA_CALLBACK_TOKEN ?? "",
 };

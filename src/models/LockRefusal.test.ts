@@ -32,6 +32,17 @@ describe("reading a lock refusal", () => {
     expect(LockRefusal.read(refusal("ana77", description))!.isOwnSession(user)).toBe(own);
   });
 
+  test.each([
+    // The holder must begin with the user's exact name, whatever the description holds.
+    ["ANA", "JUANA9f01", "El documento está siendo editado por el usuario JUANA", false],
+    ["ANA", "ANA9f01", "El documento está siendo editado por el usuario ANA", true],
+    ["ana", "ANA9f01", "El documento está siendo editado por el usuario ANA", false],
+    ["ANABEL", "ANA9f01", "Bloqueado por ANA", false],
+    ["ANA", "9f01ANA", "Bloqueado por ANA", false],
+  ])("user %j, holder %j, description %j: own earlier session %s", (user, holder, description, own) => {
+    expect(LockRefusal.read(refusal(holder, description))!.isOwnSession(user)).toBe(own);
+  });
+
   test("the earlier session's id is error_usuario with the user's name taken out", () => {
     const lock = LockRefusal.read(refusal("almacen9a8b7c", "Bloqueado por almacen"))!;
     expect(lock.sessionId("almacen")).toBe("9a8b7c");

@@ -20,10 +20,16 @@ export class LockRefusal {
 
   /**
    * True when the holder is the user's own earlier session: the description holds the user's name
-   * at a position after its first character.
+   * at a position after its first character, and the holder (`error_usuario`, the holder's name
+   * followed by its session id) begins with that exact name. The description alone would take a
+   * lock of "JUANA" for one of "ANA", whose name it also holds.
    */
   isOwnSession(userName: string): boolean {
-    return userName !== "" && this.error_description.indexOf(userName, 1) !== -1;
+    return (
+      userName !== "" &&
+      this.error_usuario.startsWith(userName) &&
+      this.error_description.indexOf(userName, 1) !== -1
+    );
   }
 
   /** The holder's session id: `error_usuario` with the user's name taken out. */

@@ -128,6 +128,17 @@ describe("a preparation filled from a row", () => {
     }
   });
 
+  test.each([
+    [null, "1", false],
+    ["", "1", false],
+    ["       1", "1", false],
+    ["1", "  1 ", false],
+    ["       7", "1", true],
+    ["       1", "", true],
+  ])("a check taken by %j is another operator's for %j: %s", (codempcomp, codemp, other) => {
+    expect(pickingFromRow({ codempcomp }).isCheckinAssignedToOther(codemp)).toBe(other);
+  });
+
   test("the carrier text", () => {
     expect(pickingFromRow({ codtra: "  3", nomtra: "Rápido" }).getTextCarrier()).toBe("  3 - Rápido");
   });

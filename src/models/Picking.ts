@@ -170,6 +170,11 @@ export class Picking {
     return this.codempcomp !== undefined && this.codempcomp !== null && String(this.codempcomp) !== "";
   }
 
+  /** The check is taken by an operator other than `codemp` (codes compared without surrounding blanks). */
+  isCheckinAssignedToOther(codemp: string): boolean {
+    return this.isCheckinAssigned() && String(this.codempcomp).trim() !== codemp.trim();
+  }
+
   /** A finished preparation with a delivery note whose check is not completed: its check can be reset. */
   resetPicking(): boolean {
     return String(this.idalbv ?? "") !== "" && this.isFinished() && !this.isCheckinCompleted();

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, test } from "vitest";
-import { forgetSchema } from "../../backoffice-standin/src/database.ts";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { KovaApi, type RestAnswer } from "../app/kovaApi.ts";
@@ -147,12 +146,7 @@ describe("findArticlesAbrev", () => {
 
   it("runs on the back office: no blocked, obsolete or CLMN article, ordered by description", async () => {
     const { tables } = await import("../app/tablaExterna.ts");
-    // The stand-in does not expand the picture token, so the statement runs here without it.
-    const sql = abrevStatement({ registros: 9999, columns: "A.CODART, A.DESCART" }).replace(
-      ", [IMGARTICULO]",
-      "",
-    );
-    const rows = await tables().select(sql);
+    const rows = await tables().select(abrevStatement({ registros: 9999, columns: "A.CODART, A.DESCART" }));
     const codes = rows.map((r) => r.codart);
     expect(codes).toContain("DEMO001");
     for (const excluded of ["DEMO003", "DEMO004", "CLMN-CABECERA"]) expect(codes).not.toContain(excluded);
@@ -166,13 +160,39 @@ describe("findArticlesAbrev", () => {
 
   it("a failure gives an empty list; a row count that is not a number sends nothing", async () => {
     answering([{ status: "error", status_description: "x" }]);
-    expect(await articleRepository.findArticlesAbrev({ registros: 10, columns: "A.CODART" })).toEqual([]);
+    expect(await articleRepository.findArticlesAbrev({ registros: 10, columns: "A.CODART" })).toEqual({
+      error: null,
+      rows: [],
+    });
     setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
     const before = standin.log.length;
-    expect(await articleRepository.findArticlesAbrev({ registros: Number.NaN, columns: "A.CODART" })).toEqual(
-      [],
-    );
+    expect(
+      (await articleRepository.findArticlesAbrev({ registros: Number.NaN, columns: "A.CODART" })).rows,
+    ).toEqual([]);
     expect(standin.log.length).toBe(before);
+  });
+
+  it("no answer at all is told apart from an empty list, with the text to show", async () => {
+    answering([{ status: "error", status_description: "Sin conexión", transport: true }]);
+    expect(await articleRepository.findArticlesAbrev({ registros: 10, columns: "A.CODART" })).toEqual({
+      error: "Sin conexión",
+      rows: [],
+      transport: true,
+    });
+  });
+
+  it("answers the pictures of each article as the list `imagenes`", async () => {
+    const { rows } = await articleRepository.findArticlesAbrev({
+      registros: 9999,
+      columns: "A.CODART, A.DESCART",
+      where: "AND A.CODART IN ('DEMO001', 'DEMO006')",
+    });
+    expect(rows.map((r) => [r.codart, r.imagenes.length])).toEqual([
+      ["DEMO006", 0],
+      ["DEMO001", 1],
+    ]);
+    expect(rows[1]!.imagenes[0].url).toMatch(/^data:image\/svg/);
+    expect(rows[0]).not.toHaveProperty("imgarticulo");
   });
 
   it("findArticlesWithFilters sends the statement unchanged; a failure gives an empty list", async () => {
@@ -188,16 +208,11 @@ describe("findArticlesAbrev", () => {
 describe("existArticleInventory", () => {
   beforeEach(() => {
     standin.db.exec(`
-      CREATE TABLE CABEINVE (IDINVEN INTEGER PRIMARY KEY, CODALM TEXT, FECHA DATETIME, MOTIVO TEXT);
-      CREATE TABLE LINEINVE (IDLIN INTEGER PRIMARY KEY, IDINVEN INTEGER, CODART TEXT, CODFAMTALLAH TEXT,
-        CODFAMTALLAV TEXT, CODTALLAH TEXT, CODTALLAV TEXT);
-      INSERT INTO CABEINVE VALUES (1, '1', '${new Date().getFullYear()}-02-01 00:00:00', 'Anual'),
-        (2, 'O''B', '2024-02-01 00:00:00', 'Antiguo');
-      INSERT INTO LINEINVE VALUES (10, 1, 'DEMO002', 'COL', NULL, 'ROJ', NULL), (11, 2, 'DEMO001', '', '', '', '');`);
-    forgetSchema(standin.db);
-    // SQL Server converts the year's text literal to a number when it compares; SQLite does not,
-    // so here YEAR answers text.
-    standin.db.function("YEAR", (d: unknown) => String(d ?? "").slice(0, 4));
+      DELETE FROM LINEINVE; DELETE FROM CABEINVE;
+      INSERT INTO CABEINVE (IDINVEN, CODALM, FECHA, MOTIVO) VALUES
+        (1, '1', '${new Date().getFullYear()}-02-01 00:00:00', 'Anual'), (2, 'O''B', '2024-02-01 00:00:00', 'Antiguo');
+      INSERT INTO LINEINVE (IDLIN, IDINVEN, CODART, CODFAMTALLAH, CODFAMTALLAV, CODTALLAH, CODTALLAV) VALUES
+        (10, 1, 'DEMO002', 'COL', NULL, 'ROJ', NULL), (11, 2, 'DEMO001', '', '', '', '');`);
   });
 
   it("without sizes adds no size condition; the year defaults to the current one", async () => {

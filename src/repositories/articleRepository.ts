@@ -6,6 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { Article } from "../models/Article.ts";
 import { fromRow } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 /** The article resource; the article code (or barcode) is one path segment. */
 const articulo = resource("articulo");
@@ -143,10 +144,13 @@ export const articleRepository = {
     return { error: null, rows: answer };
   },
 
-  /** The bulk article list through the SQL pseudo-table; an empty list on failure. */
-  async findArticlesAbrev(params: AbrevParams): Promise<RestRow[]> {
+  /**
+   * The bulk article list through the SQL pseudo-table: the rows, the empty list when nothing
+   * matches or the back office refuses; `error` only when no answer came (`transport`).
+   */
+  async findArticlesAbrev(params: AbrevParams): Promise<ListResult<RestRow>> {
     const answer = await withCheckedValues(() => tables().select(abrevStatement(params)));
-    return isFailure(answer) ? [] : answer;
+    return listResult(answer, (row) => row);
   },
 
   /** Runs a complete statement built by the caller; an empty list on failure. */

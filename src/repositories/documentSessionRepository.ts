@@ -31,6 +31,8 @@ export interface DocumentKind<Header, Line> {
   tmpTable: string;
   /** The warehouse columns that `findBy` filters on. */
   warehouseFilters: readonly string[];
+  /** What a kind reads of a line row beyond its record (the inventory's locations). */
+  readLine?(line: Line, row: RestRow): void;
 }
 
 /** A document id: 0 for a document that exists only in its session. */
@@ -115,13 +117,14 @@ export function tmpLineCondition(idColumn: string, query: TmpLineQuery): string 
 }
 
 /**
- * The twelve operations of a kind of document. The header read and the line list are answered as
+ * The operations of a kind of document. The header read and the line list are answered as
  * `findHeader` and `findLines`; each repository names them for its kind.
  */
 export function documentSession<
   Header extends { fecha: unknown },
   Line extends object,
   HeaderBody extends object,
+  LineBody extends object = StockDocumentLine,
 >(kind: DocumentKind<Header, Line>) {
   const api = resource(kind.resource);
   const doc = (id: DocumentId) => pathSegment(id);
@@ -130,6 +133,27 @@ export function documentSession<
     const header = fromRow(kind.header, row);
     header.fecha = textUtils.dateFormatDDMMYYYY(String(header.fecha ?? ""));
     return header;
+  };
+  const lineOf = (row: RestRow): Line => {
+    const record = fromRow(kind.line, row);
+    kind.readLine?.(record, row);
+    return record;
+  };
+  /** The committed documents matching the filters; `unanswered` the text to show when no answer came. */
+  const listDocuments = async (
+    params: FindParams = {},
+  ): Promise<{ headers: Header[]; unanswered: string | null }> => {
+    const query: RestRow = {
+      registros: 99999,
+      pagina: 0,
+      fechaini: params.fechaini,
+      fechafin: params.fechafin,
+    };
+    for (const column of kind.warehouseFilters) query[column] = params[column];
+    query.motivo = params.motivo;
+    const answer = await api.get("", query);
+    if (!isFailure(answer)) return { headers: answer.map(headerOf), unanswered: null };
+    return { headers: [], unanswered: isTransportFailure(answer) ? description(answer) : null };
   };
 
   return {
@@ -174,7 +198,7 @@ export function documentSession<
         cargarorigen: sessionFlag(params.cargarorigen),
       });
       if (isFailure(answer)) return { lines: [], transport: isTransportFailure(answer) };
-      return { lines: answer.map((row) => fromRow(kind.line, row)), transport: false };
+      return { lines: answer.map(lineOf), transport: false };
     },
 
     /** One line by its `grupo`. */
@@ -189,12 +213,12 @@ export function documentSession<
         session_idapi: params.session_idapi ?? "",
       });
       if (isFailure(answer)) return { ...written(answer), line: null };
-      return { error: null, line: fromRow(kind.line, answer[0]!), transport: false };
+      return { error: null, line: lineOf(answer[0]!), transport: false };
     },
 
     /** Adds a line to the session (`session_idapi` in the line); answers the line's `grupo`. */
-    async insertLine(id: DocumentId, data: StockDocumentLine): Promise<WriteAnswer & { grupo: unknown }> {
-      const answer = await api.put(`${doc(id)}/linea`, { ...data });
+    async insertLine(id: DocumentId, data: LineBody): Promise<WriteAnswer & { grupo: unknown }> {
+      const answer = await api.put(`${doc(id)}/linea`, { ...data } as RestRow);
       if (isFailure(answer)) return { ...written(answer), grupo: null };
       return { error: null, grupo: answer[0]?.grupo, transport: false };
     },
@@ -203,9 +227,9 @@ export function documentSession<
     async updateLine(
       id: DocumentId,
       grupo: DocumentId,
-      data: Partial<StockDocumentLine> & { session_idapi: string },
+      data: Partial<LineBody> & { session_idapi: string; idlin?: unknown },
     ): Promise<WriteAnswer> {
-      return written(await api.post(line(id, grupo), { ...data }));
+      return written(await api.post(line(id, grupo), { ...data } as RestRow));
     },
 
     /** Deletes a line of the session. */
@@ -235,17 +259,10 @@ export function documentSession<
 
     /** The committed documents matching the filters; an empty list on a failure. */
     async findBy(params: FindParams = {}): Promise<Header[]> {
-      const query: RestRow = {
-        registros: 99999,
-        pagina: 0,
-        fechaini: params.fechaini,
-        fechafin: params.fechafin,
-      };
-      for (const column of kind.warehouseFilters) query[column] = params[column];
-      query.motivo = params.motivo;
-      const answer = await api.get("", query);
-      return isFailure(answer) ? [] : answer.map(headerOf);
+      return (await listDocuments(params)).headers;
     },
+
+    listDocuments,
 
     /** The session's live line of the article (sizes too with a complete size pair), if any. */
     async existArticleLineTmp(query: TmpLineQuery): Promise<RestRow | undefined> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { Config } from "../app/config.ts";
-import { KovaApi } from "../app/kovaApi.ts";
+import { KovaApi, type RestAnswer } from "../app/kovaApi.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { pickingFromRow } from "../models/Picking.ts";
 import { PickingLine } from "../models/PickingLine.ts";
@@ -459,6 +459,18 @@ describe("queue reads", () => {
     expect(lost.error).toBeTruthy();
   });
 
+  test("the check queue asks for the checks not completed; its rows are queue records", async () => {
+    const { error, rows } = await pickingRepository.getCheckQueue();
+    expect(error).toBeNull();
+    expect(standin.log.at(-1)!.rawQuery).toContain("&cola_picking=1&comprobado=F");
+    const paused = rows.find((r) => r.idprep === 7061)!;
+    expect(paused).toMatchObject({ estadocomp: "P", codempcomp: "       1", nomcli: "Almacenes Pirineo" });
+    expect(paused.fecha_prep).not.toBe("");
+    standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" });
+    const lost = await pickingRepository.getCheckQueue();
+    expect([lost.rows, lost.transport]).toEqual([[], true]);
+  });
+
   test("the operators free for a transfer in the queue; the own row is dropped by its trimmed code", async () => {
     const all = await pickingRepository.getFreeOperators(2);
     expect(standin.log.at(-1)!.rawQuery).toContain("&cola_picking=1&asignado=F&cola_empleado=2");
@@ -687,5 +699,327 @@ describe("pause and finish, line deletion and line errors", () => {
     const second = await pickingRepository.registerErrorPickingLine({ ...record, idmotivo: 5 });
     expect(second.error).not.toBeNull();
     expect(second.transport).toBeUndefined();
+  });
+});
+
+describe("packages and free dock locations", () => {
+  const CARRIER = "      99";
+  const DOCK_PATH = "tabla_externa/0/VQ_PICKING_UBICACIONES_BULTOS";
+  const dock = (codtra: string, min: number, max: number, tipo: string, ubicacion: string, orden = 1) =>
+    run(
+      "INSERT INTO VQ_PICKING_UBICACIONES_BULTOS (CODTRA, MINALTURA, MAXALTURA, TIPO, UBICACION, ORDEN) VALUES (?, ?, ?, ?, ?, ?)",
+      codtra,
+      min,
+      max,
+      tipo,
+      ubicacion,
+      orden,
+    );
+  /** A package row that holds the locations: of the finished 7005 or the open 7001, alternately. */
+  const hold = (...locations: string[]) => {
+    for (const [i, ubicacion] of locations.entries())
+      run(
+        "INSERT INTO VQ_PICKING_PREPARACION_BULTOS (IDPREP, IDTIPOBULTO, ALTO, UBICACION) VALUES (?, 1, 100, ?)",
+        i % 2 === 0 ? 7005 : 7001,
+        ubicacion,
+      );
+  };
+  const searches = () => standin.log.filter((r) => r.path === DOCK_PATH);
+  const search = async (altura: string | number, codtra = CARRIER) => {
+    standin.log.length = 0;
+    const answer = await pickingRepository.getUbicacionesFree({ codtra, altura });
+    return { answer, tries: searches().length, location: answer[0]?.ubicacion ?? null };
+  };
+
+  beforeEach(() => {
+    dock(CARRIER, 100, 150, "N", "A3", 3);
+    dock(CARRIER, 100, 150, "N", "A1", 1);
+    dock(CARRIER, 151, 200, "N", "U1");
+    dock(CARRIER, 201, 250, "N", "U2");
+    dock(CARRIER, 0, 50, "N", "D1");
+    dock(CARRIER, 51, 99, "N", "D2");
+    dock(CARRIER, 0, 999, "V", "V0");
+    dock(CARRIER, 100, 999, "V", "V100");
+    dock(CARRIER, 130, 999, "V", "V130");
+    // Another carrier's location fits every height, first in every order.
+    dock("      98", 0, 250, "N", "OTHER", 0);
+  });
+
+  test("a package 120 high: its band by ORDEN, then upward, downward, the virtual one, then nothing", async () => {
+    expect(await search(120)).toMatchObject({ location: "A1", tries: 1 });
+    hold("A1", "A3");
+    expect(await search(120)).toMatchObject({ location: "U1", tries: 2 });
+    hold("U1", "U2");
+    expect(await search(120)).toMatchObject({ location: "D2", tries: 3 });
+    hold("D1", "D2");
+    expect(await search(120)).toMatchObject({ location: "V100", tries: 4 });
+    hold("V0", "V100");
+    const none = await search(120);
+    expect(none.tries).toBe(4);
+    expect(none.answer[0]).toMatchObject({ status: "error" });
+  });
+
+  test("each try asks for one row of the carrier, written as a text literal, and only free locations", async () => {
+    await search(" 120 ");
+    const [first] = searches();
+    expect(first!.query).toMatchObject({
+      primary_key: "ID",
+      registros: "1",
+      pagina: "0",
+      orderby: "ORDEN ASC",
+    });
+    expect(first!.query.where).toContain("VQ_PICKING_UBICACIONES_BULTOS.CODTRA = '      99'");
+    expect(first!.query.where).toContain("MINALTURA <= 120 AND MAXALTURA >= 120");
+    // A carrier code with a quote stays one literal and matches nothing.
+    expect(await search(120, "O'Hara")).toMatchObject({ location: null, tries: 4 });
+    expect(searches().at(-1)!.query.where).toContain("CODTRA = 'O''Hara'");
+  });
+
+  test("the last try alone goes through the blocking hook", async () => {
+    const block = vi.fn((send: () => Promise<RestAnswer>) => send());
+    await pickingRepository.getUbicacionesFree({ codtra: CARRIER, altura: 120 }, block);
+    expect(block).not.toHaveBeenCalled();
+    hold("A1", "A3", "U1", "U2", "D1", "D2");
+    const answer = await pickingRepository.getUbicacionesFree({ codtra: CARRIER, altura: 120 }, block);
+    expect(block).toHaveBeenCalledTimes(1);
+    expect(answer[0]!.ubicacion).toBe("V100");
+  });
+
+  test.each([["abc"], [""], ["12 OR 1=1"]])("a height %j sends nothing and finds nothing", async (altura) => {
+    const { answer, tries } = await search(altura);
+    expect(tries).toBe(0);
+    expect(answer).toEqual([{ status: "error", status_description: expect.any(String) }]);
+  });
+
+  test("a try whose answer never came ends the search with it", async () => {
+    standin.addFault({ method: "GET", path: DOCK_PATH, mode: "drop" });
+    const { answer, tries } = await search(120);
+    expect(tries).toBe(1);
+    expect(answer[0]).toMatchObject({ status: "error", transport: true });
+  });
+
+  test("a stored package takes its location and its deletion frees it; fields go in order, absent ones not", async () => {
+    const stored = await pickingRepository.addPackagePicking({
+      idprep: 7030,
+      idtipobulto: 2,
+      bultos: 1,
+      alto: 120,
+      ubicacion: "A1",
+      fechaocupacion: "05/03/2027 10:15:00",
+    });
+    expect(stored.error).toBeNull();
+    const sent = standin.log.at(-1)!;
+    expect([sent.method, sent.path, sent.query.primary_key]).toEqual([
+      "PUT",
+      "tabla_externa/0/VQ_PICKING_PREPARACION_BULTOS",
+      "ID",
+    ]);
+    expect(Object.keys(sent.body!)).toEqual([
+      "idprep",
+      "idtipobulto",
+      "bultos",
+      "alto",
+      "ubicacion",
+      "fechaocupacion",
+    ]);
+    expect(
+      standin.db
+        .prepare(
+          "SELECT IDPREP, ALTO, PESO, UBICACION, FECHAOCUPACION FROM VQ_PICKING_PREPARACION_BULTOS WHERE ID = ?",
+        )
+        .get(stored.id),
+    ).toEqual({
+      IDPREP: 7030,
+      ALTO: 120,
+      PESO: null,
+      UBICACION: "A1",
+      FECHAOCUPACION: "2027-03-05 10:15:00",
+    });
+    expect((await search(120)).location).toBe("A3");
+
+    expect(await pickingRepository.deletePackagePicking(stored.id)).toEqual({ error: null });
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "DELETE",
+      path: `tabla_externa/0/VQ_PICKING_PREPARACION_BULTOS/${stored.id}`,
+      query: { primary_key: "ID" },
+    });
+    expect((await search(120)).location).toBe("A1");
+  });
+
+  test("a refused package row gives id 0 and the text; one whose answer never came says so", async () => {
+    const row = { idprep: 7030, idtipobulto: 1, bultos: 1, alto: 50, fechaocupacion: "no es una fecha" };
+    const refused = await pickingRepository.addPackagePicking(row);
+    expect(refused).toMatchObject({ id: 0, error: expect.stringContaining("Fecha no válida") });
+    standin.addFault({ method: "PUT", path: "tabla_externa/0/VQ_PICKING_PREPARACION_BULTOS", mode: "drop" });
+    const lost = await pickingRepository.addPackagePicking({ ...row, fechaocupacion: "05/03/2027 10:15:00" });
+    expect(lost).toMatchObject({ id: 0, transport: true });
+  });
+
+  test("the first package row that names a location is the one of the lowest key, of any preparation", async () => {
+    hold("A1", "A1", "A3");
+    const [first] = standin.db
+      .prepare("SELECT ID, IDPREP FROM VQ_PICKING_PREPARACION_BULTOS WHERE UBICACION = 'A1' ORDER BY ID")
+      .all() as { ID: number; IDPREP: number }[];
+    expect(first!.IDPREP).toBe(7005);
+    expect(await pickingRepository.getFirstPackageAtLocation("A1")).toEqual({ error: null, id: first!.ID });
+    expect(standin.log.at(-1)!.query).toMatchObject({
+      where: "UBICACION = 'A1'",
+      orderby: "ID ASC",
+      registros: "1",
+    });
+    expect(await pickingRepository.getFirstPackageAtLocation("O'Free")).toMatchObject({
+      id: 0,
+      error: expect.any(String),
+    });
+  });
+
+  test("the seeded carrier 5 gives a package 120 high M-05: M-01, held by the finished 7005, never", async () => {
+    expect((await search(120, "       5")).location).toBe("M-05");
+  });
+});
+
+describe("lot and serial rows of a line", () => {
+  const detailRows = (idprep: number) =>
+    standin.db
+      .prepare(
+        "SELECT NUMLIN, UNIDADES, UNIPREPARADA, PAQUETES, LOTE, FECCADUC, NUMSERIE FROM VQ_PICKING_PREPARACION_LINEAS_DETALLE WHERE IDPREP = ? ORDER BY ID",
+      )
+      .all(idprep);
+  const free = async (numlin: number) =>
+    (await pickingRepository.getStockDetalle(7040, numlin)).map((r) => [r.lote || r.numserie, r.unidades]);
+  const row = (changes: Partial<Parameters<typeof pickingRepository.addDetalleLinea>[0]>) => ({
+    idprep: 7040,
+    numlin: 2,
+    unidades: "4",
+    unipreparada: "4",
+    paquetes: "0",
+    paqpreparado: "0",
+    lote: "C-100",
+    feccaduc: "30/12/1899",
+    numserie: "",
+    ...changes,
+  });
+
+  test("a stored row answers its key and holds its lot's units; deleting it frees them", async () => {
+    expect(await free(2)).toEqual([
+      ["C-100", 12],
+      ["C-101", 8],
+    ]);
+    const stored = await pickingRepository.addDetalleLinea(row({}));
+    expect(stored).toEqual({ error: null, id: expect.any(Number) });
+    const sent = standin.log.at(-1)!;
+    expect([sent.method, sent.path, sent.query.primary_key]).toEqual([
+      "PUT",
+      "tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS_DETALLE",
+      "ID",
+    ]);
+    expect(Object.keys(sent.body!)).toEqual([
+      "idprep",
+      "numlin",
+      "unidades",
+      "unipreparada",
+      "paquetes",
+      "paqpreparado",
+      "lote",
+      "feccaduc",
+      "numserie",
+    ]);
+    expect(detailRows(7040)).toEqual([
+      {
+        NUMLIN: 2,
+        UNIDADES: 4,
+        UNIPREPARADA: 4,
+        PAQUETES: 0,
+        LOTE: "C-100",
+        FECCADUC: "1899-12-30 00:00:00",
+        NUMSERIE: "",
+      },
+    ]);
+    // The no-expiry date of the row matches the lot's stock without a date.
+    expect(await free(2)).toEqual([
+      ["C-100", 8],
+      ["C-101", 8],
+    ]);
+    expect(await pickingRepository.deleteDetalleLinea(stored.id)).toEqual({ error: null });
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "DELETE",
+      path: `tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS_DETALLE/${stored.id}`,
+      query: expect.objectContaining({ primary_key: "ID" }),
+    });
+    expect(detailRows(7040)).toEqual([]);
+    expect((await free(2))[0]).toEqual(["C-100", 12]);
+  });
+
+  test("a lot held in part by another unfinished preparation offers the rest; a dated row holds its lot", async () => {
+    expect(await free(1)).toEqual([
+      ["S-2401", 6],
+      ["AB_7", 6],
+    ]);
+    await pickingRepository.addDetalleLinea(
+      row({ numlin: 1, unidades: "6", unipreparada: "6", lote: "S-2401", feccaduc: "31/03/2027" }),
+    );
+    expect(await free(1)).toEqual([["AB_7", 6]]);
+    expect(await free(3)).toEqual([
+      ["NL-0001", 1],
+      ["NL-0002", 1],
+      ["NL-0003", 1],
+    ]);
+    await pickingRepository.addDetalleLinea(
+      row({ numlin: 3, unidades: "1", unipreparada: "1", lote: "", numserie: "NL-0002" }),
+    );
+    expect(await free(3)).toEqual([
+      ["NL-0001", 1],
+      ["NL-0003", 1],
+    ]);
+  });
+
+  test("a refused row answers 0 and its text; one whose answer never came says so, stored all the same", async () => {
+    const refused = await pickingRepository.addDetalleLinea(row({ feccaduc: "31/02/x" }));
+    expect(refused).toMatchObject({ id: 0, error: expect.any(String) });
+    expect(refused.transport).toBeUndefined();
+    standin.addFault({
+      method: "PUT",
+      path: "tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS_DETALLE",
+      mode: "drop",
+    });
+    expect(await pickingRepository.addDetalleLinea(row({}))).toMatchObject({ id: 0, transport: true });
+    expect(detailRows(7040)).toHaveLength(1);
+  });
+
+  test("the line total goes to that line alone; a preparation or line that is no whole number sends nothing", async () => {
+    const lineUnits = () =>
+      standin.db
+        .prepare(
+          "SELECT NUMLIN, UNIPREPARADA FROM VQ_PICKING_PREPARACION_LINEAS WHERE IDPREP = 7040 ORDER BY NUMLIN",
+        )
+        .all();
+    const written = await pickingRepository.updateUniPreparadaDetalleLinea(7040, 2, { unipreparada: 6 });
+    expect(written.error).toBeNull();
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "POST",
+      path: "tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS/7040",
+      body: { unipreparada: "6" },
+      query: expect.objectContaining({ primary_key: "IDPREP", where: "IDPREP = 7040 AND NUMLIN = 2" }),
+    });
+    expect(lineUnits()).toEqual([
+      { NUMLIN: 1, UNIPREPARADA: 0 },
+      { NUMLIN: 2, UNIPREPARADA: 6 },
+      { NUMLIN: 3, UNIPREPARADA: 0 },
+      { NUMLIN: 4, UNIPREPARADA: 0 },
+    ]);
+    standin.log.length = 0;
+    for (const [idprep, numlin] of [
+      ["7040 OR 1=1", 2],
+      [7040, "2.5"],
+      [7040, ""],
+    ] as const) {
+      expect(
+        await pickingRepository.updateUniPreparadaDetalleLinea(idprep, numlin, { unipreparada: 0 }),
+      ).toMatchObject({
+        id: 0,
+        error: expect.any(String),
+      });
+    }
+    expect(standin.log).toEqual([]);
   });
 });

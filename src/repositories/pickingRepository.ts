@@ -1,8 +1,8 @@
 import { Config } from "../app/config.ts";
-import type { RestAnswer, RestRow } from "../app/kovaApi.ts";
+import { failure, isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { isSqlNumber, sqlDate, sqlNumber, sqlText } from "../app/sqlText.ts";
-import { tables } from "../app/tablaExterna.ts";
+import { invalidValueMessage, tables } from "../app/tablaExterna.ts";
 import { type Picking, pickingFromHeader, pickingFromRow } from "../models/Picking.ts";
 import { type CheckinLocation, PickingLine } from "../models/PickingLine.ts";
 import { type PickingQueue, pickingQueueFromRow } from "../models/PickingQueue.ts";
@@ -80,11 +80,49 @@ export interface TransferBody {
   idmotivo: string | number;
 }
 
+/** A lot or serial detail row of a line, as the picking form stores it (sent in this order). */
+export interface DetalleLinea {
+  idprep: string | number;
+  numlin: string | number;
+  /** `unidades` and `unipreparada` both hold the row's units, `paquetes` and `paqpreparado` its packs. */
+  unidades: string | number;
+  unipreparada: string | number;
+  paquetes: string | number;
+  paqpreparado: string | number;
+  lote: string;
+  /** "dd/mm/yyyy"; "30/12/1899" for none. */
+  feccaduc: string;
+  numserie: string;
+}
+
+/** A write that answers a row key: `id` the key on success, 0 on a failure (`error` its text). */
+export interface KeyedWriteResult extends WriteResult {
+  id: string | number;
+}
+
 /** What a label is printed for: a preparation record, or its id with the delivery note or package row. */
 export interface LabelObject {
   idprep: string | number;
   idalbv?: unknown;
   idbulto?: unknown;
+}
+
+/** A package row of a preparation (`VQ_PICKING_PREPARACION_BULTOS`), sent in this order; absent members are not sent. */
+export interface PackagePicking {
+  idprep: string | number;
+  idtipobulto: string | number;
+  bultos: string | number;
+  alto: string | number;
+  peso?: string | number;
+  /** The dock location, with the moment it was taken ("dd/mm/yyyy HH:mm:ss"). */
+  ubicacion?: string;
+  fechaocupacion?: string;
+}
+
+/** What the free dock-location search is given: the carrier code as the header holds it, and the height. */
+export interface DockSearch {
+  codtra: string;
+  altura: string | number;
 }
 
 const DETAIL = "VQ_PICKING_PREPARACION_LINEAS_DETALLE";
@@ -100,6 +138,13 @@ const picking = (idprep: string | number, tail: string) => `picking/${pathSegmen
 function wholeNumber(value: unknown): string | null {
   if (!isSqlNumber(value) || !Number.isInteger(Number(value))) return null;
   return sqlNumber(value);
+}
+
+/** The outcome of a write whose success answers a row key: that key, or 0 on a failure. */
+function keyedResult(answer: RestAnswer): KeyedWriteResult {
+  const failure = answerFailure(answer);
+  if (failure !== null) return { ...failure, id: 0 };
+  return { error: null, id: (answer[0]?.id as string | number | undefined) ?? 0 };
 }
 
 /** The employee code a queue read sends: "-1" in place of an empty one. */
@@ -130,6 +175,26 @@ const STOCK_JOIN =
   " LEFT OUTER JOIN VQ_PICKING_LINEPEDI_PREPARACION LP (NOLOCK) ON LP.IDPREP = L.IDPREP AND LP.NUMLIN = L.NUMLIN" +
   " LEFT OUTER JOIN LINEPEDI LPV (NOLOCK) ON LPV.IDPEDV = LP.IDPEDV AND LPV.NUMLINPED = LP.NUMLINPED" +
   " LEFT OUTER JOIN STOCKALM S (NOLOCK) ON S.CODALM = LPV.CODALM AND S.CODART = LPV.CODART";
+
+// ---- packages and dock locations ----
+const PACKAGES = "VQ_PICKING_PREPARACION_BULTOS";
+const DOCK_LOCATIONS = "VQ_PICKING_UBICACIONES_BULTOS";
+/** A dock location is free while no package row of any preparation names it. */
+const FREE_LOCATION =
+  `${DOCK_LOCATIONS}.UBICACION NOT IN` +
+  ` (SELECT B.UBICACION FROM ${PACKAGES} B (NOLOCK) WHERE B.UBICACION IS NOT NULL)`;
+/**
+ * The tries of the free dock-location search for the height `h` (a checked number literal), in
+ * order: the band that holds the height, the bands upward (lowest first), the bands downward
+ * (highest first), the virtual locations (the highest from-height not above it). Each keeps the
+ * locations' own order within a band.
+ */
+const DOCK_TRIES: ((h: string) => { where: string; orderby: string })[] = [
+  (h) => ({ where: `TIPO = 'N' AND MINALTURA <= ${h} AND MAXALTURA >= ${h}`, orderby: "ORDEN ASC" }),
+  (h) => ({ where: `TIPO = 'N' AND MAXALTURA >= ${h}`, orderby: "MINALTURA ASC, ORDEN ASC" }),
+  (h) => ({ where: `TIPO = 'N' AND MAXALTURA <= ${h}`, orderby: "MINALTURA DESC, ORDEN ASC" }),
+  (h) => ({ where: `TIPO = 'V' AND MINALTURA <= ${h}`, orderby: "MINALTURA DESC, ORDEN ASC" }),
+];
 
 /**
  * The picking repository: the preparations on resource `pedido` (`pedido/query` and
@@ -218,6 +283,12 @@ export const pickingRepository = {
     return listResult(answer, pickingQueueFromRow);
   },
 
+  /** The check queue: the preparations whose check is not completed, in answer order, as queue records. */
+  async getCheckQueue(): Promise<QueueResult<PickingQueue>> {
+    const answer = await pedido.get("", { cola_picking: 1, comprobado: "F" });
+    return listResult(answer, pickingQueueFromRow);
+  },
+
   /**
    * The operators free for a transfer in the queue `cola` (rows with `codemp` and `nombre`), in
    * answer order; without the row of `exclude`, codes compared without their blanks.
@@ -288,6 +359,44 @@ export const pickingRepository = {
     return writeResult(await tables().insert("VQ_PICKING_ERRORES_LINEAS", "ID", fields));
   },
 
+  /** Stores a lot or serial row of a line; `id` is the new row's key (0 when it was refused or no answer came). */
+  async addDetalleLinea(row: DetalleLinea): Promise<KeyedWriteResult> {
+    const fields = {
+      idprep: row.idprep,
+      numlin: row.numlin,
+      unidades: row.unidades,
+      unipreparada: row.unipreparada,
+      paquetes: row.paquetes,
+      paqpreparado: row.paqpreparado,
+      lote: row.lote,
+      feccaduc: row.feccaduc,
+      numserie: row.numserie,
+    };
+    return keyedResult(await tables().insert(DETAIL, "ID", fields));
+  },
+
+  /** Deletes a lot or serial row by its key. */
+  async deleteDetalleLinea(id: string | number): Promise<WriteResult> {
+    return writeResult(await tables().remove(DETAIL, id, "ID"));
+  },
+
+  /**
+   * Writes fields of one preparation line (the picking form: its `unipreparada` after a lot or
+   * serial row was deleted); `id` as the answer's first element gives it. A preparation or line
+   * that is not a whole number sends nothing.
+   */
+  async updateUniPreparadaDetalleLinea(
+    idprep: string | number,
+    numlin: string | number,
+    fields: RestRow,
+  ): Promise<KeyedWriteResult> {
+    const id = wholeNumber(idprep);
+    const line = wholeNumber(numlin);
+    if (id === null || line === null) return { error: invalidValueMessage, id: 0 };
+    const where = `IDPREP = ${id} AND NUMLIN = ${line}`;
+    return keyedResult(await tables().update(LINES, id, "IDPREP", fields, where));
+  },
+
   /** Hands the preparation to another operator; success only on "ok". */
   async transfer(idprep: string | number, body: TransferBody): Promise<WriteResult> {
     const fields = { codempori: body.codempori, codempdes: body.codempdes, idmotivo: body.idmotivo };
@@ -297,6 +406,72 @@ export const pickingRepository = {
   /** Resets the check of the preparation; success only on "ok". */
   async reset(idprep: string | number): Promise<WriteResult> {
     return actionResult(await preparations.post(picking(idprep, "reset"), { opcion: "COMP" }));
+  },
+
+  /** Stores a package row of the preparation; `id` is the new row's key (0 when refused or no answer came). */
+  async addPackagePicking(row: PackagePicking): Promise<KeyedWriteResult> {
+    const fields = {
+      idprep: row.idprep,
+      idtipobulto: row.idtipobulto,
+      bultos: row.bultos,
+      alto: row.alto,
+      peso: row.peso,
+      ubicacion: row.ubicacion,
+      fechaocupacion: row.fechaocupacion,
+    };
+    return keyedResult(await tables().insert(PACKAGES, "ID", fields));
+  },
+
+  /** Deletes a package row by its key, which frees its dock location. */
+  async deletePackagePicking(id: string | number): Promise<WriteResult> {
+    return writeResult(await tables().remove(PACKAGES, id, "ID"));
+  },
+
+  /**
+   * The key of the first stored package row (the lowest key) that names the dock location, of any
+   * preparation: the package that took it first. `id` 0 when none does or the read failed (`error`).
+   */
+  async getFirstPackageAtLocation(ubicacion: string): Promise<KeyedWriteResult> {
+    const answer = await tables().read(PACKAGES, {
+      primary_key: "ID",
+      where: `UBICACION = ${sqlText(ubicacion)}`,
+      orderby: "ID ASC",
+      registros: 1,
+      pagina: 0,
+    });
+    return keyedResult(answer);
+  },
+
+  /**
+   * A free dock location of the carrier for a package of the height: the tries one after the
+   * other, each reading at most the first row of its order; the answer of the first try that finds
+   * a row (its `ubicacion` is the location), else the fourth try's. A try that finds nothing answers
+   * a failure element; one whose answer never came ends the search with it. The search reserves
+   * nothing: storing the package row takes the location. A height that is not a number sends
+   * nothing and answers a failure. `blockLast` sends the fourth try (the screen blocks it).
+   */
+  async getUbicacionesFree(
+    params: DockSearch,
+    blockLast: (send: () => Promise<RestAnswer>) => Promise<RestAnswer> = (send) => send(),
+  ): Promise<RestAnswer> {
+    if (!isSqlNumber(params.altura)) return failure(invalidValueMessage);
+    const height = sqlNumber(params.altura);
+    const carrier = `${DOCK_LOCATIONS}.CODTRA = ${sqlText(params.codtra)} AND ${FREE_LOCATION}`;
+    let answer: RestAnswer = failure(invalidValueMessage);
+    for (const [index, build] of DOCK_TRIES.entries()) {
+      const { where, orderby } = build(height);
+      const send = () =>
+        tables().read(DOCK_LOCATIONS, {
+          primary_key: "ID",
+          where: `${carrier} AND ${where}`,
+          orderby,
+          registros: 1,
+          pagina: 0,
+        });
+      answer = index === DOCK_TRIES.length - 1 ? await blockLast(send) : await send();
+      if (!isFailure(answer) || isTransportFailure(answer)) return answer;
+    }
+    return answer;
   },
 
   /**

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { Config } from "../app/config.ts";
-import { Security } from "../app/security.ts";
+import { Security, type SessionUser } from "../app/security.ts";
+import { securityRepository } from "../repositories/securityRepository.ts";
 
 /**
  * Starts a stand-in for the test file on a free port; before each test it is reset to its seed,
@@ -26,6 +27,20 @@ export function useScreenStandin(ready: (standin: Standin) => void): void {
     Security.setApiConfig({ host: standin.url, version: "1", token: standin.settings.token });
     setKova(Config.plainClient());
   });
+}
+
+/**
+ * A session of the demonstration operator "demo" of company 1 in warehouse 1 (with the changes
+ * given) under the profile `perfil`, whose rights are read; the request log starts after it.
+ */
+export async function startSession(
+  standin: Standin,
+  changes: Partial<SessionUser> = {},
+  perfil = "ADMIN",
+): Promise<void> {
+  Security.newSession({ usuario: "demo", perfil, codemp: "1", codalm: "1", ...changes } as SessionUser);
+  await securityRepository.getAccessByProfile(perfil);
+  standin.log.length = 0;
 }
 
 /** Writes configuration parameters in the stand-in (null removes one) and reads the configuration again. */

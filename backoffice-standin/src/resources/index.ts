@@ -1,11 +1,13 @@
 import type { ResourceRegistry } from "../registry.ts";
 import * as articulo from "./articulo.ts";
 import * as cfgcolumna from "./cfgcolumna.ts";
+import * as cliente from "./cliente.ts";
 import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
 import * as formularioContacto from "./formularioContacto.ts";
 import * as informe from "./informe.ts";
+import * as inventario from "./inventario.ts";
 import * as pedido from "./pedido.ts";
 import * as pedidoco from "./pedidoco.ts";
 import * as print from "./print.ts";
@@ -30,10 +32,12 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   cfgcolumna,
   regularizacion,
   traspaso,
+  inventario,
   documentacion,
   pedido,
   pedidoco,
   formularioContacto,
+  cliente,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

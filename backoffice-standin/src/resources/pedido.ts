@@ -17,6 +17,7 @@ import {
   wholeNumber,
 } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
+import { checkQueue, isCheckPost, writeCheck } from "../pickingCheck.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
 
@@ -25,7 +26,8 @@ import { type Bound, selectRows } from "../sql.ts";
  * operator's queue, the operators free for a transfer, a day's preparations or checks) and, under
  * `pedido/0/picking/<idprep>`, the header with its orders, packages, time rows and loading points,
  * the lines, the header post (start, resume, pause, finish), the deletion of a line with a motive,
- * the transfer to another operator and the reset of the check. Every value is bound. The label prints of a preparation are print.ts's.
+ * the transfer to another operator and the reset of the check. Every value is bound. The label prints of a preparation are print.ts's;
+ * the check queue and the check's header post are pickingCheck.ts's.
  */
 export function register(api: ResourceRegistry): void {
   api.get("pedido/query", guarded(queueRead));
@@ -141,6 +143,7 @@ function queueRead(ctx: HandlerContext): Answer {
   if (text(query.cola_picking).trim() !== "1") throw new Refusal(PEDIDO_TEXTS.badQuery);
   if (query.asignado === "T") return operatorQueue(db, query);
   if (query.asignado === "F") return freeOperators(db, query);
+  if (query.comprobado !== undefined) return checkQueue(db, query, QUEUE_SELECT);
   if (query.fechaini !== undefined || query.fechafin !== undefined) return dayList(db, query);
   throw new Refusal(PEDIDO_TEXTS.badQuery);
 }
@@ -374,6 +377,7 @@ function writeHeader(ctx: HandlerContext): Answer {
   const { db, body } = ctx;
   const idprep = preparationId(ctx);
   const header = headerOf(db, idprep);
+  if (isCheckPost(body)) return writeCheck(db, header, body);
   const unknown = Object.keys(body).filter((key) => !HEADER_FIELDS.includes(key));
   if (unknown.length > 0) throw new Refusal(PEDIDO_TEXTS.unknownField + unknown.join(", "));
   if (!HEADER_FIELDS.some((key) => has(body, key))) throw new Refusal(PEDIDO_TEXTS.nothingToWrite);

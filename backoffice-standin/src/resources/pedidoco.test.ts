@@ -552,3 +552,108 @@ describe("demonstration settings of receptions", () => {
     expect(body).toContainEqual({ perfil: "ADMIN", tabla: "VQ_ENTRADAS_RECEPCION_CABECERA", tipo: "NEVB" });
   });
 });
+
+describe("the reception form's requests on the seeded reception in progress", () => {
+  const RECEPTION = 6201;
+  const units = () =>
+    db()
+      .prepare(
+        "SELECT NUMLIN, UNIENTRADA, COMPROBADO, IDUBICACION FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDRECE = ? ORDER BY NUMLIN",
+      )
+      .all(RECEPTION);
+
+  it("its lines answer their kinds, the check mark, the cost centre and the stored details with their dates", async () => {
+    const lines = await reception("GET", RECEPTION, "linea");
+    expect(lines.map((l) => [l.numlin, l.unidades, l.haylotes, l.hayfeccaduc, l.haynumserie])).toEqual([
+      [1, 5, "F", "F", "F"],
+      [2, -3, "F", "F", "F"],
+      [3, 0, "F", "F", "F"],
+      [4, 6, "T", "T", "F"],
+      [5, 10, "T", "F", "F"],
+      [6, 2, "F", "F", "T"],
+      [7, 1, "T", "F", "T"],
+    ]);
+    expect(lines[0]).toMatchObject({ comprobado: "T", idubicacion: 2, centrocoste: "Obra Parque Norte" });
+    const { body: details } = await call(
+      standin,
+      "GET",
+      "tabla_externa",
+      "0/VQ_ENTRADAS_RECEPCION_LINEAS_DETALLE",
+      {
+        params: form({ primary_key: "ID", where: `IDRECE = ${RECEPTION}`, orderby: "NUMLIN,ID ASC" }),
+      },
+    );
+    expect(details.map((d: Row) => [d.numlin, d.lote, d.numserie, String(d.feccaduc).slice(0, 11)])).toEqual([
+      [4, "SEL-2611", "", "Jun 30 2027"],
+      [6, "", "NL-R-0101", "Dec 30 1899"],
+    ]);
+  });
+
+  it("a pause stores each line as posted: empty units as 0, check data only where sent, no package list needed", async () => {
+    const pause = {
+      observaciones: "Sigo mañana",
+      "lineas[0][unientrada]": "2.5",
+      "lineas[0][comprobado]": "F",
+      "lineas[0][idubicacion]": "",
+      "lineas[0][numlin]": "1",
+      "lineas[1][unientrada]": "",
+      "lineas[1][comprobado]": "T",
+      "lineas[1][idubicacion]": "3",
+      "lineas[1][numlin]": "2",
+      "lineas[2][unientrada]": "2",
+      "lineas[2][numlin]": "4",
+      estado: "P",
+      idmotivopausa: 1,
+    };
+    expect(await reception("POST", RECEPTION, "cabecera", pause)).toEqual(okAnswer);
+    expect(header(RECEPTION)).toMatchObject({ ESTADO: "P", IDMOTIVOPAUSA: 1, OBSERVACIONES: "Sigo mañana" });
+    expect(units().slice(0, 4)).toEqual([
+      { NUMLIN: 1, UNIENTRADA: 2.5, COMPROBADO: "F", IDUBICACION: 0 },
+      { NUMLIN: 2, UNIENTRADA: 0, COMPROBADO: "T", IDUBICACION: 3 },
+      { NUMLIN: 3, UNIENTRADA: 0, COMPROBADO: "F", IDUBICACION: 0 },
+      { NUMLIN: 4, UNIENTRADA: 2, COMPROBADO: "F", IDUBICACION: 0 },
+    ]);
+  });
+
+  it("a deleted line is gone with its details; posting it afterwards refuses the whole post", async () => {
+    const deletion = { codart: "LOTCAD01", codemp: "       7", idmotivo: 2 };
+    expect(await reception("DELETE", RECEPTION, "linea/4", deletion)).toEqual(okAnswer);
+    expect(
+      db()
+        .prepare(
+          "SELECT COUNT(*) AS n FROM VQ_ENTRADAS_RECEPCION_LINEAS_DETALLE WHERE IDRECE = ? AND NUMLIN = 4",
+        )
+        .get(RECEPTION),
+    ).toEqual({ n: 0 });
+    const finish = {
+      "lineas[0][unientrada]": "5",
+      "lineas[0][numlin]": "1",
+      "lineas[1][unientrada]": "6",
+      "lineas[1][numlin]": "4",
+      estado: "F",
+    };
+    expect(await reception("POST", RECEPTION, "cabecera", finish)).toEqual(
+      refusedWrite(`${PEDIDOCO_TEXTS.unknownLine}4`),
+    );
+    expect(header(RECEPTION)!.ESTADO).toBe("T");
+    expect(units()[0]).toMatchObject({ UNIENTRADA: 2 });
+  });
+
+  it("a registered error raises the line's error count", async () => {
+    const { body } = await call(standin, "PUT", "tabla_externa", "0/VQ_ENTRADAS_ERRORES_LINEAS", {
+      params: form({ primary_key: "ID" }),
+      fields: form({
+        fecha: "28/12/2026",
+        idrece: RECEPTION,
+        numlin: 5,
+        codart: "LOTSIN01",
+        codemp: "       7",
+        tipo: "R",
+        idmotivo: 4,
+      }),
+    });
+    expect(body[0]).toMatchObject({ status: "ok" });
+    const lines = await reception("GET", RECEPTION, "linea");
+    expect(lines.map((l) => l.numerrores)).toEqual([0, 0, 0, 0, 1, 0, 0]);
+  });
+});

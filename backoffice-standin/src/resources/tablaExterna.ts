@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, QUERY_FAILED } from "../answers.ts";
+import { takeImageToken, withImages } from "../articleImages.ts";
 import { type ColumnInfo, findColumn, findTable, isDateType, tableColumns } from "../database.ts";
 import { parseDate, parseDayFirst, toIso } from "../dates.ts";
 import { given } from "../lookups.ts";
@@ -100,9 +101,11 @@ function readRows(ctx: HandlerContext): Answer {
 
 function readSqlStatement(db: Database, select: string | undefined): Answer {
   if (!given(select)) throw new Refusal("No se ha indicado la consulta");
-  const statements = statementsOf(db, select);
+  const { statement, images } = takeImageToken(select);
+  const statements = statementsOf(db, statement);
   if (statements.length !== 1) throw new Refusal("Se debe indicar una sola consulta");
-  return rowsOrFailure(selectRows(db, statements[0]));
+  const rows = selectRows(db, statements[0]);
+  return rowsOrFailure(images ? withImages(db, rows) : rows);
 }
 
 function readOne(ctx: HandlerContext): Answer {

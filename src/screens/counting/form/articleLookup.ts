@@ -6,6 +6,7 @@ import { tables, withCheckedValues } from "../../../app/tablaExterna.ts";
 import { noSizeFamily } from "../../../models/SizeColourCode.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { countingRepository } from "../../../repositories/countingRepository.ts";
+import { findTypedArticle, scanArticleCode, typedArticleCode } from "../../commons/articleLinePopup.ts";
 import { showPopupSearch as openArticleSearch } from "../../commons/articleSearchPopup.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
 import { lineFormView as view } from "./lineFormView.ts";
@@ -57,22 +58,12 @@ async function showWarning(codart: string): Promise<void> {
 export async function searchArticle(form: LookupForm): Promise<void> {
   const app = getApp();
   const { popup } = form;
-  const code = view.codeText(popup);
-  if (code.trim() === "") {
-    await app.dialogs.error(lineMessages.emptyCode);
-    return;
-  }
+  const code = await typedArticleCode(popup);
+  if (code === null) return;
   view.clearArticleData(popup, form.showImage);
   const found = await app.dialogs.withSpinner(lineMessages.loadingArticle, async () => {
-    const read = await articleRepository.findArticle(code);
-    const article = read.article;
-    if (!article) {
-      return {
-        article: null,
-        failed: read.unreachable ? String(read.error) : lineMessages.notFound,
-        focus: true,
-      };
-    }
+    const { article, failed } = await findTypedArticle(code);
+    if (!article) return { article: null, failed, focus: true };
     await showWarning(article.codart);
     if (article.usesSizes()) {
       article.stock = 0;
@@ -138,18 +129,8 @@ export async function getStockArticle(form: LookupForm): Promise<void> {
 }
 
 /** Scans a code into the code field and looks it up (the first scanner, always); a cancel changes nothing. */
-export async function scanBarcode(form: LookupForm): Promise<void> {
-  const app = getApp();
-  const { error, text } = await app.utils.scanBarcode("");
-  if (error === true) return;
-  if (error !== null || text === null) {
-    await app.dialogs.error(String(error));
-    view.focusCode(form.popup);
-    return;
-  }
-  if (!form.popup.isOpen()) return;
-  view.setCodeText(form.popup, text);
-  await searchArticle(form);
+export function scanBarcode(form: LookupForm): Promise<void> {
+  return scanArticleCode(form.popup, () => searchArticle(form));
 }
 
 /** The text search over the stored articles; a chosen article goes into the code field and is looked up. */

@@ -2,36 +2,14 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
-import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { Warehouse } from "../../../models/Warehouse.ts";
-import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
-
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: {
-      ...fake.ui,
-      // The kit's virtual list asks its app for the theme and passes its events on to it.
-      theme: "md",
-      on: () => undefined,
-      off: () => undefined,
-      emit: () => undefined,
-      popup: fakePopups(),
-      swipeout: {
-        close: vi.fn(),
-        delete: vi.fn((_el: HTMLElement, done: () => void) => done()),
-      },
-    },
-  };
-}
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { demoWarehouses, listApp } from "../../../testing/formScreens.ts";
+import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 const lineForm = { calls: [] as unknown[] };
 
-let app: ReturnType<typeof makeApp>;
+let app: ReturnType<typeof listApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 vi.mock("./lineForm.ts", () => ({
   showFormLineCounting: vi.fn((params: unknown) => void lineForm.calls.push(params)),
@@ -54,20 +32,11 @@ const units = (idlin: string) => itemOf(idlin).querySelector(".counting-item-uni
 const salmon = (idlin: string) => contentOf(itemOf(idlin)).classList.contains("counting-item-nounits");
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 
-function warehouses(): Warehouse[] {
-  const central = new Warehouse();
-  central.codalm = "1";
-  central.descalm = "Almacén central";
-  return [central];
-}
-
 const open = (idcont: unknown, extra: Record<string, unknown> = {}) =>
-  controller.init({ idcont, warehouses: warehouses(), hasLocations: 0, wareLocations: [], ...extra });
+  controller.init({ idcont, warehouses: demoWarehouses(), hasLocations: 0, wareLocations: [], ...extra });
 
-async function session(perfil = "ADMIN", codemp = "1"): Promise<void> {
-  Security.newSession({ usuario: "demo", perfil, codemp, codalm: "1", conteo_permitido: "T" } as SessionUser);
-  await securityRepository.getAccessByProfile(perfil);
-}
+const session = (perfil = "ADMIN", codemp = "1") =>
+  startSession(standin, { codemp, conteo_permitido: "T" }, perfil);
 
 function rights(letters: string): void {
   standin.db
@@ -142,7 +111,7 @@ function countings(): void {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = listApp();
   countings();
   lineForm.calls.length = 0;
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));

@@ -1,22 +1,18 @@
 import "./countingForm.css";
 import { getApp } from "../../../app/app.ts";
 import { escapeHtml } from "../../../app/dialogs.ts";
-import { type Binding, bindAll, guarded, pageElement, renderPage } from "../../../app/view.ts";
+import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import { recountNumber } from "../../../models/countingTypes.ts";
 import { locationListString } from "../../../models/LocationListString.ts";
 import type { TableAccess } from "../../../models/TableAccess.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { matchesFilter } from "../../commons/listFilter.ts";
-import { type RowList, rowList } from "../../commons/rowList.ts";
+import { searchableLines } from "../../commons/searchableLines.ts";
 import helpTemplate from "./ayuda-popup.hbs";
 import template from "./counting-form.hbs";
 import itemTemplate from "./linecounting-list-item.hbs";
 import { messages } from "./messages.ts";
 
 export const PAGE = "counting/form";
-
-/** Height of a line of the list, as countingForm.css draws it: code and location, description, sizes. */
-const ROW_HEIGHT = 72;
 
 /** The counting header as the page shows it. */
 export interface ShownCounting {
@@ -106,21 +102,18 @@ function plainText(html: string): string {
     .replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
 }
 
-/** The list drawn: every line in order, the search typed and the rights its actions follow. */
-let drawn: {
-  list: RowList<LineRow>;
-  all: LineRow[];
-  typed: string;
-  access: TableAccess;
-} | null = null;
-
 function page(): HTMLElement | null {
   return pageElement(PAGE);
 }
 
-function part(selector: string): HTMLElement | null {
-  return page()?.querySelector<HTMLElement>(selector) ?? null;
-}
+/** The lines: a line is found by its code, location, description or sizes, in any case. */
+const lines = searchableLines<LineRow>({
+  page,
+  holder: ".counting-lines",
+  noResults: ".counting-no-results",
+  search: ".counting-search",
+  foundBy: (row) => [row.codart, row.ubicacion, row.desclin, row.sizesText],
+});
 
 function rowOf(line: ShownLine): LineRow {
   const noUnits = line.hasNoUnidades === true || hasNoUnits(line.unidades);
@@ -153,25 +146,6 @@ function refOf(row: LineRow, item: HTMLElement | null): LineRef {
   };
 }
 
-/** The search: a line is found by its code, location, description or sizes, in any case. */
-const found = (row: LineRow, typed: string) =>
-  matchesFilter([row.codart, row.ubicacion, row.desclin, row.sizesText], typed);
-
-/**
- * Draws the lines the search leaves, in order; the list hides while the counting has none, and
- * "No hay resultados" shows while a typed search finds none.
- */
-function redraw(): void {
-  if (!drawn) return;
-  const { all, typed } = drawn;
-  const shown = typed.trim() === "" ? all : all.filter((row) => found(row, typed));
-  drawn.list.replace(shown);
-  const list = part(".counting-lines");
-  if (list) list.hidden = all.length === 0;
-  const none = part(".counting-no-results");
-  if (none) none.hidden = typed.trim() === "" || shown.length > 0;
-}
-
 function typeBadge(tipo: unknown): { text: string; className: string } {
   const recount = recountNumber(tipo);
   if (recount === 2) return { text: messages.recount2, className: "counting-type-recount2" };
@@ -194,7 +168,7 @@ export const formView = {
   /** The header rows, "Añadir línea" when allowed, the search and the lines in the order given. */
   render(params: RenderParams): void {
     const { counting, access, handlers } = params;
-    drawn = null;
+    lines.reset();
     const root = page();
     if (!root) return;
     const title = root.querySelector<HTMLElement>(".navbar .title");
@@ -206,15 +180,13 @@ export const formView = {
       canCreate: access.canCreate(),
     });
     renderPage(PAGE, html, params.bindings);
-    const holder = part(".counting-lines");
-    if (!holder) return;
     const withActions = access.canEdit() || access.canDelete();
     const canEdit = access.canEdit();
     const canDelete = access.canDelete();
-    const list = rowList<LineRow>(holder, {
+    lines.draw({
+      rows: params.lines.map(rowOf),
       markup: (row) => itemTemplate({ t: messages, ...row, canEdit, canDelete, actions: withActions }),
       rowClass: withActions ? "swipeout counting-item" : "counting-item",
-      height: ROW_HEIGHT,
       onTap: (row) => handlers.help(refOf(row, null)),
       actions: {
         ".counting-item-edit": (row, button) => {
@@ -226,74 +198,27 @@ export const formView = {
           handlers.remove(refOf(row, button.closest<HTMLElement>(".kova-row"))),
       },
     });
-    drawn = { list, all: params.lines.map(rowOf), typed: "", access };
-    const field = part(".counting-search") as HTMLInputElement | null;
-    bindAll(root, [
-      {
-        element: ".counting-search",
-        event: "input",
-        handler: (_event, element) => {
-          if (!drawn) return;
-          drawn.typed = (element as HTMLInputElement).value;
-          redraw();
-        },
-      },
-      {
-        element: '[data-action="cancel-search"]',
-        event: "click",
-        handler: () => {
-          if (field) field.value = "";
-          if (!drawn) return;
-          drawn.typed = "";
-          redraw();
-        },
-      },
-    ]);
-    redraw();
   },
 
   /** Puts a saved line on top of the list and shows the list. */
   addLine(line: ShownLine): void {
-    if (!drawn) return;
-    drawn.all.unshift(rowOf(line));
-    redraw();
+    lines.add(rowOf(line), "first");
   },
 
   /** Shows an edited line's units and location; description and sizes stay. */
   editLine(line: ShownLine): void {
-    const row = drawn?.all.find((r) => r.idlin === text(line.idlin));
+    const row = lines.all().find((r) => r.idlin === text(line.idlin));
     if (!row) return;
     row.noUnits = hasNoUnits(line.unidades);
     row.unidades = row.noUnits ? messages.noUnits : text(line.unidades);
     row.ubicacion = text(line.ubicacion);
     if (line.locations !== undefined) row.locations = line.locations;
-    redraw();
+    lines.refresh();
   },
 
   /** Slides a deleted line out; the list hides when it was the last. */
   removeLine(ref: LineRef): Promise<void> {
-    const current = drawn;
-    const drop = () => {
-      if (!current || current !== drawn) return;
-      current.all = current.all.filter((row) => row.idlin !== ref.idlin);
-      redraw();
-    };
-    if (!ref.item) {
-      drop();
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      getApp().ui.swipeout.delete(
-        ref.item!,
-        guarded(() => {
-          try {
-            drop();
-          } finally {
-            resolve();
-          }
-        }),
-      );
-    });
+    return lines.remove(ref.item, (row) => row.idlin === ref.idlin);
   },
 
   /** The summary of a line: its description, location and units as the list shows them. */

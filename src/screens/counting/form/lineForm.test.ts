@@ -30,7 +30,7 @@ vi.mock("./formView.ts", () => ({
   editLineCountingToDOM: (line: unknown) => void list.edited.push(line),
 }));
 
-const { showFormLineCounting, validUnits } = await import("./lineForm.ts");
+const { showFormLineCounting } = await import("./lineForm.ts");
 const { lineMessages } = await import("./lineMessages.ts");
 
 let standin: Standin;
@@ -90,21 +90,6 @@ async function save(): Promise<void> {
 }
 
 describe("Guardar", () => {
-  test.each([
-    ["-2", true],
-    [".5", true],
-    ["3.25", true],
-    ["0", true],
-    ["", true],
-    ["1e3", false],
-    ["1,5", false],
-    ["3.", false],
-    ["-", false],
-    [" 3", false],
-  ])("units %j accepted: %s", (units, accepted) => {
-    expect(validUnits(units)).toBe(accepted);
-  });
-
   test("an initial count with empty units is refused and nothing is sent", async () => {
     await newLine();
     choose("ubicaciones", "B-01-01");

@@ -18,6 +18,7 @@ import { NO_EXPIRY_DATE } from "../../../models/StockDocument.ts";
 import type { TableAccess } from "../../../models/TableAccess.ts";
 import { countingRepository } from "../../../repositories/countingRepository.ts";
 import { rightAligned } from "../../../repositories/taskRepository.ts";
+import { validUnits } from "../../commons/unitsRule.ts";
 import {
   getStockArticle,
   type LookupForm,
@@ -76,14 +77,6 @@ interface LineForm extends LookupForm {
 
 /** The line numbers whose article warning was shown on opening the line, for the whole run. */
 const warningsShown = new Set<string>();
-
-/** A units text the save accepts: an optional minus, digits, an optional point with digits after it. */
-const UNITS = /^-?\d*(\.\d+)?$/;
-
-/** True when the units text is accepted: the pattern, but not a lone minus (it is no number). */
-export function validUnits(text: string): boolean {
-  return UNITS.test(text) && text !== "-";
-}
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 

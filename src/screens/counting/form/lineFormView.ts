@@ -4,9 +4,16 @@ import barcode from "../../../img/barcode.svg";
 import qr from "../../../img/qr.svg";
 import type { Article } from "../../../models/Article.ts";
 import { LOCATION_PART_KEYS, type LocationParts } from "../../../models/locationCode.ts";
-import { type FormPopup, openFormPopup, SIZE_SELECT } from "../../commons/formPopup.ts";
+import {
+  articleLineFields,
+  locationSelect,
+  popupPart,
+  setPopupText,
+  showPart,
+  sizeSelect,
+} from "../../commons/articleLinePopup.ts";
+import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { searchTallas } from "../../commons/sizeSelect.ts";
-import { stepCount } from "../../commons/stepper.ts";
 import template from "./linecounting-form.hbs";
 import { lineMessages } from "./lineMessages.ts";
 
@@ -50,25 +57,10 @@ export interface LineFormParams {
   bindings: Binding[];
 }
 
-const part = (popup: FormPopup, name: string) => popup.el.querySelector<HTMLElement>(`[data-part="${name}"]`);
+const { setValue } = articleLineFields;
 
-function show(target: HTMLElement | null, visible: boolean): void {
-  if (target) target.hidden = !visible;
-}
-
-function setValue(popup: FormPopup, name: string, value: unknown): void {
-  const field = popup.field(name);
-  if (field) field.value = String(value ?? "");
-}
-
-function sizeSelect(popup: FormPopup): HTMLSelectElement | null {
-  const field = popup.field<HTMLSelectElement>(SIZE_SELECT);
-  return field instanceof HTMLSelectElement ? field : null;
-}
-
-function locationSelect(popup: FormPopup): HTMLSelectElement | null {
-  return popup.field<HTMLSelectElement>("ubicaciones");
-}
+/** The prefix of the form's own classes. */
+const PREFIX = "counting-line";
 
 function option(value: string): HTMLOptionElement {
   const o = document.createElement("option");
@@ -108,102 +100,36 @@ export const lineFormView = {
     return popup;
   },
 
-  value(popup: FormPopup, name: string): string {
-    return popup.value(name);
-  },
-
-  setValue,
-
-  codeText(popup: FormPopup): string {
-    return popup.value("txt_codart");
-  },
-
-  setCodeText(popup: FormPopup, text: string): void {
-    setValue(popup, "txt_codart", text);
-  },
-
-  focusCode(popup: FormPopup): void {
-    popup.field("txt_codart")?.focus();
-  },
-
-  setSaveEnabled(popup: FormPopup, enabled: boolean): void {
-    const save = popup.el.querySelector<HTMLButtonElement>('[data-action="save-line"]');
-    if (!save) return;
-    save.disabled = !enabled;
-    save.classList.toggle("disabled", !enabled);
-  },
+  ...articleLineFields,
 
   /** The calculated units, hidden value and shown text. */
   setCalculated(popup: FormPopup, value: unknown): void {
     setValue(popup, "unidadescalc", value);
-    const shown = popup.el.querySelector(".counting-line-calculated");
-    if (shown) shown.textContent = String(value ?? "");
+    setPopupText(popup, ".counting-line-calculated", value);
   },
 
   /** Shows a found article whose stock is set (`editArticleData`). */
   editArticleData(popup: FormPopup, article: Article, showImage: boolean): void {
     const select = sizeSelect(popup);
     if (article.usesSizes() && select) {
-      show(part(popup, "sizes"), searchTallas(select, article) > 0);
+      showPart(popupPart(popup, "sizes"), searchTallas(select, article) > 0);
     } else {
       lineFormView.hideSizes(popup);
       lineFormView.setSaveEnabled(popup, true);
     }
-    setValue(popup, "desclin", article.descart);
-    setValue(popup, "codart", article.codart);
-    const code = popup.el.querySelector(".counting-line-article-code");
-    if (code) code.textContent = article.codart;
-    const description = popup.el.querySelector(".counting-line-description");
-    if (description) description.textContent = article.descart;
-    show(part(popup, "code"), true);
-    show(part(popup, "description"), true);
-    const url = article.firstPictureUrl();
-    if (showImage && url !== "") {
-      popup.el.querySelector<HTMLImageElement>(".counting-line-picture img")?.setAttribute("src", url);
-      show(part(popup, "picture"), true);
-    }
+    lineFormView.showArticle(popup, PREFIX, article, showImage);
     lineFormView.setCalculated(popup, article.stock);
     setValue(popup, "unidades", "");
   },
 
   /** Empties the article part (`clearArticleData`); "Guardar" waits for the next article. */
   clearArticleData(popup: FormPopup, showImage: boolean): void {
-    setValue(popup, "codart", "");
-    setValue(popup, "desclin", "");
-    for (const selector of [".counting-line-article-code", ".counting-line-description"]) {
-      const target = popup.el.querySelector(selector);
-      if (target) target.textContent = "";
-    }
-    show(part(popup, "code"), false);
-    show(part(popup, "description"), false);
-    if (showImage) {
-      popup.el.querySelector(".counting-line-picture img")?.removeAttribute("src");
-      show(part(popup, "picture"), false);
-    }
+    lineFormView.clearArticle(popup, PREFIX, showImage);
     lineFormView.hideSizes(popup);
     lineFormView.setCalculated(popup, "0");
     setValue(popup, "unidades", "");
     lineFormView.clearLocationChoice(popup);
     lineFormView.setSaveEnabled(popup, false);
-  },
-
-  /** Empties and hides the size selector. */
-  hideSizes(popup: FormPopup): void {
-    sizeSelect(popup)?.replaceChildren();
-    show(part(popup, "sizes"), false);
-  },
-
-  /** The text of the chosen size, empty when none is chosen. */
-  chosenSizeText(popup: FormPopup): string {
-    const select = sizeSelect(popup);
-    return select && select.selectedIndex >= 0
-      ? (select.options[select.selectedIndex]?.textContent ?? "")
-      : "";
-  },
-
-  /** True when the form shows the location selector. */
-  hasLocationSelect(popup: FormPopup): boolean {
-    return locationSelect(popup) !== null;
   },
 
   /** The location chosen in the selector ("" for none). */
@@ -246,13 +172,5 @@ export const lineFormView = {
 
   fillParts(popup: FormPopup, parts: LocationParts): void {
     for (const key of LOCATION_PART_KEYS) setValue(popup, PART_FIELDS[key], parts[key]);
-  },
-
-  /** Moves a stepper's field by one; a step below 0 leaves it as it is. */
-  step(popup: FormPopup, name: string, delta: 1 | -1): void {
-    const field = popup.field(name);
-    if (!field) return;
-    const next = stepCount(field.value, delta);
-    if (Number(next) >= 0) field.value = next;
   },
 };

@@ -1,20 +1,11 @@
 import { escapeHtml } from "../../../app/dialogs.ts";
+import { articleLineMessages } from "../../commons/articleLinePopup.ts";
 
 /** Texts of the counting line form: the article lookup, the units, the location and the save. */
 export const lineMessages = {
-  newTitle: "Nueva línea",
-  editTitle: "Editar línea",
-  codePlaceholder: "Código de artículo",
-  search: "Buscar",
-  more: "Más",
-  scan: "Escanear",
-  sizes: "Tallas y Colores",
-  calculatedUnits: "Unidades calculadas:",
-  units: "Unidades",
-  less: "Menos",
+  ...articleLineMessages,
   location: "Ubicación:",
   locationCard: "Ubicación",
-  searchLocation: "Buscar ubicación",
   scanLocation: "Escanear ubicación",
   almacen: "Almacén",
   pasillo: "Pasillo",
@@ -23,25 +14,13 @@ export const lineMessages = {
   posicion: "Posición",
   medida: "Medida",
   remarks: "Observaciones",
-  cancel: "Cancelar",
-  save: "Guardar",
 
-  loadingArticle: "Cargando artículo",
-  loadingStock: "Cargando stock",
   loadingLine: "Cargando línea",
   saving: "Guardando línea",
-  errorTitle: "Error",
-  attention: "Atención",
   warningTitle: "ATENCIÓN",
-  validationTitle: "Validación de formulario",
 
-  emptyCode: "Introduzca el código del artículo",
-  notFound: "Código no encontrado",
-  stockFailed: "No se ha podido leer el stock del artículo",
   editFailed: "Error al editar la línea del conteo",
   unitsRequired: "Debe indicar un valor numérico en las unidades obligatoriamente",
-  unitsNotNumber:
-    "El campo <strong>unidades</strong> debe ser un <strong>número</strong>.<br />Si está introduciendo un valor decimal, recuerde poner el caracter . (punto)",
   locationRequired: "Por favor indique la ubicación del artículo",
   locationPartsRequired: "Por favor indique todos los campos de la ubicación del artículo",
   labelLength: "Error en la longitud del código de barras",

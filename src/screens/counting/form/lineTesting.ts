@@ -3,30 +3,12 @@
  * scanner as the form uses them, the demonstration operator's session, and helpers that act on the
  * open line form. Each test file keeps its own `vi.mock` of the app module and hands it `app`.
  */
-import { vi } from "vitest";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups } from "../../../testing/screen.ts";
+import { popupApp, popupHelpers, scans, withLinePopup } from "../../../testing/formScreens.ts";
 
-export type ScanAnswer = { error: unknown; text: string | null };
+export { type ScanAnswer, scans, WARE_LOCATIONS } from "../../../testing/formScreens.ts";
 
-/** Answers of the next scans, in order. */
-export const scans: ScanAnswer[] = [];
-
-export function lineApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-    utils: { ...fake.utils, scanBarcode: vi.fn(async () => scans.shift()!) },
-  };
-}
+export const lineApp = () => withLinePopup(popupApp());
 
 export type LineApp = ReturnType<typeof lineApp>;
 
@@ -37,41 +19,13 @@ export function signIn(): void {
   document.body.innerHTML = "";
 }
 
-/** The locations of warehouse 1 as the counting list hands them over. */
-export const WARE_LOCATIONS = ["A-01-01", "A-01-02", "A-02-01", "B-01-01", "B-01-02"].map((ubicacion) => ({
-  ubicacion,
-}));
-
-/** The open line form. */
-export const form = () => document.querySelector<HTMLElement>(".counting-line-popup.modal-in");
-
-export function field<T extends HTMLElement = HTMLInputElement>(name: string): T {
-  const found = form()?.querySelector<T>(`[name="${name}"]`);
-  if (!found) throw new Error(`no field ${name}`);
-  return found;
-}
-
-export function type(name: string, value: string): void {
-  const input = field(name);
-  input.value = value;
-  input.dispatchEvent(new Event("input"));
-  input.dispatchEvent(new Event("change"));
-}
-
-export function tap(action: string): void {
-  const button = form()?.querySelector<HTMLElement>(`[data-action="${action}"]`);
-  if (!button) throw new Error(`no button ${action}`);
-  button.click();
-}
-
-export function choose(name: string, value: string): void {
-  const select = field<HTMLSelectElement>(name);
-  select.value = value;
-  select.dispatchEvent(new Event("change"));
-}
-
-export const saveEnabled = () =>
-  form()?.querySelector<HTMLButtonElement>('[data-action="save-line"]')?.disabled === false;
-
-/** The part of the form shown or hidden as the lookup goes (`code`, `description`, `sizes`, ...). */
-export const part = (name: string) => form()?.querySelector<HTMLElement>(`[data-part="${name}"]`) ?? null;
+/** The open line form, and helpers that act on it. */
+export const {
+  open: form,
+  field,
+  type,
+  tap,
+  choose,
+  saveEnabled,
+  part,
+} = popupHelpers(".counting-line-popup");

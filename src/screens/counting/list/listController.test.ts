@@ -2,11 +2,10 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
-import { Security, type SessionUser } from "../../../app/security.ts";
+import type { SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
-import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
@@ -49,18 +48,9 @@ function header(
     );
 }
 
-async function session(changes: Partial<SessionUser> = {}, perfil = "ADMIN"): Promise<void> {
-  Security.newSession({
-    usuario: "demo",
-    perfil,
-    codemp: "1",
-    codalm: "1",
-    conteo_permitido: "T",
-    ...changes,
-  } as SessionUser);
-  await securityRepository.getAccessByProfile(perfil);
-  standin.log.length = 0;
-}
+/** The demonstration operator, allowed to count unless the changes say otherwise. */
+const session = (changes: Partial<SessionUser> = {}, perfil = "ADMIN") =>
+  startSession(standin, { conteo_permitido: "T", ...changes }, perfil);
 
 beforeEach(async () => {
   app = createFakeApp();

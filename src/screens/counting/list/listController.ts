@@ -1,21 +1,23 @@
 import { getApp } from "../../../app/app.ts";
-import type { RestRow } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import type { Counting } from "../../../models/Counting.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";
-import { configDataRepository } from "../../../repositories/configDataRepository.ts";
 import { countingRepository } from "../../../repositories/countingRepository.ts";
-import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { backToHome } from "../../commons/menu.ts";
+import {
+  groupUnderWarehouses,
+  openWarehouseList,
+  readFormLocations,
+  WINDOW_START,
+  windowEnd,
+} from "../../commons/warehouseList.ts";
 import { type CountingRow, listView } from "./listView.ts";
 import { messages } from "./messages.ts";
 
 /** The counting header table, whose view right opens the list and its countings. */
 const HEADER_TABLE = "VQ_SGA_CONTEO_CABECERA";
-/** The first day of the window of countings listed. */
-const WINDOW_START = "01/01/2017";
 
 /** What the page keeps while it is shown. */
 const state = {
@@ -39,26 +41,17 @@ export async function init(): Promise<void> {
     await app.dialogs.error(messages.noSection);
     return;
   }
-  const loaded = await app.dialogs.withSpinner(messages.loading, async () => {
-    state.access = securityRepository.getTableAccess(String(Security.getUser()?.perfil ?? ""), HEADER_TABLE);
-    if (!state.access.canView()) return { allowed: false, error: null };
-    return { allowed: true, error: await loadCountingList() };
+  await openWarehouseList({
+    loading: messages.loading,
+    headerTable: HEADER_TABLE,
+    noAccess: messages.noAccess,
+    keepAccess: (access) => {
+      state.access = access;
+    },
+    load: loadCountingList,
+    isShown: () => listView.isShown(),
+    render: () => listView.render({ warehouses: state.warehouses, onTap: (row) => showDetail(row) }),
   });
-  if (!loaded.allowed) {
-    await app.dialogs.error(messages.noAccess);
-    // The back link of the list leads home.
-    app.router.open("home");
-    return;
-  }
-  if (!listView.isShown()) return;
-  listView.render({ warehouses: state.warehouses, onTap: (row) => showDetail(row) });
-  // An empty list because the back office never answered is said so.
-  if (loaded.error !== null) await app.dialogs.error(loaded.error);
-}
-
-/** The window's last day: 31/12 of the current year. */
-export function windowEnd(now: Date = new Date()): string {
-  return "31/12/" + String(now.getFullYear()).padStart(4, "0");
 }
 
 /**
@@ -75,13 +68,9 @@ export async function loadCountingList(): Promise<string | null> {
     fechafin: windowEnd(),
   });
   state.countings = countings;
-  for (const warehouse of state.warehouses) {
-    for (const counting of state.countings) {
-      if (counting.codalm !== warehouse.codalm) continue;
-      counting.descalm = warehouse.descalm;
-      warehouse.addCounting(counting);
-    }
-  }
+  groupUnderWarehouses(state.warehouses, state.countings, (warehouse, counting) =>
+    warehouse.addCounting(counting),
+  );
   return error;
 }
 
@@ -99,22 +88,17 @@ export async function showDetail(row: CountingRow): Promise<void> {
   }
   state.opening = true;
   try {
-    const { error, value } = await configDataRepository.getValue("vq_usaubicaciones");
-    if (error !== "") {
+    const locations = await readFormLocations(row.codalm);
+    if (!locations) {
       await app.dialogs.error(messages.locationsFailed);
       return;
     }
-    // Only the empty text means no locations; a null value counts as set.
-    const hasLocations = value !== "";
-    const wareLocations: RestRow[] = hasLocations
-      ? await warehouseRepository.getUbicaciones(row.codalm, typeof value === "string" ? value : "")
-      : [];
     if (!listView.isShown()) return;
     app.router.open("counting-form", {
       idcont: row.idcont,
       warehouses: state.warehouses,
-      hasLocations: hasLocations ? 1 : 0,
-      wareLocations,
+      hasLocations: locations.hasLocations,
+      wareLocations: locations.wareLocations,
     });
   } finally {
     state.opening = false;

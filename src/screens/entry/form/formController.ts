@@ -1,13 +1,309 @@
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
-import { openFormPopup } from "../../commons/formPopup.ts";
-import template from "./entry-form.hbs";
+import { textUtils } from "../../../app/utilsText.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { Entry } from "../../../models/Entry.ts";
+import { EntryMotiveType, priorLoadSwitch } from "../../../models/entryStates.ts";
+import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
+import type { CheckinLocation } from "../../../models/lineRules.ts";
+import { ErrorOrigin, PreparationState } from "../../../models/pickingStates.ts";
+import { type EntryErrorRecord, entryRepository } from "../../../repositories/entryRepository.ts";
+import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
+import { openActionSheet } from "../../commons/actionSheet.ts";
+import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
+import { checkEntryForm, type FormAction } from "./formCheck.ts";
+import { formView } from "./formView.ts";
+import { entryFinishBody, entryFormData, entryPauseBody } from "./headerBody.ts";
+import { detailBindings } from "./lineDetails.ts";
+import { prepareEntryLines } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
+import { stepEntryUnit, typeEntryUnit } from "./unitRules.ts";
+
+/** Prior-load mode, as it was when the form first opened in this run of the app. */
+const priorLoad = priorLoadSwitch();
+
+/** What the form keeps while it is open. */
+const state = {
+  entry: null as Entry | null,
+  /** The warehouse's locations offered for packages (empty unless package locations are asked for). */
+  locationWarehouse: [] as LocationWarehouse[],
+  /**
+   * The state letter of a pause or finish whose answer never came: whether it was recorded is not
+   * known, so the next press reads the reception's state before anything is sent again.
+   */
+  unanswered: null as string | null,
+};
+
+/** The handlers of the popup's elements, bound on the popup so that they reach every line. */
+export const bindings: Binding[] = [
+  { element: '[data-action="checkin"]', event: "click", handler: (_e, el) => confirmCheckin(el) },
+  { element: "input[data-unit]", event: "change", handler: (_e, el) => validLineUnit(el) },
+  { element: '[data-action="up"]', event: "click", handler: (_e, el) => upOneUnit(el) },
+  { element: '[data-action="down"]', event: "click", handler: (_e, el) => downOneUnit(el) },
+  { element: '[data-action="pause"]', event: "click", handler: () => confirmPause() },
+  { element: '[data-action="finish"]', event: "click", handler: () => confirmFinished() },
+  { element: '[data-action="delete"]', event: "click", handler: (_e, el) => confirmDeleteEntryLine(el) },
+  { element: '[data-action="error"]', event: "click", handler: (_e, el) => confirmErrorEntryLine(el) },
+  { element: '[data-action="image"]', event: "click", handler: (_e, el) => showPopupImage(el) },
+  ...detailBindings,
+];
+
+/** The warehouse's locations for the package choices: only the free ones, or all, or none. */
+async function warehouseLocations(entry: Entry): Promise<LocationWarehouse[]> {
+  if (!Config.isOn("location_required_checkin_entry")) return [];
+  const orders = Array.isArray(entry.pedidos) ? (entry.pedidos as RestRow[]) : [];
+  const codalm = String(orders[0]?.codalm ?? "");
+  if (codalm === "") return [];
+  return Config.isOn("location_different_checkin_entry")
+    ? locationWarehouseRepository.findFree(codalm)
+    : locationWarehouseRepository.findAll(codalm);
+}
 
 /**
- * The reception form, opened over the reception detail with the started reception (`entry`) and
- * its order text (`textorder`): this version shows that the section is not available, and closing
- * it returns to the detail.
+ * Opens the form of the reception the detail started: under the spinner the check locations (loaded
+ * once per run), the lot and serial rows of the reception and, when package locations are asked for,
+ * the warehouse's locations; then the popup.
  */
-export function init(_query: Query = {}): void {
-  openFormPopup(template({ t: messages }));
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  const entry = (query?.entry ?? null) as Entry | null;
+  state.entry = null;
+  state.unanswered = null;
+  const loaded = await app.dialogs.withSpinner(messages.loading, async () => {
+    if (!entry) return null;
+    const modeshoworders = Config.getConfig("mode_show_orders_list");
+    await Config.initPicking();
+    const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
+    const details = await entryRepository.getDetallesLinea(entry.idrece);
+    prepareEntryLines(entry.lines, { locations, details });
+    state.locationWarehouse = await warehouseLocations(entry);
+    return { modeshoworders };
+  });
+  if (!loaded || !entry) {
+    await app.dialogs.alert(messages.noEntry, messages.noEntryTitle);
+    return;
+  }
+  state.entry = entry;
+  formView.render({ modeshoworders: loaded.modeshoworders, entry, priorLoad: priorLoad(), bindings });
+}
+
+// ---- units and check mark ---------------------------------------------------------------------
+
+function stepLineUnit(el: HTMLElement, step: 1 | -1): void {
+  const field = formView.unitInput(el);
+  if (!field) return;
+  const change = stepEntryUnit(field, step);
+  if (!change) return;
+  formView.setUnit(field, change.value);
+  formView.showFill(field.numlin, change.fill);
+}
+
+/** "+" beside a units field: one more, any number above the ordered units included. */
+export function upOneUnit(el: HTMLElement): void {
+  stepLineUnit(el, 1);
+}
+
+/** "-" beside a units field: one less, down to 0 (a return line down to its ordered units). */
+export function downOneUnit(el: HTMLElement): void {
+  stepLineUnit(el, -1);
+}
+
+/** A typed value: out of the line's range it is put back; a return beyond the ordered units shows why, then the focus. */
+export async function validLineUnit(el: HTMLElement): Promise<void> {
+  const field = formView.unitInput(el);
+  if (!field) return;
+  const change = typeEntryUnit(field);
+  if (change.replaced) formView.setUnit(field, change.value);
+  formView.showFill(field.numlin, change.fill);
+  if (change.error === null) return;
+  await getApp().dialogs.error(change.error);
+  formView.focus(field.name);
+}
+
+/** The article code: a checked line offers to clear its mark, any other the check locations. */
+export function confirmCheckin(el: HTMLElement): void {
+  const { numlin = "" } = formView.data(el);
+  openCheckinSheet(getApp().ui, numlin, formView, Config.getCheckinLocations());
+}
+
+/** The picture icon of a line: the article picture popup. */
+export function showPopupImage(el: HTMLElement): void {
+  formView.popupImage({ codart: formView.data(el).codart ?? "" });
+}
+
+// ---- pause and finish ---------------------------------------------------------------------------
+
+/** True when the form may be sent for the action; otherwise its message (and the focus on its field). */
+export async function checkFormData(action: FormAction): Promise<boolean> {
+  const failed = checkEntryForm(action, formView.unitsFields());
+  if (failed === null) return true;
+  if (failed.focus) formView.focus(failed.focus);
+  await getApp().dialogs.error(failed.message);
+  return false;
+}
+
+/** The body of the header post without its state: remarks, lines and (outside the package block) no packages. */
+export function getFormData(_action: FormAction): RestRow {
+  return entryFormData(formView.formFields());
+}
+
+/** Leaves the form for a freshly read reception queue. */
+function backToQueue(): void {
+  getApp().router.open("entry");
+  formView.close();
+}
+
+/**
+ * Before anything is sent again after a pause or finish whose answer never came: the reception's
+ * state. Paused or finished means that post (or another) was recorded, so the form leaves for the
+ * queue; still in progress means it was not, and the press goes on. False when the press must stop.
+ */
+async function settleUnanswered(): Promise<boolean> {
+  const entry = state.entry;
+  if (!entry || state.unanswered === null) return entry !== null;
+  const app = getApp();
+  const read = await app.dialogs.withSpinner(messages.checking, () =>
+    entryRepository.getCabecera(entry.idrece),
+  );
+  if (read.error !== null || !read.entry) {
+    await app.dialogs.alert(messages.checkFailed + read.error, messages.updateFailedTitle);
+    return false;
+  }
+  state.unanswered = null;
+  const estado = read.entry.estado;
+  if (estado === PreparationState.paused || estado === PreparationState.finished) {
+    const text = estado === PreparationState.finished ? messages.alreadyFinished : messages.alreadyPaused;
+    await app.dialogs.alert(text, messages.savedTitle);
+    backToQueue();
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The header post: on "ok" the queue; on a failure answer its text, the form keeping everything
+ * entered; without an answer the notice that the outcome is not known, and the next press checks it.
+ */
+export async function updateEntry(idrece: string | number, body: RestRow, label: string): Promise<void> {
+  const app = getApp();
+  const result = await app.dialogs.withSpinner(label, () => entryRepository.updateEntry(idrece, body));
+  if (result.error === null) {
+    backToQueue();
+    return;
+  }
+  if (result.transport) {
+    state.unanswered = String(body.estado ?? "");
+    await app.dialogs.alert(messages.unknownOutcome, messages.updateFailedTitle);
+    return;
+  }
+  await app.dialogs.alert(result.error, messages.updateFailedTitle);
+}
+
+/** "Pausar": the form checked for a pause, then the pause motives. */
+export async function confirmPause(): Promise<void> {
+  if (!(await settleUnanswered())) return;
+  if (!(await checkFormData("pause"))) return;
+  const idrece = state.entry!.idrece;
+  openMotiveSheet(
+    getApp().ui,
+    messages.choosePauseMotive,
+    Config.getMotivesEntry(EntryMotiveType.pause),
+    (id) => pauseEntry(idrece, id),
+  );
+}
+
+export function pauseEntry(idrece: string | number, idmotivo: string | number): Promise<void> {
+  return updateEntry(idrece, entryPauseBody(getFormData("pause"), idmotivo), messages.pausing);
+}
+
+/** "Finalizar": the form checked for a finish, then the confirmation. */
+export async function confirmFinished(): Promise<void> {
+  if (!(await settleUnanswered())) return;
+  if (!(await checkFormData("finish"))) return;
+  const idrece = state.entry!.idrece;
+  openActionSheet(getApp().ui, [
+    [{ text: messages.confirmFinish, strong: true, onClick: () => finishEntry(idrece) }],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+export function finishEntry(idrece: string | number): Promise<void> {
+  return updateEntry(idrece, entryFinishBody(getFormData("finish")), messages.finishing);
+}
+
+// ---- line deletion and line errors --------------------------------------------------------------
+
+/** "Eliminar" of a line: the deletion motives; the form check does not run. */
+export function confirmDeleteEntryLine(el: HTMLElement): void {
+  const entry = state.entry;
+  const { numlin = "" } = formView.data(el);
+  const line = entry?.getEntryLine(numlin);
+  if (!entry || !line) return;
+  openMotiveSheet(
+    getApp().ui,
+    messages.chooseDeleteMotive,
+    Config.getMotivesEntry(EntryMotiveType.lineDeletion),
+    (idmotivo) => deleteEntryLine(entry, numlin, { codart: line.codart, codemp: entry.codemp, idmotivo }),
+  );
+}
+
+/**
+ * Deletes the line in the back office, without a spinner (several may be on their way); on "ok"
+ * its block and its table row leave the form. A refusal, or a deletion whose answer never came,
+ * shows its text and leaves the line (deleting it again is harmless).
+ */
+export async function deleteEntryLine(
+  entry: Entry,
+  numlin: string,
+  query: { codart: string; codemp: string; idmotivo: string | number },
+): Promise<void> {
+  const result = await entryRepository.deleteEntryLine(entry.idrece, numlin, query);
+  if (result.error === null) {
+    formView.removeLine(numlin);
+    return;
+  }
+  await getApp().dialogs.alert(result.error, messages.deleteFailedTitle + numlin);
+}
+
+/** "Error" of a line: a line with an error already is refused; otherwise the error motives. */
+export async function confirmErrorEntryLine(el: HTMLElement): Promise<void> {
+  const entry = state.entry;
+  const { numlin = "", numerrores = "0" } = formView.data(el);
+  if (Number(numerrores) > 0) {
+    await getApp().dialogs.alert(messages.errorAlready, messages.errorAlreadyTitle);
+    return;
+  }
+  const line = entry?.getEntryLine(numlin);
+  if (!entry || !line) return;
+  const record = {
+    fecha: textUtils.getDate(),
+    idrece: entry.idrece,
+    numlin,
+    codart: line.codart,
+    codemp: entry.codemp,
+    tipo: ErrorOrigin.reception,
+  };
+  openMotiveSheet(
+    getApp().ui,
+    messages.chooseErrorMotive,
+    Config.getMotivesEntry(EntryMotiveType.lineError),
+    (idmotivo) => registerErrorEntryLine({ ...record, idmotivo }),
+  );
+}
+
+/** Stores the error record; on success the link counts one error and is marked. */
+async function registerErrorEntryLine(record: EntryErrorRecord): Promise<void> {
+  const app = getApp();
+  const result = await app.dialogs.withSpinner(messages.registering, () =>
+    entryRepository.registerErrorEntryLine(record),
+  );
+  if (result.error === null) {
+    formView.markError(String(record.numlin));
+    await app.dialogs.alert(messages.errorRegistered, messages.errorRegisteredTitle);
+    return;
+  }
+  // Without an answer the record may or may not be stored; a second try is refused if it was.
+  await app.dialogs.error(result.transport ? result.error : messages.errorFailed);
 }

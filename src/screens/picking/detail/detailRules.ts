@@ -1,7 +1,8 @@
 import type { PickingLine } from "../../../models/PickingLine.ts";
 import type { TransferForm as CommonTransferForm } from "../../commons/transferPopup.ts";
 
-// The start, the toolbar and the transfer check are the same for every work detail.
+// The pack column, the start, the toolbar and the transfer check are the same for every work detail.
+export { packageColumn } from "../../commons/packColumn.ts";
 export { transferComplete } from "../../commons/transferPopup.ts";
 export { startFields, type ToolbarButton, toolbarButtons } from "../../commons/workRules.ts";
 
@@ -20,19 +21,6 @@ export function markKitRuns<L extends Pick<PickingLine, "haskit" | "codartkit" |
     previous = kit;
   }
   return lines;
-}
-
-/**
- * The package column of the lines table: present when there are lines, the first counts packs and
- * the profile may see units with packs; headed by the first line's caption.
- */
-export function packageColumn(
-  lines: readonly Pick<PickingLine, "haypaquetes" | "nompaquetes">[],
-  permissionUniSiPaq: boolean,
-): { heading: string } | null {
-  const first = lines[0];
-  if (first?.haypaquetes !== "T" || permissionUniSiPaq) return null;
-  return { heading: String(first.nompaquetes ?? "") };
 }
 
 /** The fields of a transfer as the popup gives them. */

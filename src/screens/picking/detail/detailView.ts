@@ -5,7 +5,7 @@ import type { Picking } from "../../../models/Picking.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
-import toolbarTemplate from "./detail-toolbar.hbs";
+import toolbarTemplate from "../../commons/work-detail-toolbar.hbs";
 import { packageColumn, type ToolbarButton, toolbarButtons } from "./detailRules.ts";
 import { messages } from "./messages.ts";
 import template from "./picking-detail.hbs";
@@ -75,7 +75,7 @@ export const detailView = {
     const bar = toolbar();
     if (!bar) return;
     const buttons = toolbarButtons(estado).map((b) => BUTTONS[b]);
-    bar.innerHTML = toolbarTemplate({ buttons });
+    bar.innerHTML = toolbarTemplate({ screen: "picking", buttons });
     bar.hidden = buttons.length === 0;
     bindAll(bar, bindings);
   },

@@ -1,4 +1,7 @@
+import { isFormNumber } from "../../commons/documentLines.ts";
 import { messages } from "./messages.ts";
+
+export { isFormNumber, NUMBER_PATTERN } from "../../commons/documentLines.ts";
 
 /**
  * The check of the picking form before a pause or a finish, over its units fields (one per line,
@@ -30,13 +33,6 @@ export interface FormCheckInput {
 export interface FormCheckFailure {
   message: string;
   focus?: string;
-}
-
-/** A number: an optional minus sign, digits, optionally a point and digits, at least one digit. */
-export const NUMBER_PATTERN = /^-?(\d+(\.\d+)?|\.\d+)$/;
-
-export function isFormNumber(text: string): boolean {
-  return NUMBER_PATTERN.test(text);
 }
 
 /** The first test the form fails for the action, or null when it may be sent. */

@@ -22,6 +22,7 @@ import {
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
+import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
 import { locationEntries, showLocationsAlert } from "../../commons/locationsAlert.ts";
 import { noticeMessage, noticeRecipient } from "./barcodeNotice.ts";
 import { checkForm, type FormAction } from "./formCheck.ts";
@@ -33,8 +34,10 @@ import {
   type SpinnerField,
 } from "./formView.ts";
 import { finishBody, formData, pauseBody } from "./headerBody.ts";
+import { detailBindings } from "./lineDetails.ts";
 import { prepareLines } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
+import { packageBindings } from "./packageForm.ts";
 import { stepUnit, typeUnit, type UnitChange } from "./unitRules.ts";
 
 /** The named permission under which the profile sees units with packs: no packs rows. */
@@ -65,14 +68,7 @@ const sheet = (groups: SheetChoice[][]): void => openActionSheet(getApp().ui, gr
 
 /** A sheet titled `title` with one bold button per motive of the group, and "Cancelar". */
 function motiveSheet(title: string, tipo: string, choose: (id: string | number) => unknown): void {
-  const motives = Config.getMotives(tipo);
-  sheet([
-    [
-      { text: title, label: true },
-      ...motives.map((m) => ({ text: String(m.nombre ?? ""), strong: true, onClick: () => choose(m.id) })),
-    ],
-    [cancel],
-  ]);
+  openMotiveSheet(getApp().ui, title, Config.getMotives(tipo), choose);
 }
 
 /** The handlers of the popup's elements, bound on the popup so that they reach every line. */
@@ -88,6 +84,8 @@ export const bindings: Binding[] = [
   { element: '[data-action="print"]', event: "click", handler: () => confirmPrinterTagType() },
   { element: '[data-action="locations"]', event: "click", handler: (_e, el) => showAllLocationsArticle(el) },
   { element: '[data-action="image"]', event: "click", handler: (_e, el) => showPopupImage(el) },
+  ...detailBindings,
+  ...packageBindings,
 ];
 
 /**
@@ -191,22 +189,7 @@ export async function validLineUnit(el: HTMLElement): Promise<void> {
 /** The article code: a checked line offers to clear its mark, any other the check locations. */
 export function confirmCheckin(el: HTMLElement): void {
   const { numlin = "" } = formView.data(el);
-  if (formView.checkMark(numlin) === "T") {
-    sheet([[{ text: messages.uncheck, onClick: () => formView.setCheck(numlin, null) }], [cancel]]);
-    return;
-  }
-  const locations = Config.getCheckinLocations();
-  sheet([
-    [
-      { text: messages.chooseLocation, label: true },
-      ...locations.map((l) => ({
-        text: String(l.nombre ?? ""),
-        strong: true,
-        onClick: () => formView.setCheck(numlin, { id: l.id, nombre: l.nombre }),
-      })),
-    ],
-    [cancel],
-  ]);
+  openCheckinSheet(getApp().ui, numlin, formView, Config.getCheckinLocations());
 }
 
 // ---- remarks, locations, picture ----------------------------------------------------------------

@@ -3,23 +3,31 @@ import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Binding } from "../../../app/view.ts";
-import type { Picking, PickingPackage } from "../../../models/Picking.ts";
+import type { Picking } from "../../../models/Picking.ts";
 import type { PickingLine } from "../../../models/PickingLine.ts";
+import { bindDelegated } from "../../commons/delegatedBindings.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { openImagePopup } from "../../commons/imagePopup.ts";
 import { type FillState, fillClass, showFillState } from "../../commons/lineHighlight.ts";
+import { type LineLocation, lineCheckMark, writeLineCheck } from "../../commons/lineSheets.ts";
 import { locationEntries, locationText } from "../../commons/locationsAlert.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
 import { bindChangeViewMode } from "../../commons/viewModeToggle.ts";
 import barcodeTemplate from "./barcode-form.hbs";
-import { bindDelegated } from "./delegatedBindings.ts";
 import type { UnitsEntry } from "./formCheck.ts";
 import type { FormFields, LineFields } from "./headerBody.ts";
+import { detailContext, lineDetailPartials } from "./lineDetailsView.ts";
 import { isDetailManaged, packsMode } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
 import remarksTemplate from "./observation-article-form.hbs";
-import { headerPackageString } from "./packageString.ts";
+import {
+  headerPackageContext,
+  packageBlockContext,
+  packageDrawSettings,
+  packagePartials,
+  packageView,
+} from "./packageView.ts";
 import template from "./picking-form.hbs";
 import lineTemplate from "./picking-form-line.hbs";
 import linesTemplate from "./picking-form-lines.hbs";
@@ -29,7 +37,12 @@ import rowsTemplate from "./picking-form-rows.hbs";
 export const FIRST_LINES = 20;
 export const LINES_PER_BATCH = 50;
 
-const partials = { ...pickingLinePartials, pickingFormLine: lineTemplate };
+const partials = {
+  ...pickingLinePartials,
+  ...lineDetailPartials,
+  ...packagePartials,
+  pickingFormLine: lineTemplate,
+};
 
 /** The answer of a popup's callback: "ok" closes the popup, "error" shows the text and keeps it. */
 export interface PopupAnswer {
@@ -136,7 +149,6 @@ function drawTable(): void {
 const given = (value: unknown): boolean =>
   value !== "" && value !== null && value !== undefined && Number(value) !== 0;
 const orZero = (value: unknown): unknown => (given(value) ? value : 0);
-const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
 /** Fill state at load, by the line's own tests. */
 function loadFill(line: PickingLine): FillState {
@@ -189,19 +201,7 @@ function lineContext(line: PickingLine, settings: DrawSettings): RestRow {
     comprobado: line.comprobado,
     idubicacion: line.idubicacion,
     detailManaged,
-    detalles: line.detalles,
-  };
-}
-
-/** A package of the header as its row draws it: height and weight only on rows whose `orden` is "0". */
-function packageContext(pkg: PickingPackage, showWeight: boolean): RestRow {
-  const own = pkg.orden === "0";
-  return {
-    nombre: pkg.nombre,
-    alto: own ? text(pkg.alto) : " - ",
-    peso: own ? text(pkg.peso) : " - ",
-    ubicacion: pkg.ubicacion,
-    packageString: headerPackageString(pkg, showWeight),
+    ...(detailManaged ? detailContext(line) : {}),
   };
 }
 
@@ -209,7 +209,7 @@ function packageContext(pkg: PickingPackage, showWeight: boolean): RestRow {
 export function formContext(params: FormViewParams): RestRow {
   const { picking } = params;
   const listLocations = Config.isExactly("only_show_locations_picking", "1");
-  const showWeight = Config.isOn("show_weight");
+  const packageSettings = packageDrawSettings();
   const packs = packsMode(picking.lines, params.permissionUniSiPaq);
   return {
     t: messages,
@@ -228,9 +228,9 @@ export function formContext(params: FormViewParams): RestRow {
     labelUbicacionalt: Config.getConfig("label_ubicacionalt") ?? "",
     listLocations,
     lines: picking.lines.map((line) => lineContext(line, { listLocations })),
-    packages: picking.packages.map((pkg) => packageContext(pkg, showWeight)),
-    showWeight,
-    dockLocations: Config.isOn("bultos_ubicacion_obligatoria"),
+    packages: picking.packages.map((pkg) => headerPackageContext(pkg, packageSettings)),
+    ...packageSettings,
+    packageBlock: packageBlockContext(picking),
     observaciones: picking.observaciones,
     printerTags: Config.isOn("printer_tags"),
   };
@@ -327,6 +327,7 @@ export const formView = {
     const html = fillTemplate(template, { ...context, lines: lines.slice(0, FIRST_LINES) }, partials);
     const popup = openFormPopup(html);
     state.popup = popup;
+    packageView.start(popup.el, picking, params.packageTypes);
     state.form = popup.el.querySelector<HTMLFormElement>("#picking-form");
     state.form?.addEventListener("submit", (event) => event.preventDefault());
     const unbind = bindDelegated(popup.el, [
@@ -408,19 +409,12 @@ export const formView = {
 
   /** The line's check mark, or null when the line has no check-mark field (lot and serial lines). */
   checkMark(numlin: string): string | null {
-    return control(`comprobado_${numlin}`)?.value ?? null;
+    return lineCheckMark(state.form, numlin);
   },
 
   /** Sets the check mark with its location, or clears it (null); the badge follows. */
-  setCheck(numlin: string, location: { id: unknown; nombre: unknown } | null): void {
-    const mark = control(`comprobado_${numlin}`);
-    const where = control(`idubicacion_${numlin}`);
-    if (mark) mark.value = location ? "T" : "F";
-    if (where) where.value = location ? text(location.id) : "";
-    const badge = byId(`ubicanom_${numlin}`);
-    if (!badge) return;
-    badge.textContent = location ? text(location.nombre) : "";
-    badge.hidden = !location;
+  setCheck(numlin: string, location: LineLocation | null): void {
+    writeLineCheck(state.form, numlin, location);
   },
 
   /** Writes a line's remarks into its hidden field and its link; false when the line has no remarks field. */

@@ -2,12 +2,10 @@ import { isFailure, type RestAnswer, type RestRow } from "../../../app/kovaApi.t
 import { textUtils } from "../../../app/utilsText.ts";
 import type { CheckinLocation, PickingLine } from "../../../models/PickingLine.ts";
 import { sameKey } from "../../../models/pickingStates.ts";
+import { isDetailManaged } from "../../commons/documentLines.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
-/** A detail-managed line: picked through lot or serial rows ("T" in `haylotes` or `haynumserie`). */
-export function isDetailManaged(line: Pick<PickingLine, "haylotes" | "haynumserie">): boolean {
-  return line.haylotes === "T" || line.haynumserie === "T";
-}
+export { isDetailManaged };
 
 /** Packs mode: the first line counts packs and the profile may not see units with packs; the other lines are not read. */
 export function packsMode(

@@ -24,8 +24,8 @@ export const messages = {
   image: "Imagen del artículo",
   allLocations: "Ver todas las ubicaciones",
   lot: "Lote",
-  expiry: "Caducidad",
-  serial: "Nº serie",
+  expiry: "Fec.Caducidad",
+  serial: "Nº Serie",
   additional: "INFORMACIÓN ADICIONAL:",
   additionalHint: "Rellenar la siguiente información al finalizar la preparación",
   packageType: "Tipo",
@@ -97,4 +97,50 @@ export const messages = {
   sendingNotice: "Enviando notificación",
   noRecipient: "No se ha podido recuperar el email del destinatario",
   noticeFailed: "No se ha podido enviar el email al destinatario",
+
+  /** Followed by the kind of detail ("lote" or "nº serie"). */
+  addDetail: "Añadir ",
+  deleteDetail: "Eliminar",
+  savingDetail: "Guardando",
+  detailNotNumber: "Debe introducir un valor numérico en las unidades",
+  detailNegative: "El valor de las unidades no puede ser negativo",
+  detailZero: "El valor de las unidades debe ser mayor de 0",
+  detailNoLot: "Debe seleccionar un lote obligatoriamente",
+  detailNoSerial: "Debe seleccionar un nº de serie obligatoriamente",
+  detailInsertFailed: "Error al realizar la inserción. Contacte con soporte tecnico",
+  confirmDeleteDetail: "¿Eliminar registro detalle?",
+  deletingDetail: "Eliminando",
+  detailDeleteFailed: "Error al borrar el registro. Contacte con soporte técnico",
+  detailFailedTitle: "ERROR",
+  detailInsertUnknown:
+    "No ha llegado la respuesta del servidor y no se sabe si el registro se ha guardado. La línea muestra ahora los registros que tiene guardados.",
+  detailDeleteUnknown:
+    "No ha llegado la respuesta del servidor y no se sabe si el registro se ha borrado. La línea muestra ahora los registros que tiene guardados.",
+  /** Followed by the reason. */
+  detailReadFailed:
+    "No se han podido leer los registros guardados de la línea; vuelva a abrir la preparación antes de seguir con ella: ",
+
+  /** The add-package button's caption when `btn_add_bulto` gives none. */
+  addPackage: "Añadir bulto",
+  printPackage: "Imprimir etiqueta del bulto",
+  deletePackage: "Eliminar bulto",
+  chooseType: "- Seleccionar -",
+  palletiserQr: "Leer QR paletizadora:",
+  savingPackage: "Guardando",
+  /** Followed by `max_alto_bulto`. */
+  tooHigh: "La altura no puede ser mayor que ",
+  notNumeric: "Debe introducir valores numéricos",
+  negative: "El valor no puede ser negativo",
+  searchingLocation: "Buscando ubicación libre",
+  noFreeLocation:
+    "Error al consultar las ubicaciones disponibles. Compruebe que haya ubicaciones libres para la altura indicada",
+  packageInsertFailed: "Error al realizar la inserción. Contacte con soporte tecnico",
+  checkingPackage: "Comprobando bulto",
+  packageInsertUnknown:
+    "No ha llegado la respuesta del servidor y no se sabe si el bulto se ha guardado. Compruebe los bultos de la preparación antes de volver a añadirlo.",
+  packageErrorTitle: "ERROR",
+  confirmDeletePackage: "¿Eliminar palet?",
+  deletingPackage: "Eliminando",
+  packageDeleteFailed: "Error al borrar el registro. Contacte con soporte técnico",
+  packageTypeRequired: "Es obligatorio indicar el tipo de bulto",
 } as const;

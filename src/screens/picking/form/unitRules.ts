@@ -1,3 +1,4 @@
+import { fieldNumber as decimal, isOrderedLine, wholeValue } from "../../commons/documentLines.ts";
 import type { FillState } from "../../commons/lineHighlight.ts";
 import { messages } from "./messages.ts";
 
@@ -36,17 +37,6 @@ export interface TypedChange extends UnitChange {
   warn: boolean;
 }
 
-/** A number read from a text; empty (or not a number) counts as 0. */
-function decimal(text: unknown): number {
-  const value = Number(String(text ?? "").trim());
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The field's value as a whole number: cut to its integer part (2.7 → 2, −2.7 → −2). */
-export function wholeValue(text: string): number {
-  return Math.trunc(decimal(text));
-}
-
 const unitsFrom = (field: UnitField, value: number): number | null =>
   field.unipaqv === null ? null : value * field.unipaqv;
 
@@ -63,7 +53,7 @@ export function stepUnit(field: UnitField, step: 1 | -1): UnitChange | null {
 /** The fill state after a button, or null when the button stops at the end of the range. */
 function stepFill(value: number, ordered: number, step: 1 | -1): FillState | null {
   const filledOrHalf: FillState = value === ordered ? "filled" : "half";
-  if (ordered > 0) {
+  if (isOrderedLine(ordered)) {
     if (step > 0) return value > ordered ? null : filledOrHalf;
     if (value < 0) return null;
     return value === 0 ? "plain" : filledOrHalf;
@@ -88,7 +78,7 @@ export function typeUnit(field: UnitField): TypedChange {
     warn: typed !== 0 && error === null,
   });
   if (typed === 0) return change(0, "plain", false, null);
-  if (ordered > 0) {
+  if (isOrderedLine(ordered)) {
     if (typed < 0) return change(0, "plain", true, null);
     if (typed > ordered) return change(ordered, "filled", true, messages.tooManyUnits);
   } else {

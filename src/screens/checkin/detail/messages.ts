@@ -1,0 +1,22 @@
+/** Texts of the check detail. */
+export const messages = {
+  loading: "Cargando detalle",
+  noPicking: "Falta el identificador de la preparación",
+  remarksTitle: "ATENCIÓN",
+  date: "Fecha: ",
+  start: "Inicio: ",
+  end: "Fin: ",
+  preparedBy: "Preparado por: ",
+  carrier: "Transporte: ",
+  orders: "Pedidos incluidos: ",
+  code: "Código",
+  description: "Descripción",
+  prepared: "Uni. prep.",
+  checked: "Comp.",
+  checkedMark: "Comprobada",
+  begin: "Comenzar",
+  resume: "Reanudar",
+  continue: "Continuar",
+  starting: "Iniciando",
+  takenByOther: "La comprobación de este pedido está asignada a otro operario",
+} as const;

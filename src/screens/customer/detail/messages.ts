@@ -1,0 +1,20 @@
+/** Texts of the customer detail. */
+export const messages = {
+  title: "Datos del cliente",
+  loading: "Cargando",
+  noCustomer: "Falta el identificador del cliente / dirección",
+  alarmTitle: "ATENCIÓN",
+  phone: "Teléfono: ",
+  email: "E-mail: ",
+  blocked: "BLOQUEADO",
+  reason: "Motivo:",
+  consumption: "CONSUMOS",
+  newOrder: "NUEVO PEDIDO",
+  orders: "VER PEDIDOS",
+  actions: "VER ACCIONES",
+  payments: "VER CARTERA",
+  askNewOrder: "¿Crear pedido?",
+  cancel: "Cancelar",
+  creatingOrder: "Creando pedido",
+  actionsTitle: (codcli: unknown, nomcli: unknown) => `Cliente: ${String(codcli)} - ${String(nomcli)}`,
+} as const;
