@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { beforeEach, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { OFFLINE_DB_NAME, OfflineDeleteBlocked, offlineDb } from "./offlineDb.ts";
 
 beforeEach(async () => {
@@ -70,4 +70,46 @@ test("a deletion blocked by another window that keeps the database open fails, a
   await expect(offlineDb.deleteDatabase()).rejects.toBeInstanceOf(OfflineDeleteBlocked);
   other.close();
   await expect.poll(() => offlineDb.read("cabeorder")).toEqual([]);
+});
+
+describe("a document of header and lines", () => {
+  const ORDERS = { header: "cabeorder", lines: "lineorder", key: "idorder" } as const;
+
+  test("is added under the key picked from those held by headers and by lines, the lines in order", async () => {
+    await offlineDb.put("cabeorder", { idorder: 1 });
+    await offlineDb.add("lineorder", { idorder: 2, codart: "SUELTA" });
+    const seen: unknown[] = [];
+    const key = await offlineDb.addDocument(
+      ORDERS,
+      { codcli: "C1" },
+      [{ codart: "X" }, { codart: "Y" }],
+      (taken) => {
+        seen.push(...taken);
+        return 5;
+      },
+    );
+    expect(key).toBe(5);
+    expect(seen.sort()).toEqual([1, 2]);
+    expect(await offlineDb.get("cabeorder", 5)).toEqual({ codcli: "C1", idorder: 5 });
+    const lines = await offlineDb.read("lineorder", { idorder: 5 });
+    expect(lines.map((l) => l.codart)).toEqual(["X", "Y"]);
+    expect(lines[0]!.id).toBeLessThan(lines[1]!.id);
+  });
+
+  test.each([
+    [
+      "the key cannot be picked",
+      () => {
+        throw new Error("sin número");
+      },
+      [{ codart: "X" }],
+    ],
+    ["the key is a stored header's", () => 1, [{ codart: "X" }]],
+    ["a line cannot be stored", () => 7, [{ codart: "X" }, { codart: () => "Y" }]],
+  ])("writes nothing when %s", async (_case, pickKey, lines) => {
+    await offlineDb.put("cabeorder", { idorder: 1, codcli: "GUARDADO" });
+    await expect(offlineDb.addDocument(ORDERS, { codcli: "C1" }, lines, pickKey)).rejects.toThrow();
+    expect(await offlineDb.read("cabeorder")).toEqual([{ idorder: 1, codcli: "GUARDADO" }]);
+    expect(await offlineDb.read("lineorder")).toEqual([]);
+  });
 });

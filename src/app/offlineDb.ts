@@ -51,7 +51,9 @@ let handle: Promise<DexieDb> | undefined;
  */
 function db(): Promise<DexieDb> {
   handle ??= import("dexie").then(({ default: Dexie }) => {
-    const database = new Dexie(OFFLINE_DB_NAME);
+    // A write counts as done once it is on disk: a document the app goes on with (an order the
+    // form opens) survives the app or the phone stopping right after.
+    const database = new Dexie(OFFLINE_DB_NAME, { chromeTransactionDurability: "strict" });
     database.version(1).stores(offlineSchema);
     return database;
   });
@@ -60,6 +62,24 @@ function db(): Promise<DexieDb> {
 
 async function table(name: OfflineTable): Promise<Table<OfflineRow, any>> {
   return (await db()).table(name);
+}
+
+/** Runs `scope` in one read-write transaction over the tables: all its writes or none. */
+function inTransaction(database: DexieDb, tables: OfflineTable[], scope: () => Promise<void>): Promise<void> {
+  // Dexie's overloads of `transaction` are too deep for the compiler: call the plain form.
+  const transaction = database.transaction.bind(database) as unknown as (
+    mode: "rw",
+    tables: string[],
+    scope: () => Promise<void>,
+  ) => Promise<void>;
+  return transaction("rw", tables, scope);
+}
+
+/** Where a document of header and lines is kept: the two tables and the key field they share. */
+export interface DocumentTables {
+  header: OfflineTable;
+  lines: OfflineTable;
+  key: string;
 }
 
 /** The offline database of articles, customers, addresses, consumption and unsent documents. */
@@ -117,13 +137,34 @@ export const offlineDb = {
       }
       await Promise.all(batches);
     };
-    // Dexie's overloads of `transaction` are too deep for the compiler: call the plain form.
-    const transaction = database.transaction.bind(database) as unknown as (
-      mode: "rw",
-      tables: string[],
-      scope: () => Promise<void>,
-    ) => Promise<void>;
-    await transaction("rw", [name], write);
+    await inTransaction(database, [name], write);
+  },
+  /**
+   * Adds a new document, its header and its lines, in one transaction: all of it or nothing.
+   * `pickKey` is given every key that a header or a line holds already and answers the new
+   * document's key (a throw writes nothing); the header is added under it, never replacing a
+   * stored one, and each line carries it, numbered by the database in the order given.
+   */
+  async addDocument(
+    tables: DocumentTables,
+    header: OfflineRow,
+    lines: OfflineRow[],
+    pickKey: (taken: ReadonlySet<unknown>) => number,
+  ): Promise<number> {
+    const database = await db();
+    const headers = database.table<OfflineRow, number>(tables.header);
+    const lineRows = database.table<OfflineRow, number>(tables.lines);
+    let key = 0;
+    await inTransaction(database, [tables.header, tables.lines], async () => {
+      const taken = new Set<unknown>([
+        ...(await headers.toCollection().primaryKeys()),
+        ...(await lineRows.orderBy(tables.key).uniqueKeys()),
+      ]);
+      key = pickKey(taken);
+      await headers.add({ ...header, [tables.key]: key });
+      if (lines.length > 0) await lineRows.bulkAdd(lines.map((line) => ({ ...line, [tables.key]: key })));
+    });
+    return key;
   },
   /**
    * Deletes the whole database; the next use creates it again, empty. Another window of the app

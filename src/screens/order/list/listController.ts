@@ -1,0 +1,7 @@
+import type { Query } from "../../../app/router.ts";
+import { initRefererPlaceholder } from "../../commons/refererPage.ts";
+
+/** The order list is not part of this version: the page only leads back to where it came from. */
+export function init(query: Query = {}): void {
+  initRefererPlaceholder("order/list", query);
+}
