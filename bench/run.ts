@@ -16,6 +16,7 @@ import { startBench } from "./env.ts";
 import { benchInventoryFormLines } from "./inventoryForm.ts";
 import { benchLookup, LOOKUPS } from "./lookup.ts";
 import { benchOfflineStore, STORE_BUDGET_RATIO } from "./offlineStore.ts";
+import { benchOrderPickingLines } from "./orderPicking.ts";
 import { benchPickingForm, FORM_DRAW_BUDGET_MS, FORM_TAP_BUDGET_MS } from "./pickingForm.ts";
 import { benchPickingLotsLines } from "./pickingLots.ts";
 import { benchPickingQueue, QUEUE_BUDGET_MS } from "./pickingQueue.ts";
@@ -187,6 +188,7 @@ async function main(): Promise<void> {
     }
 
     lines.push(...(await customerListLines(env, session, log)));
+    lines.push(...(await benchOrderPickingLines(env, session, log)));
 
     log("consulta de artículo");
     const lookup = await benchLookup(env, session);

@@ -36,6 +36,7 @@ test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", 
   expect((await storeTile.allTextContents()).map((t) => t.trim())).toEqual([
     "ARTÍCULOS",
     "PALETS",
+    "PEDIDOS",
     "CONTEO",
     "INVENTARIO",
   ]);

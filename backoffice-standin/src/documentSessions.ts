@@ -62,6 +62,10 @@ export interface DocumentKind {
   locations?: string;
   /** A document may be committed without lines. */
   allowsNoLines?: boolean;
+  /** Line columns of the kind's own besides those of the stock documents, written as numbers (0 when not one) or texts. */
+  extraLineColumns?: { numbers?: readonly string[]; texts?: readonly string[] };
+  /** Why a line's values (columns in upper case) are refused; null when they are not. */
+  refuseLine?(db: Database, values: Row): string | null;
 }
 
 /** A units text that reads as a number as a whole. */
@@ -339,7 +343,13 @@ function lineValues(db: Database, kind: DocumentKind, body: Row, current: Row | 
     if (!current || sent(column)) values[column] = text(body[column.toLowerCase()]);
   }
   if (!current || sent("FECCADUC")) values.FECCADUC = dateOrNull(body.feccaduc);
-  return values;
+  for (const column of kind.extraLineColumns?.numbers ?? []) {
+    if (!current || sent(column)) values[column] = units(body[column.toLowerCase()]) ?? 0;
+  }
+  for (const column of kind.extraLineColumns?.texts ?? []) {
+    if (!current || sent(column)) values[column] = text(body[column.toLowerCase()]);
+  }
+  return kind.refuseLine?.(db, values) ?? values;
 }
 
 const boundValues = (kind: DocumentKind, values: Row): Bound[] =>

@@ -156,6 +156,14 @@ export function documentSession<
     return { headers: [], unanswered: isTransportFailure(answer) ? description(answer) : null };
   };
 
+  const commit = async (
+    id: DocumentId,
+    data: HeaderBody & { session_idapi: string },
+  ): Promise<WriteAnswer & { row: RestRow | null }> => {
+    const answer = await api.post(doc(id), { ...data } as RestRow);
+    return { ...written(answer), row: isFailure(answer) ? null : (answer[0] ?? {}) };
+  };
+
   return {
     /** Creates a session for a new document; answers its `session_idapi`. */
     async insert(data: HeaderBody): Promise<WriteAnswer & { sessionId: string | null }> {
@@ -244,8 +252,12 @@ export function documentSession<
 
     /** Commits the session (the header with its `session_idapi`): the back office writes the document. */
     async update(id: DocumentId, data: HeaderBody & { session_idapi: string }): Promise<WriteAnswer> {
-      return written(await api.post(doc(id), { ...data } as RestRow));
+      const { row: _row, ...answer } = await commit(id, data);
+      return answer;
     },
+
+    /** The commit, with the answer's first element on success (it carries a new document's id). */
+    commit,
 
     /** Discards the session. */
     async deleteTmp(id: DocumentId, sessIdApi: string): Promise<WriteAnswer> {

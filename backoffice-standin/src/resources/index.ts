@@ -1,7 +1,9 @@
 import type { ResourceRegistry } from "../registry.ts";
+import * as albaran from "./albaran.ts";
 import * as articulo from "./articulo.ts";
 import * as cfgcolumna from "./cfgcolumna.ts";
 import * as cliente from "./cliente.ts";
+import * as deposito from "./deposito.ts";
 import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
@@ -38,6 +40,8 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   pedidoco,
   formularioContacto,
   cliente,
+  albaran,
+  deposito,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

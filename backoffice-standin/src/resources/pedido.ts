@@ -17,6 +17,7 @@ import {
   wholeNumber,
 } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
+import { isOrderQuery, orderList, registerOrderReads } from "../orderPicking.ts";
 import { checkQueue, isCheckPost, writeCheck } from "../pickingCheck.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
@@ -27,7 +28,8 @@ import { type Bound, selectRows } from "../sql.ts";
  * `pedido/0/picking/<idprep>`, the header with its orders, packages, time rows and loading points,
  * the lines, the header post (start, resume, pause, finish), the deletion of a line with a motive,
  * the transfer to another operator and the reset of the check. Every value is bound. The label prints of a preparation are print.ts's;
- * the check queue and the check's header post are pickingCheck.ts's.
+ * the check queue and the check's header post are pickingCheck.ts's; the order list, one order and its
+ * lines are orderPicking.ts's.
  */
 export function register(api: ResourceRegistry): void {
   api.get("pedido/query", guarded(queueRead));
@@ -37,6 +39,7 @@ export function register(api: ResourceRegistry): void {
   api.delete("pedido/0/picking/:idprep/linea/:numlin", guarded(deleteLine, true));
   api.post("pedido/0/picking/:idprep/traspaso", guarded(transfer, true));
   api.post("pedido/0/picking/:idprep/reset", guarded(resetCheck, true));
+  registerOrderReads(api);
 }
 
 export const PEDIDO_TEXTS = {
@@ -140,6 +143,7 @@ const QUEUE_SELECT = `SELECT C.*, C.FECHA AS FECHA_PREP, A.COLA, A.FECHA_COLA,
 
 function queueRead(ctx: HandlerContext): Answer {
   const { db, query } = ctx;
+  if (isOrderQuery(query)) return orderList(db, query);
   if (text(query.cola_picking).trim() !== "1") throw new Refusal(PEDIDO_TEXTS.badQuery);
   if (query.asignado === "T") return operatorQueue(db, query);
   if (query.asignado === "F") return freeOperators(db, query);

@@ -907,16 +907,19 @@ describe("deleting a row", () => {
     expect([rows(4), total(4), fill(4)]).toEqual([[], "0", "plain"]);
     // Drawn still, with its headings.
     expect($("#detail-linea-table-4 thead")).not.toBeNull();
+    // The units left are posted without waiting for their answer: wait for the last one to land.
+    await vi.waitFor(() =>
+      expect(
+        rowsOf(
+          "SELECT UNIENTRADA FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDRECE = ? AND NUMLIN = 4",
+          RECEPTION,
+        ),
+      ).toEqual([{ UNIENTRADA: 0 }]),
+    );
     expect(unitsPosted()).toEqual([
       [{ unientrada: "4.5" }, "IDRECE = 6201 AND NUMLIN = 4"],
       [{ unientrada: "0" }, "IDRECE = 6201 AND NUMLIN = 4"],
     ]);
-    expect(
-      rowsOf(
-        "SELECT UNIENTRADA FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDRECE = ? AND NUMLIN = 4",
-        RECEPTION,
-      ),
-    ).toEqual([{ UNIENTRADA: 0 }]);
   });
 
   test("Cancelar keeps the row; a refused delete keeps it with the alert; an unanswered one redraws the line", async () => {

@@ -1,0 +1,103 @@
+import { isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
+import { tables } from "../app/tablaExterna.ts";
+import { Order } from "../models/Order.ts";
+import { OrderLine } from "../models/OrderLine.ts";
+import { fromRow } from "../models/record.ts";
+import { type DocumentResult, printRepository } from "./printRepository.ts";
+
+/** The query parameters of the order list that the back office understands. */
+export interface OrderQuery {
+  registros?: number;
+  pagina?: number;
+  ordenacion?: string;
+  fechaini?: string;
+  fechafin?: string;
+  /** "AP" the pending and partly pending orders; empty for any situation. */
+  situacion?: string;
+  filtroavanzado?: string;
+  codcli?: string;
+}
+
+const api = resource("pedido");
+
+const description = (answer: RestAnswer): string => String(answer[0]?.status_description ?? "");
+
+/** A row as the reads prepare it: `serie` trimmed when set, `haydoc` true above 0, else false. */
+function prepared(row: RestRow): RestRow {
+  const out: RestRow = { ...row };
+  if (out.serie !== undefined && out.serie !== null && out.serie !== "") out.serie = String(out.serie).trim();
+  out.haydoc = Number(row.haydoc ?? 0) > 0;
+  return out;
+}
+
+/** Ordered less served less cancelled, put on the line. */
+function withPendingUnits(line: OrderLine): OrderLine {
+  line.unipendiente = line.getPendingUnits();
+  return line;
+}
+
+/**
+ * The registered sales orders (resource `pedido`): the list, one order and its lines, the order's
+ * printed document and the marketplace settings row of the application table. A failure answer is
+ * a value; `error` tells what went wrong when the caller needs to know (an empty list and a failure
+ * look alike otherwise).
+ */
+export const orderRepository = {
+  /** The orders matching the parameters (GET `pedido/query`), in answer order; none on a failure. */
+  async findBy(params: OrderQuery): Promise<Order[]> {
+    const answer = await api.get("", { ...params });
+    if (isFailure(answer)) return [];
+    return answer.map((row) => fromRow(Order, prepared(row)));
+  },
+
+  /**
+   * One order (GET `pedido/<idpedv>`): a record per answer row taking every key of it. On a failure
+   * answer no order, with the back office's text (the no-answer text when none came).
+   */
+  async getOrder(idpedv: string | number): Promise<{ orders: Order[]; error: string | null }> {
+    const answer = await api.get(pathSegment(idpedv));
+    if (isFailure(answer)) return { orders: [], error: description(answer) };
+    return {
+      orders: answer.map((row) => {
+        const order = new Order();
+        order.setValues(prepared(row));
+        return order;
+      }),
+      error: null,
+    };
+  },
+
+  /**
+   * The order's lines (GET `pedido/<idpedv>/linea`) in answer order, each with its pending units.
+   * A failure answer gives no lines (an order without lines is answered so too); `unanswered` is the
+   * text to show when no answer came at all.
+   */
+  async getOrderLines(idpedv: string | number): Promise<{ lines: OrderLine[]; unanswered: string | null }> {
+    const answer = await api.get(`${pathSegment(idpedv)}/linea`);
+    if (isFailure(answer)) {
+      return { lines: [], unanswered: isTransportFailure(answer) ? description(answer) : null };
+    }
+    return { lines: answer.map((row) => withPendingUnits(fromRow(OrderLine, row))), unanswered: null };
+  },
+
+  /** The order rendered with the report `codinf` as a PDF to print on the phone. */
+  printDocument(idpedv: string | number, codinf: string): Promise<DocumentResult> {
+    return printRepository.printDocument("pedido", idpedv, codinf, { kind: "phone" });
+  },
+
+  /**
+   * The marketplace settings: row 1 of `VQ_CFGAPP` (`amazon_codcli`, `amazon_codalm`,
+   * `amazon_serie`), the answer as it came.
+   */
+  getConfigOrderAmazon(): Promise<RestAnswer> {
+    return tables().read("VQ_CFGAPP", {
+      primary_key: "IDCFG",
+      select: "AMAZON_CODCLI,AMAZON_CODALM,AMAZON_SERIE",
+      where: "IDCFG=1",
+      orderby: "IDCFG ASC",
+      registros: 1,
+      pagina: 0,
+    });
+  },
+};
