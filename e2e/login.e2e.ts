@@ -44,6 +44,7 @@ test("demo signs in, sees the tiles and the panel, switches availability and log
     "VENTAS",
     "PICKING",
     "ARTÍCULOS",
+    "CRM",
     "RECEPCIONES",
   ]);
   expect(await page.locator('.page[data-name="commons/home"] .navbar .title').textContent()).toBe("KOVA");

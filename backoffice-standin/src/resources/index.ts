@@ -3,11 +3,13 @@ import * as albaran from "./albaran.ts";
 import * as articulo from "./articulo.ts";
 import * as cfgcolumna from "./cfgcolumna.ts";
 import * as cliente from "./cliente.ts";
+import * as crmOportunidad from "./crmOportunidad.ts";
 import * as deposito from "./deposito.ts";
 import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
 import * as formularioContacto from "./formularioContacto.ts";
+import * as historial from "./historial.ts";
 import * as informe from "./informe.ts";
 import * as inventario from "./inventario.ts";
 import * as pedido from "./pedido.ts";
@@ -42,6 +44,8 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   cliente,
   albaran,
   deposito,
+  crmOportunidad,
+  historial,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

@@ -61,6 +61,7 @@ describe("the screen", () => {
       "VENTAS",
       "PICKING",
       "ARTÍCULOS",
+      "CRM",
       "RECEPCIONES",
     ]);
     const text = panel().textContent!;

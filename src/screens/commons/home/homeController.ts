@@ -12,6 +12,7 @@ import { securityRepository } from "../../../repositories/securityRepository.ts"
 import { taskRepository } from "../../../repositories/taskRepository.ts";
 import { userRepository } from "../../../repositories/userRepository.ts";
 import { openActionSheet } from "../actionSheet.ts";
+import { logoutUser as disconnectPinUser } from "../logoutUser.ts";
 import { clearCredentials, finishSession } from "../sessionCredentials.ts";
 import { type HomeTile, homeView } from "./homeView.ts";
 import { messages } from "./messages.ts";
@@ -97,19 +98,9 @@ export function confirmLogout(): void {
   ]);
 }
 
-/** Disconnects the PIN user; the session stays open. */
-export async function logoutUser(): Promise<void> {
-  const app = getApp();
-  const record = Security.getUser();
-  const choice = await app.dialogs.choose(messages.disconnect(record?.descripcion ?? ""), "KOVA", [
-    "No",
-    "Sí",
-  ]);
-  if (choice !== 1 || !record) return;
-  stopPoller();
-  record.logged = false;
-  Security.newSession(record);
-  app.router.open("login");
+/** Disconnects the PIN user (the session stays open) and opens the login page. */
+export function logoutUser(): Promise<void> {
+  return disconnectPinUser(() => getApp().router.open("login"));
 }
 
 /** Wipes the whole local storage; the offline database stays. */

@@ -12,7 +12,6 @@ export const messages = {
   cancel: "Cancelar",
   logoutRecord: "Error al intentar registrar el cierre de sesión. Contacte con soporte técnico",
   taskStop: "No se ha podido finalizar la tarea en tránsito. Contacte con soporte técnico",
-  disconnect: (name: string) => "¿Estás seguro de que deseas desconectar al usuario " + name + "?",
   removeInfo:
     "Se eliminarán todos los datos de configuración y los datos de usuario. Al realizar esta acción habrá que volver a configurar la App",
   confirmRemove: "¿Eliminar datos?",

@@ -1,10 +1,195 @@
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import { failureText } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
-import { initRefererPlaceholder } from "../../commons/refererPage.ts";
+import { Security } from "../../../app/security.ts";
+import { type Binding, guarded } from "../../../app/view.ts";
+import type { HistoryCRM } from "../../../models/HistoryCRM.ts";
+import { TableAccess } from "../../../models/TableAccess.ts";
+import { historyCRMRepository } from "../../../repositories/historyCRMRepository.ts";
+import { representativeRepository } from "../../../repositories/representativeRepository.ts";
+import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { openActionSheet } from "../../commons/actionSheet.ts";
+import { actionRecord, formProblem, positionWithin } from "./actionRecord.ts";
+import { type HistoryPopup, popupFormHistory } from "./historyPopup.ts";
+import { listView } from "./listView.ts";
+import { messages } from "./messages.ts";
+
+/** The query the opening screen hands over. */
+export interface RefererQuery {
+  /** "CODCLI" for a customer, "IDOPO" for an opportunity. */
+  campo?: string;
+  valor?: string;
+  title?: string;
+  referer?: string;
+  paramsReferer?: Query;
+}
+
+/** The back-office table whose rights decide the delete. */
+export const HISTORY_TABLE = "VQ_CRM_HISTORIAL";
+/** How long the popup waits for the device's position before it opens without one. */
+export const POSITION_WAIT_MS = 10_000;
+
+/** What the screen holds until it is opened again. */
+const state = {
+  query: {} as RefererQuery,
+  rows: [] as HistoryCRM[],
+  access: new TableAccess(),
+  /** True while "Añadir" prepares its popup (a second tap waits for it). */
+  preparing: false,
+};
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+const linkBindings: Binding[] = [
+  { element: '[data-action="add-history"]', event: "click", handler: () => showPopupHistory() },
+  { element: '[data-action="close-history"]', event: "click", handler: () => closeHistory() },
+];
+
+/** Opens the screen: the query is kept (for the refresh and "Cerrar"), then the actions are read. */
+export async function init(query: Query = {}): Promise<void> {
+  listView.bindLinks(linkBindings);
+  state.query = (query ?? {}) as RefererQuery;
+  state.rows = [];
+  if (text(state.query.campo) === "") {
+    await getApp().dialogs.error(messages.noField);
+    return;
+  }
+  await refresh();
+}
+
+/** Step one of the screen again with the kept query: the rights, the actions, the list. */
+async function refresh(): Promise<void> {
+  const app = getApp();
+  const result = await app.dialogs.withSpinner(messages.loading, () => {
+    state.access = securityRepository.getTableAccess(text(Security.getUser()?.perfil), HISTORY_TABLE);
+    return loadHistory(state.query);
+  });
+  listView.setTitle(text(state.query.title) || messages.title);
+  if (result.error !== null) {
+    listView.clear();
+    await app.dialogs.error(result.error);
+    return;
+  }
+  state.rows = result.rows;
+  listView.render({
+    rows: state.rows,
+    canDelete: state.access.canDelete(),
+    handlers: { open: (action) => showDetail(action), remove: (action, item) => deleteHistory(action, item) },
+  });
+}
+
+/** The actions of the record of the query, of every date. */
+export function loadHistory(query: RefererQuery) {
+  return historyCRMRepository.findBy({
+    campo: text(query.campo),
+    valor: text(query.valor),
+    fechaini: "01/01/1900",
+    fechafin: "31/12/9999",
+  });
+}
+
+/** A tap on an action: its description. */
+export function showDetail(action: HistoryCRM): Promise<void> {
+  return getApp().dialogs.alert(text(action.detalle), messages.detailTitle);
+}
 
 /**
- * The commercial actions are not part of this version: the page only leads back to where it came
- * from, with the record it handed over (`paramsReferer`).
+ * "Añadir": the representatives of kind COMERCIAL that are neither blocked nor obsolete, then the
+ * position (waited for at most `POSITION_WAIT_MS`), then the popup. The section's lists are loaded
+ * first when no menu of the section has loaded them in this run.
  */
-export function init(query: Query = {}): void {
-  initRefererPlaceholder("crm_history/list", query, "paramsReferer");
+export async function showPopupHistory(): Promise<HistoryPopup | null> {
+  const app = getApp();
+  if (text(state.query.campo) === "") {
+    await app.dialogs.error(messages.noField);
+    return null;
+  }
+  if (state.preparing) return null;
+  state.preparing = true;
+  try {
+    const now = new Date();
+    if (!Config.isLoaded("crm") && !Config.isLoaded("sales")) await Config.initCRM();
+    const representatives = (await representativeRepository.findAll({ tiprep: "COMERCIAL" })).filter(
+      (rep) => !rep.isBlocked() && !rep.isObsolete(),
+    );
+    const position = await positionWithin(
+      () => app.platform.geolocation.getCurrentPosition(),
+      POSITION_WAIT_MS,
+    );
+    const user = Security.getUser();
+    return popupFormHistory({
+      representatives,
+      showRepresentatives: text(user?.codrep).trim() === "",
+      hours: Config.getHorasDia(),
+      types: Config.getTypeActionsCRM(),
+      now,
+      onCreate: (popup) => submitFormHistory(popup, position),
+    });
+  } finally {
+    state.preparing = false;
+  }
+}
+
+/** "Crear": the three checks in order, then the PUT under the spinner; on success the list anew and the popup closes. */
+export async function submitFormHistory(
+  popup: HistoryPopup,
+  position: { latitude: number; longitude: number } | null,
+): Promise<void> {
+  const app = getApp();
+  const form = popup.form();
+  const problem = formProblem(form);
+  if (problem !== null) {
+    await app.dialogs.error(problem);
+    return;
+  }
+  const user = Security.getUser();
+  const record = actionRecord(form, {
+    campo: text(state.query.campo),
+    valor: text(state.query.valor),
+    userCodrep: text(user?.codrep),
+    usuario_ori: text(user?.usuario_ori),
+    position,
+  });
+  const failed = await app.dialogs.withSpinner(messages.saving, () =>
+    historyCRMRepository.addHistory(record),
+  );
+  if (failed !== null) {
+    // Without an answer the outcome is unknown: its text says so, and the popup stays as typed.
+    await app.dialogs.error(failed.transport === true ? failureText([failed]) : messages.addFailed);
+    return;
+  }
+  await refresh();
+  popup.close();
+}
+
+/** The swiped row's delete: a sheet asks, then the action is deleted without a spinner. */
+export function deleteHistory(action: HistoryCRM, item: HTMLElement): void {
+  openActionSheet(getApp().ui, [
+    [{ text: messages.confirmDelete, strong: true, onClick: () => removeAction(action, item) }],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+/** Deletes the action; a failure shows the back office's text and the row stays. */
+export async function removeAction(action: HistoryCRM, item: HTMLElement): Promise<void> {
+  const app = getApp();
+  const failed = await historyCRMRepository.deleteHistory(text(state.query.valor), text(action.id));
+  if (failed !== null) {
+    await app.dialogs.alert(failed);
+    return;
+  }
+  state.rows = state.rows.filter((row) => row !== action);
+  app.ui.swipeout.delete(
+    item,
+    guarded(() => {
+      item.remove();
+      listView.hideWhenEmpty();
+    }),
+  );
+}
+
+/** "Cerrar": back to the page that opened the screen with its record, or home when there is none. */
+export function closeHistory(): Promise<void> {
+  return getApp().router.returnToReferer(state.query.referer, state.query.paramsReferer);
 }
