@@ -4,6 +4,7 @@ import type { Page, Route } from "playwright-core";
 import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, FRAME_AFTER_SCRIPT, firstLine, HOME_TILE } from "./longForm.ts";
 import { queueAnswer } from "./pickingQueue.ts";
 import { median, round } from "./stats.ts";
 
@@ -22,7 +23,6 @@ export const CHECK_FORM_LINES = 300;
 export const CHECK_FORM_BUDGET_MS = 100;
 export const CHECK_ROUNDS = 5;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const PICKING_QUEUE = '.page-current[data-name="picking/list"]';
 const CHECK_QUEUE = '.page-current[data-name="checkin/list"]';
 const DETAIL = '.page-current[data-name="checkin/detail"]';
@@ -30,14 +30,7 @@ const POPUP = ".popup.modal-in.checkin-form-popup";
 const FORM_CUSTOMER = "Distribuciones del Inventario";
 
 /** One line of the bench's table, as bench/run.ts prints it. */
-export interface CheckBenchLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type CheckBenchLine = FigureLine;
 
 type Figure =
   | { measured: false; reason: string }
@@ -60,11 +53,7 @@ function built(): boolean {
  * line with the frame after the form holds its last one.
  */
 const INIT_SCRIPT = `(() => {
-  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  }));
+  ${FRAME_AFTER_SCRIPT}
   const round = { kind: null, arrival: null, lastAnswer: null, drawn: null, complete: null, seen: false };
   const lastQueue = () => {
     const pages = document.querySelectorAll(".view-main .page[data-name='checkin/list']");
@@ -154,7 +143,7 @@ function figure(samples: number[], budget: number): Figure {
   return { measured: true, median: mid, worst: Math.max(...samples), ratio: round(mid / budget, 2), samples };
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0]! : String(error));
+const reason = firstLine;
 
 /** The check queue of 500 rows, opened `rounds` times from the picking queue's tab bar. */
 async function benchQueue(env: BenchEnv, session: Record<string, string>, rounds: number): Promise<Figure> {

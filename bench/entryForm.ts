@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, firstLine, HOME_TILE } from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /**
@@ -28,21 +29,13 @@ const ROUNDS = 5;
 const ENTRY_FIRST_LINES = 20;
 const CHANGES = 15;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const QUEUE = '.page-current[data-name="entry/list"]';
 const DETAIL = '.page-current[data-name="entry/detail"]';
 const FORM = ".popup.modal-in.entry-form-popup";
 const LOT_POPUP = ".popup.modal-in.detail-article-popup";
 
 /** A line of the printed table. */
-export interface EntryFormLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type EntryFormLine = FigureLine;
 
 function built(): boolean {
   return existsSync(join(ROOT, "src/screens/entry/form/formView.ts"));
@@ -455,9 +448,7 @@ export async function benchEntryFormLines(
       }),
     ];
   } catch (error) {
-    return unmeasured(
-      "no se llega al formulario: " + (error instanceof Error ? error.message.split("\n")[0] : String(error)),
-    );
+    return unmeasured("no se llega al formulario: " + firstLine(error));
   } finally {
     await context.close();
   }

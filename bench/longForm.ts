@@ -2,12 +2,15 @@ import type { Page } from "playwright-core";
 import type { BenchEnv } from "./env.ts";
 
 /**
- * What the benches of the long document forms share (the counting, the inventory): the way from
- * the home page to the store section's menu tile, the in-page helpers that time the drawing of
- * the form's lines and a typed search over them, and the opening of the form from its list.
+ * What the benches of the long document forms share (the counting, the inventory; the home tile,
+ * the table line, the reason of a figure not measured and the frame helper also the picking,
+ * reception and check forms): the way from the home page to the store section's menu tile, the
+ * in-page helpers that time the drawing of the form's lines and a typed search over them, and the
+ * opening of the form from its list.
  */
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
+/** A section tile of the home page. */
+export const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const STORE_MENU = '.page-current[data-name="store/list"]';
 
 /** One line of the printed table of figures. */
@@ -31,6 +34,16 @@ export async function openStoreTile(page: Page, env: BenchEnv, tile: string): Pr
 export function firstLine(error: unknown): string {
   return error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
 }
+
+/**
+ * In-page statement defining `frameAfter()`: the next frame, resolved with the time once it has
+ * been drawn (a message posted in it arrives after the rendering).
+ */
+export const FRAME_AFTER_SCRIPT = `const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  }));`;
 
 /** Where the form stands and what the in-page helpers add for one bench. */
 export interface LongFormProbe {
@@ -62,11 +75,7 @@ export interface LongFormProbe {
  */
 export function longFormScript(probe: LongFormProbe): string {
   return `(() => {
-  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  }));
+  ${FRAME_AFTER_SCRIPT}
   const form = () => {
     const pages = document.querySelectorAll('.view-main .page[data-name="${probe.pageName}"]');
     return pages[pages.length - 1];

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, FRAME_AFTER_SCRIPT, firstLine, HOME_TILE } from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /** The bench's long lot preparation: 300 lines of one lot article, of the demonstration operator, in progress. */
@@ -16,21 +17,13 @@ const LOT = "BL-1";
 export const LOTS_ROW_BUDGET_MS = 16;
 const ROWS = 15;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const QUEUE = '.page-current[data-name="picking/list"]';
 const DETAIL = '.page-current[data-name="picking/detail"]';
 const FORM = ".popup.modal-in.picking-form-popup";
 const LOT_POPUP = ".popup.modal-in.detail-article-popup";
 
 /** A line of the printed table. */
-export interface LotsLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type LotsLine = FigureLine;
 
 function built(): boolean {
   return existsSync(join(ROOT, "src/screens/picking/form/lineDetails.ts"));
@@ -95,11 +88,7 @@ function seedPreparation(env: BenchEnv): void {
  * between the frames drawn just before the answer (the lot popup closing, the spinner up).
  */
 const INIT_SCRIPT = `(() => {
-  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  }));
+  ${FRAME_AFTER_SCRIPT}
   const round = { numlin: null, arrival: null, drawn: null, frames: [] };
   const tick = () => {
     if (round.numlin === null) return;
@@ -257,10 +246,7 @@ export async function benchPickingLotsLines(
       },
     ];
   } catch (error) {
-    return unmeasured(
-      "no se llega a guardar el lote: " +
-        (error instanceof Error ? error.message.split("\n")[0] : String(error)),
-    );
+    return unmeasured("no se llega a guardar el lote: " + firstLine(error));
   } finally {
     await context.close();
   }

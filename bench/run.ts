@@ -12,6 +12,7 @@ import {
 } from "./countingForm.ts";
 import { customerListLines } from "./customerList.ts";
 import { benchEntryFormLines } from "./entryForm.ts";
+import { benchEntryNewLines } from "./entryNew.ts";
 import { startBench } from "./env.ts";
 import { benchInventoryFormLines } from "./inventoryForm.ts";
 import { benchLookup, LOOKUPS } from "./lookup.ts";
@@ -277,6 +278,8 @@ async function main(): Promise<void> {
     lines.push(...(await benchCheckin(env, session)));
 
     lines.push(...(await benchEntryFormLines(env, session)));
+
+    lines.push(...(await benchEntryNewLines(env, session)));
 
     log("formulario de conteo: 1 000 líneas");
     const countingForm = await benchCountingForm(env, session);

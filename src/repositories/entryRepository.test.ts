@@ -127,6 +127,21 @@ describe("purchase orders for a new reception", () => {
       rows: [],
     });
   });
+
+  test("a new reception is put with its nested orders and lines; the answer's idrece, or the refusal", async () => {
+    const line = { numlinped: 2, unidades: 12, prcmoneda: 0, bultoscarga: 0, variable1: 0, variable2: 0 };
+    const body = { codemp: "1", pedidos: [{ id: 9101, lineas: [line] }], codtra: "T2" };
+    expect(await entryRepository.createEntry(body)).toEqual({ error: null, idrece: 6202 });
+    expect(sent()).toMatchObject({ method: "PUT", path: "pedidoco/0/recepcion" });
+    expect(sent().body).toMatchObject({
+      codemp: "1",
+      pedidos: [{ id: "9101", lineas: [{ numlinped: "2" }] }],
+    });
+    expect(header(6202)).toMatchObject({ CODEMP: "       1", CODTRA: "T2" });
+    const again = await entryRepository.createEntry(body);
+    expect(again.idrece).toBe("");
+    expect(again.error).toMatch(/^La línea de pedido no está pendiente de recepcionar: 9101\/2$/);
+  });
 });
 
 describe("header and lines of a reception", () => {

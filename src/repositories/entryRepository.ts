@@ -359,6 +359,16 @@ export const entryRepository = {
     return actionResult(await receptions.delete(reception(idrece, `linea/${pathSegment(numlin)}`), params));
   },
 
+  /**
+   * Creates a reception (in prior-load mode a carrier's load) from purchase-order lines: PUT
+   * `pedidoco/0/recepcion` with the body as given (`codemp`, `pedidos` with their `lineas`,
+   * `codtra`, and a load's `bultoscarga`). Success only on "ok", with the new reception's `idrece`.
+   */
+  async createEntry(body: RestRow): Promise<WriteResult & { idrece: string | number }> {
+    const answer = await receptions.put("recepcion", body);
+    return { ...actionResult(answer), idrece: answer[0]?.status === "ok" ? (answer[0].idrece ?? "") : "" };
+  },
+
   /** Hands the reception to another operator; success only on "ok". */
   async transfer(idrece: string | number, body: EntryTransferBody): Promise<WriteResult> {
     const fields = { codempori: body.codempori, codempdes: body.codempdes, idmotivo: body.idmotivo };

@@ -16,13 +16,15 @@ import {
   wholeNumber,
 } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
+import { createReception, warningColumn } from "../receptionCreation.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
 
 /**
  * Purchase orders and goods reception on resource `pedidoco`: the reads of `pedidoco/query` (the
  * reception queue in its three forms, a provider's pending orders, the lines still to put away),
- * the lines of a purchase order, and, under `pedidoco/0/recepcion/<idrece>`, the reception's
+ * the lines of a purchase order (with the configured warning column), the creation of a reception
+ * from them (receptionCreation.ts), and, under `pedidoco/0/recepcion/<idrece>`, the reception's
  * deletion, header (read with its orders, packages and loading points, and post), lines, line
  * update and deletion, packages, transfer and time rows. Every value is bound. The label prints
  * of a reception are print.ts's.
@@ -30,6 +32,7 @@ import { type Bound, selectRows } from "../sql.ts";
 export function register(api: ResourceRegistry): void {
   api.get("pedidoco/query", guarded(queryRead));
   api.get("pedidoco/:idpedc/linea", guarded(orderLines));
+  api.put("pedidoco/0/recepcion", guarded(createReception, true));
   api.delete("pedidoco/0/recepcion/:idrece", guarded(deleteReception, true));
   api.get("pedidoco/0/recepcion/:idrece/cabecera", guarded(readHeader));
   api.post("pedidoco/0/recepcion/:idrece/cabecera", guarded(writeHeader, true));
@@ -245,6 +248,7 @@ function orderLines(ctx: HandlerContext): Answer {
     | undefined;
   if (!order) throw new Refusal(PEDIDOCO_TEXTS.unknownOrder + idpedc);
   if (order.CODPRO !== query.codpro.trim()) throw new Refusal(PEDIDOCO_TEXTS.otherProvider + query.codpro);
+  const warning = warningColumn(db);
   return rowsOrFailure(
     selectRows(
       db,
@@ -252,6 +256,7 @@ function orderLines(ctx: HandlerContext): Answer {
          L.UNIDADES, L.UNIENTRADA, L.VARIABLE1, L.VARIABLE1_UNIENTRADA, L.VARIABLE2, L.VARIABLE2_UNIENTRADA,
          L.SITUACION, L.CODFAMTALLAH, L.CODTALLAH, L.CODFAMTALLAV, L.CODTALLAV, L.CENTROCOSTE,
          IFNULL(U.DESCRIPCION, '') AS DESCTIPOSUNIDADES, IFNULL(U.ABREVIATURA, '') AS ABREVTIPOSUNIDADES
+         ${warning === null ? "" : `, L.${warning}`}
        FROM LINEPEDC L LEFT JOIN __TIPOSUNIDADES U ON U.ID = L.IDTIPOSUNIDADES
        WHERE L.IDPEDC = ? ORDER BY L.NUMLINPED`,
       [idpedc],

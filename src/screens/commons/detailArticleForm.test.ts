@@ -2,21 +2,9 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { failure, type RestAnswer } from "../../app/kovaApi.ts";
 import type { ScanAnswer } from "../../app/utilsDevice.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
-import { fakePopups } from "../../testing/screen.ts";
+import { documentFormApp } from "../../testing/documentForms.ts";
 
-function popupApp() {
-  const fake = createFakeApp();
-  const scans: ScanAnswer[] = [];
-  return {
-    ...fake,
-    scans,
-    ui: { ...fake.ui, popup: fakePopups() },
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async (_title: string) => scans.shift()!) },
-  };
-}
-
-let app: ReturnType<typeof popupApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
 const { openDetailArticleForm } = await import("./detailArticleForm.ts");
 type Options = Parameters<typeof openDetailArticleForm>[0];
@@ -83,7 +71,7 @@ async function press(action: string, field?: string, step?: string) {
 }
 
 beforeEach(() => {
-  app = popupApp();
+  app = documentFormApp();
   document.body.innerHTML = "";
 });
 

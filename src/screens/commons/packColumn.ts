@@ -13,3 +13,11 @@ export function packageColumn(
   if (first?.haypaquetes !== "T" || permissionUniSiPaq) return null;
   return { heading: String(first.nompaquetes ?? "") };
 }
+
+/** Packs mode of a form: the lines have the pack columns. */
+export function packsMode(
+  lines: readonly Pick<PickingLine, "haypaquetes" | "nompaquetes">[],
+  permissionUniSiPaq: boolean,
+): boolean {
+  return packageColumn(lines, permissionUniSiPaq) !== null;
+}

@@ -7,24 +7,11 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-function formApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-  };
-}
-
-let app: ReturnType<typeof formApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const form = await import("./formController.ts");
@@ -37,7 +24,7 @@ useScreenStandin((s) => {
 
 beforeEach(async () => {
   vi.restoreAllMocks();
-  app = formApp();
+  app = documentFormApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   document.body.innerHTML = "";
   Security.newSession({

@@ -12,9 +12,11 @@ import { PACKAGE_LABEL } from "../../../repositories/printRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
 import { checkFormData, tickedLines } from "../../commons/checkFormData.ts";
+import { headerPost, type ReadState, type StateRead } from "../../commons/headerPost.ts";
 import { openImagePopup } from "../../commons/imagePopup.ts";
+import { openMotiveSheet } from "../../commons/lineSheets.ts";
 import { locationEntries, showLocationsAlert } from "../../commons/locationsAlert.ts";
-import { packageColumn } from "../../commons/packColumn.ts";
+import { packsMode } from "../../commons/packColumn.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 import { openPrintPackageForm } from "../../commons/printPackageForm.ts";
 import { failureMessage } from "../../commons/workScreens.ts";
@@ -25,12 +27,10 @@ import { messages } from "./messages.ts";
 /** What the form keeps while it is open. */
 const state = {
   picking: null as Picking | null,
-  /**
-   * The check state of a pause or finish whose answer never came: whether it was recorded is not
-   * known, so the next press reads the check's state before anything is sent again.
-   */
-  unanswered: null as string | null,
 };
+
+/** The pause and finish post, with a post whose answer never came checked before the next. */
+const headerPosts = headerPost({ messages, leave: backToQueue });
 
 const cancel: SheetChoice = { text: messages.cancel, color: "red" };
 
@@ -38,14 +38,7 @@ const sheet = (groups: SheetChoice[][]): void => openActionSheet(getApp().ui, gr
 
 /** A sheet titled `title` with one bold button per motive of the group, and "Cancelar". */
 function motiveSheet(title: string, tipo: string, choose: (id: string | number) => unknown): void {
-  const motives = Config.getMotives(tipo);
-  sheet([
-    [
-      { text: title, label: true },
-      ...motives.map((m) => ({ text: String(m.nombre ?? ""), strong: true, onClick: () => choose(m.id) })),
-    ],
-    [cancel],
-  ]);
+  openMotiveSheet(getApp().ui, title, Config.getMotives(tipo), choose);
 }
 
 /** The handlers of the popup's elements. */
@@ -70,7 +63,7 @@ type Opening = { error: string } | { error: null; picking: Picking; permissionUn
 export async function init(query: Query = {}): Promise<void> {
   const app = getApp();
   state.picking = null;
-  state.unanswered = null;
+  headerPosts.reset();
   const idprep = query?.idprep;
   const opened = await app.dialogs.withSpinner(messages.loading, async (): Promise<Opening | null> => {
     if (idprep === undefined || idprep === null || String(idprep) === "") return null;
@@ -103,7 +96,7 @@ export async function init(query: Query = {}): Promise<void> {
   formView.render({
     picking,
     nomemp: String(query.nomemp ?? ""),
-    packs: packageColumn(picking.lines, opened.permissionUniSiPaq) !== null,
+    packs: packsMode(picking.lines, opened.permissionUniSiPaq),
     ordersTable: Config.isExactly("mode_show_orders_list", "T"),
     labelBultos: Config.getConfig("label_bultos") ?? "",
     heightUnit: Config.getConfig("addon_alto") ?? "",
@@ -227,59 +220,31 @@ function backToQueue(): void {
   formView.close();
 }
 
-/**
- * Before anything is sent again after a pause or finish whose answer never came: the check's
- * state. Paused or finished means that post (or another) was recorded, so the form leaves for
- * the queue; still in progress means it was not, and the press goes on. False when the press
- * must stop.
- */
+/** After a pause or finish whose answer never came, the check's state before anything is sent again. */
 async function settleUnanswered(): Promise<boolean> {
   const picking = state.picking;
-  if (!picking || state.unanswered === null) return picking !== null;
-  const app = getApp();
-  const read = await app.dialogs.withSpinner(messages.checking, () =>
-    pickingRepository.getCabecera(picking.idprep),
-  );
-  if (read.error !== null || !read.picking) {
-    await app.dialogs.alert(messages.checkFailed + failureMessage(read.error), messages.updateFailedTitle);
-    return false;
-  }
-  state.unanswered = null;
-  const fresh = read.picking;
-  if (
-    fresh.isCheckinPaused() ||
-    fresh.estadocomp === PreparationState.finished ||
-    fresh.isCheckinCompleted()
-  ) {
-    const text = fresh.isCheckinPaused() ? messages.alreadyPaused : messages.alreadyFinished;
-    await app.dialogs.alert(text, messages.savedTitle);
-    backToQueue();
-    return false;
-  }
-  return true;
+  if (!picking) return false;
+  return headerPosts.settle(async (): Promise<StateRead> => {
+    const read = await pickingRepository.getCabecera(picking.idprep);
+    if (read.error !== null || !read.picking) return { error: failureMessage(read.error), state: null };
+    return { error: null, state: checkState(read.picking) };
+  });
 }
 
-/**
- * The check update: on "ok" the queue; on a failure answer its text, the popup keeping every
- * value; without an answer the notice that the outcome is not known, and the next press checks it.
- */
+/** The check's state: paused, finished (or completed), else still open. */
+function checkState(fresh: Picking): ReadState {
+  if (fresh.isCheckinPaused()) return "paused";
+  const done = fresh.estadocomp === PreparationState.finished || fresh.isCheckinCompleted();
+  return done ? "finished" : "open";
+}
+
+/** The check update, under the spinner `label`. */
 async function updatePicking(body: RestRow, label: string): Promise<void> {
-  const app = getApp();
   const picking = state.picking;
   if (!picking) return;
-  const result = await app.dialogs.withSpinner(label, () =>
+  await headerPosts.send(String(body.estadocomp ?? ""), label, () =>
     pickingRepository.updatePicking(picking.idprep, body),
   );
-  if (result.error === null) {
-    backToQueue();
-    return;
-  }
-  if (result.transport) {
-    state.unanswered = String(body.estadocomp ?? "");
-    await app.dialogs.alert(messages.unknownOutcome, messages.updateFailedTitle);
-    return;
-  }
-  await app.dialogs.alert(result.error, messages.updateFailedTitle);
 }
 
 /** "Pausar": the pause motives (group C); no line needs to be ticked. */

@@ -6,6 +6,7 @@ import { type Binding, bindAll } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingLine } from "../../../models/PickingLine.ts";
 import { type LineBox, lineBoxes } from "../../commons/checkFormData.ts";
+import { markErrorLink } from "../../commons/formLineTable.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { drawLineBatches, type LineBatches } from "../../commons/lineBatches.ts";
 import { locationEntries, locationText } from "../../commons/locationsAlert.ts";
@@ -177,8 +178,7 @@ export const formView = {
 
   /** Marks an error link as having one registered error. */
   markError(link: HTMLElement): void {
-    link.dataset.numerrores = "1";
-    link.classList.add("is-marked");
+    markErrorLink(link);
   },
 
   /** Closes the form popup. */

@@ -4,18 +4,14 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 // The form reads prior-load mode once per run of the app: this file's run has it on; the first
 // opening reads the parameter, so a later change of it is not seen.
 
-function formApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-let app: ReturnType<typeof formApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -26,7 +22,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = formApp();
+  app = documentFormApp();
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await Config.initEntry();

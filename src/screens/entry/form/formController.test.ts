@@ -3,24 +3,13 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-function formApp() {
-  const fake = createFakeApp();
-  const scans: ScanAnswer[] = [];
-  return {
-    ...fake,
-    scans,
-    ui: { ...fake.ui, popup: fakePopups() },
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async (_title: string) => scans.shift()!) },
-  };
-}
-
-let app: ReturnType<typeof formApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const form = await import("./formController.ts");
@@ -35,7 +24,7 @@ useScreenStandin((s) => {
 const RECEPTION = 6201;
 
 beforeEach(async () => {
-  app = formApp();
+  app = documentFormApp();
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "7" } as SessionUser);
   await configure(standin, {});
@@ -54,17 +43,7 @@ const requests = () => standin.log.map((r) => `${r.method} ${r.path}`);
 const posts = () => standin.log.filter((r) => r.method === "POST" && r.path.endsWith("/cabecera"));
 
 /** Waits until every spinner shown has stopped and neither the screen nor the stand-in changes any more. */
-async function settle(): Promise<void> {
-  let last = "";
-  for (let round = 0; round < 400; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const shown = app.events.filter((e) => e.startsWith("spinner:") && e !== "spinner:hide").length;
-    const hidden = app.events.filter((e) => e === "spinner:hide").length;
-    const now = `${app.events.length}|${standin.log.length}`;
-    if (shown === hidden && now === last) return;
-    last = now;
-  }
-}
+const settle = () => settleScreen(app, standin);
 
 /** The reception as the detail hands it over: header (with its provider) and lines with their sizes. */
 async function loadEntry(idrece: number): Promise<Entry> {

@@ -8,10 +8,11 @@ import type { Entry } from "../../../models/Entry.ts";
 import { EntryMotiveType, priorLoadSwitch } from "../../../models/entryStates.ts";
 import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
 import type { CheckinLocation } from "../../../models/lineRules.ts";
-import { ErrorOrigin, PreparationState } from "../../../models/pickingStates.ts";
+import { ErrorOrigin } from "../../../models/pickingStates.ts";
 import { type EntryErrorRecord, entryRepository } from "../../../repositories/entryRepository.ts";
 import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
+import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
 import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
 import { checkEntryForm, type FormAction } from "./formCheck.ts";
 import { formView } from "./formView.ts";
@@ -19,6 +20,9 @@ import { entryFinishBody, entryFormData, entryPauseBody } from "./headerBody.ts"
 import { detailBindings } from "./lineDetails.ts";
 import { prepareEntryLines } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
+import { packageBindings, packageLocations, startPackageBlock } from "./packageBlock.ts";
+import { packageBlockContext } from "./packageBlockView.ts";
+import { locationRefusal } from "./packageRules.ts";
 import { stepEntryUnit, typeEntryUnit } from "./unitRules.ts";
 
 /** Prior-load mode, as it was when the form first opened in this run of the app. */
@@ -29,12 +33,10 @@ const state = {
   entry: null as Entry | null,
   /** The warehouse's locations offered for packages (empty unless package locations are asked for). */
   locationWarehouse: [] as LocationWarehouse[],
-  /**
-   * The state letter of a pause or finish whose answer never came: whether it was recorded is not
-   * known, so the next press reads the reception's state before anything is sent again.
-   */
-  unanswered: null as string | null,
 };
+
+/** The pause and finish post, with a post whose answer never came checked before the next. */
+const headerPosts = headerPost({ messages, leave: backToQueue });
 
 /** The handlers of the popup's elements, bound on the popup so that they reach every line. */
 export const bindings: Binding[] = [
@@ -48,6 +50,7 @@ export const bindings: Binding[] = [
   { element: '[data-action="error"]', event: "click", handler: (_e, el) => confirmErrorEntryLine(el) },
   { element: '[data-action="image"]', event: "click", handler: (_e, el) => showPopupImage(el) },
   ...detailBindings,
+  ...packageBindings,
 ];
 
 /** The warehouse's locations for the package choices: only the free ones, or all, or none. */
@@ -70,7 +73,7 @@ export async function init(query: Query = {}): Promise<void> {
   const app = getApp();
   const entry = (query?.entry ?? null) as Entry | null;
   state.entry = null;
-  state.unanswered = null;
+  headerPosts.reset();
   const loaded = await app.dialogs.withSpinner(messages.loading, async () => {
     if (!entry) return null;
     const modeshoworders = Config.getConfig("mode_show_orders_list");
@@ -86,7 +89,18 @@ export async function init(query: Query = {}): Promise<void> {
     return;
   }
   state.entry = entry;
-  formView.render({ modeshoworders: loaded.modeshoworders, entry, priorLoad: priorLoad(), bindings });
+  const offered = state.locationWarehouse.map((location) => String(location.ubicacion ?? ""));
+  const settings = startPackageBlock(entry, offered);
+  formView.render({
+    modeshoworders: loaded.modeshoworders,
+    entry,
+    priorLoad: priorLoad(),
+    bindings,
+    packageBlock: priorLoad()
+      ? packageBlockContext(entry.packages, settings, Config.getConfig("btn_add_bulto"))
+      : null,
+    printTags: Config.isOn("printer_tags_recepcion"),
+  });
 }
 
 // ---- units and check mark ---------------------------------------------------------------------
@@ -144,9 +158,26 @@ export async function checkFormData(action: FormAction): Promise<boolean> {
   return false;
 }
 
-/** The body of the header post without its state: remarks, lines and (outside the package block) no packages. */
+/**
+ * The body of the header post without its state: remarks, lines and, in prior-load mode, each
+ * package with its chosen locations (no packages outside it).
+ */
 export function getFormData(_action: FormAction): RestRow {
-  return entryFormData(formView.formFields());
+  return entryFormData(formView.formFields(), priorLoad() ? packageLocations() : []);
+}
+
+/**
+ * In prior-load mode, the packages' locations that stop the action, shown titled "ATENCIÓN":
+ * repeated locations, and at a finish packages without one (only when locations are offered at
+ * all: without them no chooser could give one). True when the action may go on.
+ */
+async function checkPackageLocations(action: FormAction): Promise<boolean> {
+  if (!priorLoad()) return true;
+  const texts = packageLocations().map((p) => p.ubicacion);
+  const refusal = locationRefusal(action, texts, Config.isOn("location_required_checkin_entry"));
+  if (refusal === null) return true;
+  await getApp().dialogs.alert(refusal, messages.attentionTitle);
+  return false;
 }
 
 /** Leaves the form for a freshly read reception queue. */
@@ -155,50 +186,20 @@ function backToQueue(): void {
   formView.close();
 }
 
-/**
- * Before anything is sent again after a pause or finish whose answer never came: the reception's
- * state. Paused or finished means that post (or another) was recorded, so the form leaves for the
- * queue; still in progress means it was not, and the press goes on. False when the press must stop.
- */
+/** After a pause or finish whose answer never came, the reception's state before anything is sent again. */
 async function settleUnanswered(): Promise<boolean> {
   const entry = state.entry;
-  if (!entry || state.unanswered === null) return entry !== null;
-  const app = getApp();
-  const read = await app.dialogs.withSpinner(messages.checking, () =>
-    entryRepository.getCabecera(entry.idrece),
-  );
-  if (read.error !== null || !read.entry) {
-    await app.dialogs.alert(messages.checkFailed + read.error, messages.updateFailedTitle);
-    return false;
-  }
-  state.unanswered = null;
-  const estado = read.entry.estado;
-  if (estado === PreparationState.paused || estado === PreparationState.finished) {
-    const text = estado === PreparationState.finished ? messages.alreadyFinished : messages.alreadyPaused;
-    await app.dialogs.alert(text, messages.savedTitle);
-    backToQueue();
-    return false;
-  }
-  return true;
+  if (!entry) return false;
+  return headerPosts.settle(async (): Promise<StateRead> => {
+    const read = await entryRepository.getCabecera(entry.idrece);
+    if (read.error !== null || !read.entry) return { error: String(read.error), state: null };
+    return { error: null, state: headerState(read.entry.estado) };
+  });
 }
 
-/**
- * The header post: on "ok" the queue; on a failure answer its text, the form keeping everything
- * entered; without an answer the notice that the outcome is not known, and the next press checks it.
- */
-export async function updateEntry(idrece: string | number, body: RestRow, label: string): Promise<void> {
-  const app = getApp();
-  const result = await app.dialogs.withSpinner(label, () => entryRepository.updateEntry(idrece, body));
-  if (result.error === null) {
-    backToQueue();
-    return;
-  }
-  if (result.transport) {
-    state.unanswered = String(body.estado ?? "");
-    await app.dialogs.alert(messages.unknownOutcome, messages.updateFailedTitle);
-    return;
-  }
-  await app.dialogs.alert(result.error, messages.updateFailedTitle);
+/** The header post, under the spinner `label`. */
+export function updateEntry(idrece: string | number, body: RestRow, label: string): Promise<void> {
+  return headerPosts.send(String(body.estado ?? ""), label, () => entryRepository.updateEntry(idrece, body));
 }
 
 /** "Pausar": the form checked for a pause, then the pause motives. */
@@ -214,8 +215,9 @@ export async function confirmPause(): Promise<void> {
   );
 }
 
-export function pauseEntry(idrece: string | number, idmotivo: string | number): Promise<void> {
-  return updateEntry(idrece, entryPauseBody(getFormData("pause"), idmotivo), messages.pausing);
+export async function pauseEntry(idrece: string | number, idmotivo: string | number): Promise<void> {
+  if (!(await checkPackageLocations("pause"))) return;
+  await updateEntry(idrece, entryPauseBody(getFormData("pause"), idmotivo), messages.pausing);
 }
 
 /** "Finalizar": the form checked for a finish, then the confirmation. */
@@ -229,8 +231,9 @@ export async function confirmFinished(): Promise<void> {
   ]);
 }
 
-export function finishEntry(idrece: string | number): Promise<void> {
-  return updateEntry(idrece, entryFinishBody(getFormData("finish")), messages.finishing);
+export async function finishEntry(idrece: string | number): Promise<void> {
+  if (!(await checkPackageLocations("finish"))) return;
+  await updateEntry(idrece, entryFinishBody(getFormData("finish")), messages.finishing);
 }
 
 // ---- line deletion and line errors --------------------------------------------------------------

@@ -7,10 +7,11 @@ import type { EntryLine } from "../../../models/EntryLine.ts";
 import { bindDelegated } from "../../commons/delegatedBindings.ts";
 import { detailKind } from "../../commons/detailArticleFormRules.ts";
 import { fieldNumber, isDetailManaged, tidyUnits, unitsText } from "../../commons/documentLines.ts";
+import { formControl, lineTable, markErrorLink } from "../../commons/formLineTable.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { openImagePopup } from "../../commons/imagePopup.ts";
 import { drawLineBatches, type LineBatches } from "../../commons/lineBatches.ts";
-import { type FillState, fillClass, showFillState } from "../../commons/lineHighlight.ts";
+import { type FillState, fillClass } from "../../commons/lineHighlight.ts";
 import { type LineLocation, lineCheckMark, writeLineCheck } from "../../commons/lineSheets.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
@@ -26,6 +27,7 @@ import type { EntryUnitsEntry } from "./formCheck.ts";
 import type { EntryFormFields, EntryLineFields } from "./headerBody.ts";
 import { hasCostCentre } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
+import { packageBlockPartials } from "./packageBlockView.ts";
 
 /** The lines drawn as the popup opens; the others follow in batches, so that a long reception opens at once. */
 export const FIRST_LINES = 20;
@@ -36,6 +38,7 @@ const partials = {
   entryFormLine: lineTemplate,
   entryLineDetails: detailsTemplate,
   entryLineDetailRow: detailRowTemplate,
+  ...packageBlockPartials,
 };
 
 export interface FormViewParams {
@@ -46,6 +49,10 @@ export interface FormViewParams {
   priorLoad: boolean;
   /** The controller's handlers, bound on the popup for its elements now and later. */
   bindings: Binding[];
+  /** The package block's values (prior-load mode), or none. */
+  packageBlock?: RestRow | null;
+  /** The "Imprimir" button of the reception labels. */
+  printTags?: boolean;
 }
 
 /** A units field of a line with "-" and "+", as the handlers read it. */
@@ -83,8 +90,6 @@ const state = {
   form: null as HTMLFormElement | null,
   /** The lines still being drawn. */
   lines: null as LineBatches | null,
-  /** The table mode's rows, drawn when it first shows, with each line's fill state of that moment. */
-  table: { lines: [] as RestRow[], fill: new Map<string, FillState>(), drawn: false, root: {} as RestRow },
 };
 
 /** Fill state at load, by the line's own tests. */
@@ -173,30 +178,23 @@ export function formContext(params: FormViewParams): RestRow {
     hasCostCentre: hasCostCentre(entry.lines),
     lines: entry.lines.map(lineContext),
     observaciones: entry.observaciones,
+    packageBlock: params.packageBlock ?? null,
+    printTags: params.printTags ?? false,
   };
 }
 
-function control(name: string): HTMLInputElement | null {
-  const found = state.form?.elements.namedItem(name);
-  return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement
-    ? (found as HTMLInputElement)
-    : null;
-}
+const control = (name: string): HTMLInputElement | null => formControl(state.form, name);
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const detailTable = (numlin: string) => byId(`detail-linea-table-${numlin}`);
 
+/** The table mode's rows, drawn when it first shows, with each line's fill state of that moment. */
+const tableRows = lineTable();
+
 /** Draws the table mode's rows, once, with every line's fill state of the moment. */
 function drawTable(): void {
-  const { table } = state;
   const body = state.popup?.el.querySelector<HTMLElement>("#entry-list tbody");
-  if (table.drawn || !body) return;
-  table.drawn = true;
-  const lines = table.lines.map((line) => ({
-    ...line,
-    fillClass: fillClass(table.fill.get(String(line.numlin)) ?? "plain"),
-  }));
-  body.innerHTML = fillTemplate(rowsTemplate, { ...table.root, lines }, partials);
+  tableRows.draw(body, (context) => fillTemplate(rowsTemplate, context, partials));
 }
 
 /** The view of the reception form popup: its drawing and every read and write of its fields. */
@@ -209,12 +207,7 @@ export const formView = {
   render(params: FormViewParams): void {
     const context = formContext(params);
     const lines = context.lines as RestRow[];
-    state.table = {
-      lines,
-      fill: new Map(lines.map((line) => [String(line.numlin), line.fill as FillState])),
-      drawn: false,
-      root: { hasCostCentre: context.hasCostCentre, priorLoad: context.priorLoad },
-    };
+    tableRows.reset(lines, { hasCostCentre: context.hasCostCentre, priorLoad: context.priorLoad });
     // The popup opens without its lines (the kit measures it as it opens), then they go in.
     const popup = openFormPopup(fillTemplate(template, { ...context, lines: [] }, partials));
     state.popup = popup;
@@ -281,8 +274,7 @@ export const formView = {
 
   /** Shows the line's fill state on its block and, once drawn, its table row. */
   showFill(numlin: string, fill: FillState): void {
-    state.table.fill.set(String(numlin), fill);
-    showFillState(numlin, fill);
+    tableRows.showFill(numlin, fill);
   },
 
   /** The line's check mark, or null on a lot or serial line (no check-mark field). */
@@ -297,17 +289,12 @@ export const formView = {
 
   /** Marks the line's error link as having one registered error. */
   markError(numlin: string): void {
-    const link = byId(`linkError_${numlin}`);
-    if (!link) return;
-    link.dataset.numerrores = "1";
-    link.classList.add("is-marked");
+    markErrorLink(byId(`linkError_${numlin}`));
   },
 
   /** Takes the line's block and table row out of the form: it is neither checked nor sent any more. */
   removeLine(numlin: string): void {
-    state.table.lines = state.table.lines.filter((line) => String(line.numlin) !== String(numlin));
-    byId(`linea_${numlin}`)?.remove();
-    byId(`v_linea_${numlin}`)?.remove();
+    tableRows.removeLine(numlin);
   },
 
   /** The units fields of the form in form order, each with its line's ordered units. */

@@ -1,27 +1,8 @@
-import { isFailure, type RestAnswer, type RestRow } from "../../../app/kovaApi.ts";
-import { textUtils } from "../../../app/utilsText.ts";
+import type { RestAnswer } from "../../../app/kovaApi.ts";
 import type { EntryLine } from "../../../models/EntryLine.ts";
 import type { CheckinLocation } from "../../../models/lineRules.ts";
-import { sameKey } from "../../../models/pickingStates.ts";
-import { fieldNumber, isDetailManaged, tidyUnits } from "../../commons/documentLines.ts";
-
-/** A detail row of a reception line as the form draws it: its expiry as "dd/mm/yyyy". */
-export function detailRowOnScreen(row: RestRow): RestRow {
-  return { ...row, feccaduc: textUtils.dateFormatDDMMYYYY(String(row.feccaduc ?? "")) };
-}
-
-/** The line's rows among the reception's detail rows, in the order read; none on a failure answer. */
-export function lineDetails(details: RestAnswer, numlin: unknown): RestRow[] {
-  if (isFailure(details)) return [];
-  return details
-    .filter((row) => row.numlin !== undefined && sameKey(row.numlin, numlin))
-    .map(detailRowOnScreen);
-}
-
-/** The units of the rows, summed as decimals. */
-export function detailUnits(rows: readonly RestRow[]): number {
-  return tidyUnits(rows.reduce((sum, row) => sum + fieldNumber(row.unientrada), 0));
-}
+import { isDetailManaged } from "../../commons/documentLines.ts";
+import { lineDetailRows, rowUnits } from "../../commons/lotRows.ts";
 
 /**
  * Fills what the form draws of each line: the check location's name of a line checked with a
@@ -37,8 +18,8 @@ export function prepareEntryLines(
     if (line.hasLocation()) line.ubicanom = line.getLocationText(sources.locations);
     line.fillTallas();
     if (isDetailManaged(line)) {
-      line.detalles = lineDetails(sources.details, line.numlin);
-      line.unientrada = detailUnits(line.detalles);
+      line.detalles = lineDetailRows(sources.details, line.numlin);
+      line.unientrada = rowUnits(line.detalles, "unientrada");
     }
   }
   return lines;

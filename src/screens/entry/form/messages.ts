@@ -91,4 +91,42 @@ export const messages = {
   /** Followed by the reason. */
   detailReadFailed:
     "No se han podido leer los registros guardados de la línea; vuelva a abrir la recepción antes de seguir con ella: ",
+
+  // The package block (prior-load mode), its popups and the labels.
+  packagesColumn: "Bultos",
+  weightColumn: "Peso",
+  articleColumn: "Artículo",
+  lotColumn: "Lote",
+  /** After a package's weight. */
+  weightUnit: " kg",
+  location: "Ubicación:",
+  emptyLocation: "-- Sel --",
+  locationsTitle: "Ubicaciones de almacén",
+  back: "Atrás",
+  searchLocation: "Buscar ubicación",
+  /** The add button's caption when `btn_add_bulto` gives none. */
+  addPackage: "Añadir bulto",
+  printPackage: "Etiqueta del bulto",
+  deletePackage: "Eliminar bulto",
+  chooseType: "- Seleccionar -",
+  articleCaption: "Artículo:",
+  detailTitle: "Detalle",
+  detailLotTitle: "Lote",
+  detailSerialTitle: "Nº serie",
+  accept: "Aceptar",
+  noPackageCount: "Debe indicar el nº de bultos obligatoriamente",
+  attentionTitle: "ATENCIÓN",
+  noPackageLot: "Debe indicar el lote obligatoriamente",
+  noStoredDetails: "No se han registrado los detalles en la recepción. Debe indicarlos previamente",
+  noArticleDetails: "No hay detalles para el artículo indicado",
+  packageErrorTitle: "ERROR",
+  packageInsertFailed: "Error al realizar la inserción. Contacte con soporte tecnico",
+  confirmDeletePackage: "¿Eliminar registro bultos?",
+  deletingPackage: "Eliminando",
+  packageDeleteFailed: "Error al borrar el registro. Contacte con soporte técnico",
+  print: "Imprimir",
+  repeatedLocations: (count: number) =>
+    `Hay ${count} ubicaciones repetidas. Por favor, indique ubicaciones diferentes en todos los bultos`,
+  missingLocations: (count: number) =>
+    `Hay ${count} ubicaciones sin rellenar. Por favor, indique todas las ubicaciones`,
 } as const;

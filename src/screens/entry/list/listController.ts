@@ -55,11 +55,13 @@ export async function init(): Promise<void> {
         listView.render({
           queue: read.rows,
           canDelete: access.canDelete(),
+          canCreate: access.canCreate(),
           carrierLoads: carrierLoads(),
           // A queue that matches nothing is the empty queue; an answer that never came is no queue at all.
           failure: read.transport ? read.error : null,
           onTap: (row) => showEntryDetail(row),
           onDelete: (row, item) => confirmDelete(row, item),
+          onNew: () => showNewEntry(),
         });
       });
     });
@@ -87,6 +89,11 @@ export function checkIfEntryInTransit(): boolean {
 /** A tapped row: refused while another reception is in progress, else its detail opens. */
 export function showEntryDetail(row: EntryQueue): Promise<void> {
   return openQueueRow(row, state.queue, "idrece", "entry-detail", messages.inTransit);
+}
+
+/** The add button: the new-reception page (a carrier's new load in prior-load mode). */
+export function showNewEntry(): void {
+  getApp().router.open("entry-new");
 }
 
 /** The swiped row's delete action: a sheet asks first. */

@@ -20,6 +20,8 @@ export interface QueueViewParams {
   queue: EntryQueue[];
   /** The rows can be swiped to delete them (the profile may delete receptions). */
   canDelete: boolean;
+  /** The add button of a new reception (the profile may create receptions). */
+  canCreate: boolean;
   /** A carrier's loads in prior-load mode: their heading and empty text. */
   carrierLoads: boolean;
   /** The text of a queue read whose answer never came, shown in place of the queue. */
@@ -28,6 +30,8 @@ export interface QueueViewParams {
   onTap(row: EntryQueue): unknown;
   /** A tap on a row's delete action hands the row and its list item over. */
   onDelete(row: EntryQueue, item: HTMLElement): unknown;
+  /** A tap on the add button. */
+  onNew(): unknown;
 }
 
 /** The list of the last render, while the page lives. */
@@ -57,8 +61,12 @@ export const listView = {
       empty: carrierLoads ? messages.emptyLoads : messages.empty,
       failure: params.failure,
       hasRows: queue.length > 0,
+      canCreate: params.canCreate,
+      addLabel: messages.add,
     });
-    const page = renderPage(PAGE, html);
+    const page = renderPage(PAGE, html, [
+      { element: '[data-action="new-entry"]', event: "click", handler: () => params.onNew() },
+    ]);
     const el = page ? holder() : null;
     if (!el) return;
     list = rowList<EntryQueue>(el, {

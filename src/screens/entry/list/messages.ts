@@ -10,4 +10,5 @@ export const messages = {
   delete: "Eliminar",
   confirmDelete: "¿Eliminar?",
   cancel: "Cancelar",
+  add: "Nueva recepción",
 } as const;

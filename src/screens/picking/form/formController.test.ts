@@ -5,25 +5,12 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
-function formApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-  };
-}
-
-let app: ReturnType<typeof formApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const form = await import("./formController.ts");
@@ -35,7 +22,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = formApp();
+  app = documentFormApp();
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await configure(standin, {});
@@ -51,17 +38,7 @@ const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.starts
 const sheets = () => app.events.filter((e) => e.startsWith("sheet:"));
 const requests = () => standin.log.map((r) => `${r.method} ${r.path}`);
 /** Waits until every spinner shown has stopped and neither the screen nor the stand-in changes any more. */
-async function settle(): Promise<void> {
-  let last = "";
-  for (let round = 0; round < 400; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const shown = app.events.filter((e) => e.startsWith("spinner:") && e !== "spinner:hide").length;
-    const hidden = app.events.filter((e) => e === "spinner:hide").length;
-    const now = `${app.events.length}|${standin.log.length}`;
-    if (shown === hidden && now === last) return;
-    last = now;
-  }
-}
+const settle = () => settleScreen(app, standin);
 
 /** The preparation as the detail hands it over: header, customer of the queue row, lines with their sizes. */
 async function loadPicking(idprep: number): Promise<Picking> {

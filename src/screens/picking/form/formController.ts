@@ -11,7 +11,6 @@ import {
   ErrorOrigin,
   PERMISSION_UNI_SI_PAQ,
   PickingMotiveType,
-  PreparationState,
   sameKey,
 } from "../../../models/pickingStates.ts";
 import {
@@ -22,6 +21,7 @@ import {
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
+import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
 import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
 import { locationEntries, showLocationsAlert } from "../../commons/locationsAlert.ts";
 import { noticeMessage, noticeRecipient } from "./barcodeNotice.ts";
@@ -55,12 +55,10 @@ const warningKey = (idprep: unknown, numlin: unknown): string => `${String(idpre
 /** What the form keeps while it is open. */
 const state = {
   picking: null as Picking | null,
-  /**
-   * The state letter of a pause or finish whose answer never came: whether it was recorded is not
-   * known, so the next press reads the preparation's state before anything is sent again.
-   */
-  unanswered: null as string | null,
 };
+
+/** The pause and finish post, with a post whose answer never came checked before the next. */
+const headerPosts = headerPost({ messages, leave: backToQueue });
 
 const cancel: SheetChoice = { text: messages.cancel, color: "red" };
 
@@ -97,7 +95,7 @@ export async function init(query: Query = {}): Promise<void> {
   const app = getApp();
   const picking = (query?.picking ?? null) as Picking | null;
   state.picking = null;
-  state.unanswered = null;
+  headerPosts.reset();
   const loaded = await app.dialogs.withSpinner(messages.loading, async () => {
     if (!picking) return false;
     const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
@@ -249,52 +247,22 @@ function backToQueue(): void {
   formView.close();
 }
 
-/**
- * Before anything is sent again after a pause or finish whose answer never came: the
- * preparation's state. Paused or finished means that post (or another) was recorded, so the form
- * leaves for the queue; still in progress means it was not, and the press goes on. False when the
- * press must stop.
- */
+/** After a pause or finish whose answer never came, the preparation's state before anything is sent again. */
 async function settleUnanswered(): Promise<boolean> {
   const picking = state.picking;
-  if (!picking || state.unanswered === null) return picking !== null;
-  const app = getApp();
-  const read = await app.dialogs.withSpinner(messages.checking, () =>
-    pickingRepository.getCabecera(picking.idprep),
-  );
-  if (read.error !== null || !read.picking) {
-    await app.dialogs.alert(messages.checkFailed + read.error, messages.updateFailedTitle);
-    return false;
-  }
-  const estado = read.picking.estado;
-  if (estado === PreparationState.paused || estado === PreparationState.finished) {
-    state.unanswered = null;
-    const text = estado === PreparationState.finished ? messages.alreadyFinished : messages.alreadyPaused;
-    await app.dialogs.alert(text, messages.savedTitle);
-    backToQueue();
-    return false;
-  }
-  state.unanswered = null;
-  return true;
+  if (!picking) return false;
+  return headerPosts.settle(async (): Promise<StateRead> => {
+    const read = await pickingRepository.getCabecera(picking.idprep);
+    if (read.error !== null || !read.picking) return { error: String(read.error), state: null };
+    return { error: null, state: headerState(read.picking.estado) };
+  });
 }
 
-/**
- * The header post: on "ok" the queue; on a failure answer its text, the popup keeping every value;
- * without an answer the plain notice that the outcome is not known, and the next press checks it.
- */
-export async function updatePicking(idprep: string | number, body: RestRow, label: string): Promise<void> {
-  const app = getApp();
-  const result = await app.dialogs.withSpinner(label, () => pickingRepository.updatePicking(idprep, body));
-  if (result.error === null) {
-    backToQueue();
-    return;
-  }
-  if (result.transport) {
-    state.unanswered = String(body.estado ?? "");
-    await app.dialogs.alert(messages.unknownOutcome, messages.updateFailedTitle);
-    return;
-  }
-  await app.dialogs.alert(result.error, messages.updateFailedTitle);
+/** The header post, under the spinner `label`. */
+export function updatePicking(idprep: string | number, body: RestRow, label: string): Promise<void> {
+  return headerPosts.send(String(body.estado ?? ""), label, () =>
+    pickingRepository.updatePicking(idprep, body),
+  );
 }
 
 /** "Pausar": the form checked for a pause, then the pause motives. */

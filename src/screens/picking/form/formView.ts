@@ -1,3 +1,4 @@
+import "../../commons/lineIcons.css";
 import "./form.css";
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
@@ -6,9 +7,11 @@ import type { Binding } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingLine } from "../../../models/PickingLine.ts";
 import { bindDelegated } from "../../commons/delegatedBindings.ts";
+import { formControl, lineTable, markErrorLink } from "../../commons/formLineTable.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { openImagePopup } from "../../commons/imagePopup.ts";
-import { type FillState, fillClass, showFillState } from "../../commons/lineHighlight.ts";
+import { drawLineBatches, type LineBatches } from "../../commons/lineBatches.ts";
+import { type FillState, fillClass } from "../../commons/lineHighlight.ts";
 import { type LineLocation, lineCheckMark, writeLineCheck } from "../../commons/lineSheets.ts";
 import { locationEntries, locationText } from "../../commons/locationsAlert.ts";
 import { fillTemplate } from "../../commons/partials.ts";
@@ -99,50 +102,22 @@ const state = {
   nomPaquetes: "",
   popup: null as FormPopup | null,
   form: null as HTMLFormElement | null,
-  /** The lines as the table mode draws them, and each line's fill state; the rows are drawn when first shown. */
-  table: { lines: [] as RestRow[], fill: new Map<string, FillState>(), drawn: false, packsMode: false },
-  /** The lines still to draw into the form, the values their template reads besides, and the next batch. */
-  pending: {
-    lines: [] as RestRow[],
-    root: {} as RestRow,
-    timer: null as ReturnType<typeof setTimeout> | null,
-  },
+  /** The lines after the first ones, drawn in batches before the additional information. */
+  lines: null as LineBatches | null,
 };
-
-/** Draws the next batch of lines (every line left with `all`) before the additional information. */
-function drawLines(all: boolean): void {
-  const { pending } = state;
-  if (pending.timer !== null) clearTimeout(pending.timer);
-  pending.timer = null;
-  const anchor = state.form?.querySelector(".picking-form-additional");
-  if (!anchor || pending.lines.length === 0) {
-    pending.lines = [];
-    return;
-  }
-  const batch = pending.lines.splice(0, all ? pending.lines.length : LINES_PER_BATCH);
-  // Parsed apart from the document, then put in at once.
-  const parsed = document.createElement("template");
-  parsed.innerHTML = fillTemplate(linesTemplate, { ...pending.root, lines: batch }, partials);
-  anchor.before(parsed.content);
-  if (pending.lines.length > 0) pending.timer = setTimeout(() => drawLines(false), 0);
-}
 
 /** Every line in the form: what reads the form's fields reads all of them. */
 function allLinesDrawn(): void {
-  if (state.pending.lines.length > 0) drawLines(true);
+  state.lines?.drawAll();
 }
+
+/** The lines as the table mode draws them, and each line's fill state; the rows are drawn when first shown. */
+const tableRows = lineTable();
 
 /** Draws the rows of the table mode, once, with every line's fill state of the moment. */
 function drawTable(): void {
-  const { table } = state;
   const body = state.popup?.el.querySelector<HTMLElement>("#picking-list tbody");
-  if (table.drawn || !body) return;
-  table.drawn = true;
-  const lines = table.lines.map((line) => ({
-    ...line,
-    fillClass: fillClass(table.fill.get(String(line.numlin)) ?? "plain"),
-  }));
-  body.innerHTML = fillTemplate(rowsTemplate, { lines, packsMode: table.packsMode }, partials);
+  tableRows.draw(body, (context) => fillTemplate(rowsTemplate, context, partials));
 }
 
 /** A count given and not 0. */
@@ -236,12 +211,7 @@ export function formContext(params: FormViewParams): RestRow {
   };
 }
 
-function control(name: string): HTMLInputElement | null {
-  const found = state.form?.elements.namedItem(name);
-  return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement
-    ? (found as HTMLInputElement)
-    : null;
-}
+const control = (name: string): HTMLInputElement | null => formControl(state.form, name);
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -317,13 +287,7 @@ export const formView = {
     state.nomPaquetes = state.hasPaquetes ? String(picking.lines[0]!.nompaquetes ?? "") : "";
     const context = formContext(params);
     const lines = context.lines as RestRow[];
-    state.table = {
-      lines,
-      fill: new Map(lines.map((line) => [String(line.numlin), line.fill as FillState])),
-      drawn: false,
-      packsMode: state.hasPaquetes,
-    };
-    state.pending = { lines: lines.slice(FIRST_LINES), root: context, timer: null };
+    tableRows.reset(lines, { packsMode: state.hasPaquetes });
     const html = fillTemplate(template, { ...context, lines: lines.slice(0, FIRST_LINES) }, partials);
     const popup = openFormPopup(html);
     state.popup = popup;
@@ -348,12 +312,22 @@ export const formView = {
     if (toggle && table && state.form) {
       bindChangeViewMode({ toggle, form: state.form, table, beforeTable: drawTable });
     }
-    if (state.pending.lines.length > 0) state.pending.timer = setTimeout(() => drawLines(false), 0);
+    // The first lines open with the popup; the others follow, one batch per turn.
+    const rest = lines.slice(FIRST_LINES);
+    const form = state.form;
+    state.lines = drawLineBatches({
+      count: rest.length,
+      first: 0,
+      batch: LINES_PER_BATCH,
+      markup: (from, to) =>
+        fillTemplate(linesTemplate, { ...context, lines: rest.slice(from, to) }, partials),
+      place: (fragment) => form?.querySelector(".picking-form-additional")?.before(fragment),
+    });
     popup.onClosed(() => {
       unbind();
       if (state.popup === popup) {
-        if (state.pending.timer !== null) clearTimeout(state.pending.timer);
-        state.pending = { lines: [], root: {}, timer: null };
+        state.lines?.cancel();
+        state.lines = null;
         state.popup = null;
         state.form = null;
       }
@@ -403,8 +377,7 @@ export const formView = {
   },
 
   showFill(numlin: string, fill: FillState): void {
-    state.table.fill.set(String(numlin), fill);
-    showFillState(numlin, fill);
+    tableRows.showFill(numlin, fill);
   },
 
   /** The line's check mark, or null when the line has no check-mark field (lot and serial lines). */
@@ -432,17 +405,12 @@ export const formView = {
 
   /** Marks the line's error link as having one registered error. */
   markError(numlin: string): void {
-    const link = byId(`linkError_${numlin}`);
-    if (!link) return;
-    link.dataset.numerrores = "1";
-    link.classList.add("is-marked");
+    markErrorLink(byId(`linkError_${numlin}`));
   },
 
   /** Takes the line's block and table row out of the popup. */
   removeLine(numlin: string): void {
-    state.table.lines = state.table.lines.filter((line) => String(line.numlin) !== String(numlin));
-    byId(`linea_${numlin}`)?.remove();
-    byId(`v_linea_${numlin}`)?.remove();
+    tableRows.removeLine(numlin);
   },
 
   /** The form's units fields in form order, as the check reads them. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { headerPackageString, packageString, readPackageString } from "../../commons/packageString.ts";
 import { finishBody, formData, type LineFields, lineNumberOf, pauseBody } from "./headerBody.ts";
-import { headerPackageString, packageString, readPackageString } from "./packageString.ts";
 
 const spinnerLine = (numlin: string, unipreparada: string, extra: Partial<LineFields> = {}): LineFields => ({
   name: `unipreparada_${numlin}`,

@@ -1,6 +1,6 @@
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { PreparationState } from "../../../models/pickingStates.ts";
-import { readPackageString } from "./packageString.ts";
+import { readPackageString } from "../../commons/packageString.ts";
 
 /** The fields of one line of the form; lot and serial lines have no check mark, location or remarks. */
 export interface LineFields {

@@ -3,26 +3,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
-function formApp() {
-  const fake = createFakeApp();
-  const scans: ScanAnswer[] = [];
-  return {
-    ...fake,
-    scans,
-    ui: { ...fake.ui, popup: fakePopups() },
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async (_title: string) => scans.shift()!) },
-    dialogs: { ...fake.dialogs, alertMarkup: vi.fn(async () => undefined) },
-  };
-}
-
-let app: ReturnType<typeof formApp>;
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const form = await import("./formController.ts");
@@ -35,7 +23,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = formApp();
+  app = documentFormApp();
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await configure(standin, {});
@@ -64,17 +52,7 @@ const stored = (idprep: number) =>
     .all(idprep);
 
 /** Waits until every spinner shown has stopped and neither the screen nor the stand-in changes any more. */
-async function settle(): Promise<void> {
-  let last = "";
-  for (let round = 0; round < 400; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const opened = app.events.filter((e) => e.startsWith("spinner:") && e !== "spinner:hide").length;
-    const hidden = app.events.filter((e) => e === "spinner:hide").length;
-    const now = `${app.events.length}|${standin.log.length}`;
-    if (opened === hidden && now === last) return;
-    last = now;
-  }
-}
+const settle = () => settleScreen(app, standin);
 
 /** Opens the form of the preparation in progress, as "Comenzar" of the detail does. */
 async function openForm(idprep: number, change?: () => void): Promise<Picking> {

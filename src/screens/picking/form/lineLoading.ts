@@ -1,19 +1,11 @@
 import { isFailure, type RestAnswer, type RestRow } from "../../../app/kovaApi.ts";
-import { textUtils } from "../../../app/utilsText.ts";
 import type { CheckinLocation, PickingLine } from "../../../models/PickingLine.ts";
-import { sameKey } from "../../../models/pickingStates.ts";
 import { isDetailManaged } from "../../commons/documentLines.ts";
+import { lineDetailRows } from "../../commons/lotRows.ts";
+import { packsMode } from "../../commons/packColumn.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
-export { isDetailManaged };
-
-/** Packs mode: the first line counts packs and the profile may not see units with packs; the other lines are not read. */
-export function packsMode(
-  lines: readonly Pick<PickingLine, "haypaquetes">[],
-  permissionUniSiPaq: boolean,
-): boolean {
-  return lines.length > 0 && lines[0]!.haypaquetes === "T" && !permissionUniSiPaq;
-}
+export { isDetailManaged, packsMode };
 
 /** What the loading of the form read for the lines. */
 export interface LineSources {
@@ -46,9 +38,7 @@ export function prepareLines(lines: PickingLine[], sources: LineSources): Pickin
     }
     line.hasubicacionalt = line.hasUbicacionAlt();
     if (isDetailManaged(line)) {
-      line.detalles = details
-        .filter((row) => row.numlin !== undefined && sameKey(row.numlin, line.numlin))
-        .map((row) => ({ ...row, feccaduc: textUtils.dateFormatDDMMYYYY(String(row.feccaduc ?? "")) }));
+      line.detalles = lineDetailRows(details, line.numlin);
       line.unipreparada = line.detalles.reduce((sum, row) => sum + (Number(row.unipreparada) || 0), 0);
     }
     if (column === "") continue;

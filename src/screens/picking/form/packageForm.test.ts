@@ -12,26 +12,11 @@ import { buildSettings } from "../../../app/settings.ts";
 import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
+import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-function formApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`markup:${title}:${html}`),
-      ),
-    },
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async (): Promise<ScanAnswer> => scans.shift()!) },
-  };
-}
-
-let app: ReturnType<typeof formApp>;
-const scans: ScanAnswer[] = [];
+let app: ReturnType<typeof documentFormApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 
 const form = await import("./formController.ts");
@@ -44,8 +29,7 @@ useScreenStandin((s) => {
 
 const savedToken = buildSettings.pelsoraCallbackToken;
 beforeEach(async () => {
-  app = formApp();
-  scans.length = 0;
+  app = documentFormApp();
   document.body.innerHTML = "";
   buildSettings.pelsoraCallbackToken = "CB7x9Q2mL4kT8vR1nZ6wY3pS5hJ0aF";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
@@ -83,17 +67,11 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
 };
 
 /** Waits until no request is on its way, every spinner shown has stopped and the screen no longer changes. */
-async function settle(): Promise<void> {
-  let last = "";
-  for (let round = 0; round < 400; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const shown = app.events.filter((e) => e.startsWith("spinner:") && e !== "spinner:hide").length;
-    const hidden = app.events.filter((e) => e === "spinner:hide").length;
-    const now = `${app.events.length}|${standin.log.length}|${document.body.innerHTML.length}`;
-    if (inFlight === 0 && shown === hidden && now === last) return;
-    last = now;
-  }
-}
+const settle = () =>
+  settleScreen(app, standin, {
+    busy: () => inFlight > 0,
+    changes: () => String(document.body.innerHTML.length),
+  });
 
 /** Opens the form of 7030 (carrier "       5") in progress, after the changes to its record. */
 async function openForm(change?: (picking: Picking) => void): Promise<void> {
@@ -438,7 +416,7 @@ describe("the palletiser's road", () => {
     await openForm();
     await click('[data-action="add-package"]');
     popupField("idtipobulto")!.value = "2";
-    scans.push({ error: null, text: "PREPARACION" });
+    app.scans.push({ error: null, text: "PREPARACION" });
     await click('[data-action="scan-package"]');
     expect(app.utils.scanForPlatform).toHaveBeenCalledWith("");
     expect(alerts()).toEqual(["alert:CONFIRMACIÓN:Palet/bulto agregado a la cola"]);
@@ -515,7 +493,7 @@ describe("the palletiser's road", () => {
     await openForm();
     await click('[data-action="add-package"]');
     popupField("idtipobulto")!.value = type ?? "";
-    scans.push(scan);
+    app.scans.push(scan);
     await click('[data-action="scan-package"]');
     expect(alerts()).toEqual(shown);
     expect(packagePopup()).not.toBeNull();

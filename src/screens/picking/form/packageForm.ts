@@ -9,6 +9,7 @@ import { PelsoraOutcome, packagePelsoraRepository } from "../../../repositories/
 import { type PackagePicking, pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { PACKAGE_LABEL } from "../../../repositories/printRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
+import { packageString } from "../../commons/packageString.ts";
 import { PalletiserCode, scanPalletiserCode, showPalletiserOutcome } from "../../commons/palletiserScan.ts";
 import { openPrintPackageForm } from "../../commons/printPackageForm.ts";
 import { messages } from "./messages.ts";
@@ -23,7 +24,6 @@ import {
   sameStored,
   valueRefusal,
 } from "./packageRules.ts";
-import { packageString } from "./packageString.ts";
 import { type PackagePopup, packageView } from "./packageView.ts";
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { packageString } from "../../commons/packageString.ts";
 import {
   getTextNamePackageType,
   heightRefusal,
@@ -10,7 +11,6 @@ import {
   sameStored,
   valueRefusal,
 } from "./packageRules.ts";
-import { packageString } from "./packageString.ts";
 
 const fields = (changes: Partial<PackageFields> = {}): PackageFields => ({
   idprepbulto: "7030",

@@ -1,9 +1,11 @@
 import type { RestRow } from "../../../app/kovaApi.ts";
-import { textUtils } from "../../../app/utilsText.ts";
 import { sameKey } from "../../../models/pickingStates.ts";
 import { rightAligned } from "../../../repositories/taskRepository.ts";
+import { type PackageParts, packageString } from "../../commons/packageString.ts";
 import { messages } from "./messages.ts";
-import { type PackageParts, packageString } from "./packageString.ts";
+
+/** The popup's number and sign checks, shared with the reception's package popup. */
+export { valueRefusal } from "../../commons/packageChecks.ts";
 
 /** The fields of the package popup, in the popup's order; `peso` only where weights are shown. */
 export interface PackageFields {
@@ -35,19 +37,6 @@ export function heightRefusal(alto: string, maxAlto: string | null): string | nu
   if (maxAlto === null || !(Number(maxAlto) > 0)) return null;
   const height = Number.parseInt(alto, 10);
   return height > Number.parseInt(maxAlto, 10) ? messages.tooHigh + maxAlto : null;
-}
-
-/**
- * Every value of the popup in its order, the hidden preparation and carrier codes included: an empty
- * value passes; one that is not a whole number, or one below 0, is refused.
- */
-export function valueRefusal(fields: PackageFields): string | null {
-  for (const value of Object.values(fields)) {
-    if (value === undefined || value === "") continue;
-    if (!textUtils.isNumber(value)) return messages.notNumeric;
-    if (Number(value) < 0) return messages.negative;
-  }
-  return null;
 }
 
 /**

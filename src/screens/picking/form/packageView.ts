@@ -4,11 +4,13 @@ import type { RestRow } from "../../../app/kovaApi.ts";
 import qrImage from "../../../img/qr.svg";
 import type { Picking, PickingPackage } from "../../../models/Picking.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
+import { headerPackageString } from "../../commons/packageString.ts";
+import { packageTypePartials } from "../../commons/packageTypeSelect.ts";
+import { fillTemplate } from "../../commons/partials.ts";
 import { messages } from "./messages.ts";
 import packageFormTemplate from "./package-form.hbs";
 import packageRowTemplate from "./package-row.hbs";
 import type { PackageFields } from "./packageRules.ts";
-import { headerPackageString } from "./packageString.ts";
 
 /** The row of a package in the form's package table, shared by the form's template. */
 export const packagePartials = { packageRow: packageRowTemplate };
@@ -153,21 +155,25 @@ export const packageView = {
     const picking = state.picking!;
     const maxAlto = Number(Config.getConfig("max_alto_bulto"));
     const showWeight = Config.isOn("show_weight");
-    const html = packageFormTemplate({
-      t: messages,
-      idprep: picking.idprep,
-      codtra: picking.codtra_pedido,
-      types: state.packageTypes,
-      labelType: Config.getConfig("label_idtipobulto") ?? "",
-      palletiser: Config.isOn("pelsora_active_qr_bultos"),
-      qrImage,
-      labelAlto: Config.getConfig("label_alto") ?? "",
-      addonAlto: Config.getConfig("addon_alto") ?? "",
-      maxAlto: maxAlto > 0 ? maxAlto : "",
-      showWeight,
-      labelPeso: Config.getConfig("label_peso") ?? "",
-      addonPeso: Config.getConfig("addon_peso") ?? "",
-    });
+    const html = fillTemplate(
+      packageFormTemplate,
+      {
+        t: messages,
+        idprep: picking.idprep,
+        codtra: picking.codtra_pedido,
+        types: state.packageTypes,
+        labelType: Config.getConfig("label_idtipobulto") ?? "",
+        palletiser: Config.isOn("pelsora_active_qr_bultos"),
+        qrImage,
+        labelAlto: Config.getConfig("label_alto") ?? "",
+        addonAlto: Config.getConfig("addon_alto") ?? "",
+        maxAlto: maxAlto > 0 ? maxAlto : "",
+        showWeight,
+        labelPeso: Config.getConfig("label_peso") ?? "",
+        addonPeso: Config.getConfig("addon_peso") ?? "",
+      },
+      packageTypePartials,
+    );
     let view: PackagePopup;
     const popup = openFormPopup(html, [
       { element: '[data-action="accept-package"]', event: "click", handler: () => handlers.accept(view) },

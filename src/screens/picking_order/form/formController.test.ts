@@ -298,7 +298,8 @@ describe("finishing", () => {
     app.events.length = 0;
     await form.confirmFinished();
     tapSheet(app as never, "¿Finalizar preparación?");
-    await vi.waitFor(() => expect(held).toHaveLength(3));
+    // The three lines leave 500 ms apart: wait past the default second.
+    await vi.waitFor(() => expect(held).toHaveLength(3), { timeout: 5000 });
     expect(lineBodies()).toHaveLength(3);
     held[2]!.release();
     held[1]!.release();

@@ -1,4 +1,4 @@
-import type { PickingPackage } from "../../../models/Picking.ts";
+import type { PickingPackage } from "../../models/Picking.ts";
 
 /**
  * `PackageString`, the text of one package of a form (hidden field `bultos[]`):

@@ -1,0 +1,40 @@
+/** Texts of the new-reception screen. */
+export const messages = {
+  title: "NUEVA RECEPCIÓN",
+  loadTitle: "NUEVA CARGA",
+  loadingProviders: "Cargando proveedores",
+  provider: "Proveedor:",
+  providerTitle: "Proveedor",
+  searchProvider: "Buscar proveedor",
+  carrier: "Transportista:",
+  carrierTitle: "Transportista",
+  searchCarrier: "Buscar transportista",
+  totalPallets: "Nº Palets:",
+  create: "Crear recepción",
+
+  loadingOrders: "Cargando pedidos",
+  noOrders: "El proveedor seleccionado no tienen ningún pedido pendiente de recepcionar",
+  attentionTitle: "ATENCIÓN",
+  /** Followed by the purchase manager's name. */
+  manager: "Gestor compras: ",
+  pendingOrders: "Pedidos pendientes",
+  orderNumber: "Nº Pedido: ",
+  orderDate: "Fecha: ",
+  code: "Código",
+  description: "Descripción",
+  units: "Unidades",
+  price: "Precio",
+  boxes: "Cajas",
+  palots: "Palots",
+  pallets: "Palets",
+  tick: "Marcar la línea",
+
+  noProvider: "Es obligatorio seleccionar el proveedor",
+  otherWarehouses: "No se pueden recepcionar juntos pedidos con diferentes almacenes",
+  nothingTicked: "Debe seleccionar al menos un pedido para recepcionar",
+  checkTitle: "Atención",
+  creating: "Creando recepción",
+  createFailedTitle: "Error al crear la recepción",
+  unknownOutcome:
+    "No ha llegado la respuesta del servidor y no se sabe si la recepción se ha creado. Compruébelo en la lista de recepciones antes de volver a crearla.",
+} as const;
