@@ -167,6 +167,19 @@ export const offlineDb = {
     return key;
   },
   /**
+   * Deletes a document, its header and every line with its key, in one transaction: a stopped app
+   * leaves either the whole document or nothing of it. Answers how many headers were deleted.
+   */
+  async deleteDocument(tables: DocumentTables, key: number): Promise<number> {
+    const database = await db();
+    let deleted = 0;
+    await inTransaction(database, [tables.header, tables.lines], async () => {
+      deleted = await database.table(tables.header).where(":id").equals(key).delete();
+      await database.table(tables.lines).where(tables.key).equals(key).delete();
+    });
+    return deleted;
+  },
+  /**
    * Deletes the whole database; the next use creates it again, empty. Another window of the app
    * that keeps the database open blocks the deletion: that is a failure (`OfflineDeleteBlocked`),
    * though the deletion still happens once that window lets the database go.

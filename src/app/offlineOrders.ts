@@ -96,6 +96,16 @@ export interface OrderHeaderRow {
   estado: string;
   /** Always 0 in the store: the form works the total out from the lines. */
   basemoneda: number;
+  /** Set while a send of the order may have reached the back office. */
+  envio?: OrderSendMark;
+}
+
+/** What a send left on the header before its request went out: the body sent and when. */
+export interface OrderSendMark {
+  /** The form fields sent, in order (the lines under `lineas`). */
+  body: Record<string, unknown>;
+  /** When the request went out, as milliseconds since the epoch. */
+  at: number;
 }
 
 /** A header before it has its number. */
@@ -242,6 +252,29 @@ export const offlineOrders = {
       lines.map((values) => orderLine(customer, values, rateOnLine)),
       options.random,
     );
+  },
+
+  /**
+   * The pending headers of the customer address when both are given and not empty, else every
+   * header; by rising `idorder`.
+   */
+  async search(codcli: string, iddirent: string | number): Promise<OrderHeaderRow[]> {
+    const all = String(codcli ?? "") === "" || String(iddirent ?? "") === "";
+    const rows = (await offlineDb.read("cabeorder")) as OrderHeaderRow[];
+    const chosen = all
+      ? rows
+      : rows.filter((row) => row.codcli === codcli && String(row.iddirent) === String(iddirent));
+    return chosen.sort((a, b) => a.idorder - b.idorder);
+  },
+
+  /** Sets (or, with null, clears) the header's send mark; on disk before it resolves. */
+  async markSending(idorder: number, mark: OrderSendMark | null): Promise<void> {
+    await offlineDb.update("cabeorder", idorder, { envio: mark ?? undefined });
+  },
+
+  /** Deletes the order, header and lines together; answers 1 when a header was deleted, else 0. */
+  async remove(idorder: number): Promise<0 | 1> {
+    return (await offlineDb.deleteDocument(ORDER_TABLES, Math.trunc(Number(idorder)))) > 0 ? 1 : 0;
   },
 
   /** The stored header and its lines in rising `id`, by the whole number. */

@@ -1,4 +1,10 @@
-import { isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import {
+  isFailure,
+  isTransportFailure,
+  type RestAnswer,
+  type RestRow,
+  transportMessages,
+} from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { Order } from "../models/Order.ts";
@@ -17,6 +23,28 @@ export interface OrderQuery {
   situacion?: string;
   filtroavanzado?: string;
   codcli?: string;
+}
+
+/** What a whole-order write answers. */
+export interface AddOrderResult {
+  error: "error" | null;
+  /** The failure element (the app's own when no answer came). */
+  failure: RestRow | null;
+  sessionId: unknown;
+  /** Nothing tells whether the back office stored the order. */
+  unknown: boolean;
+  transport: boolean;
+}
+
+/** The client turns an answer without elements into an unmarked "no rows" failure: told apart here. */
+function isEmptyAnswer(answer: RestAnswer): boolean {
+  const first = answer[0];
+  return (
+    answer.length === 1 &&
+    first?.status === "error" &&
+    first.status_description === transportMessages.empty &&
+    Object.keys(first).length === 2
+  );
 }
 
 const api = resource("pedido");
@@ -49,6 +77,44 @@ export const orderRepository = {
     const answer = await api.get("", { ...params });
     if (isFailure(answer)) return [];
     return answer.map((row) => fromRow(Order, prepared(row)));
+  },
+
+  /**
+   * The orders matching the parameters, telling a failure from an empty list: `error` the failure's
+   * text (null when the answer held rows or none), `transport` true when no answer came at all.
+   */
+  async findOrders(
+    params: OrderQuery,
+  ): Promise<{ orders: Order[]; error: string | null; transport: boolean }> {
+    const answer = await api.get("", { ...params });
+    if (isEmptyAnswer(answer)) return { orders: [], error: null, transport: false };
+    if (isFailure(answer)) {
+      return { orders: [], error: description(answer), transport: isTransportFailure(answer) };
+    }
+    return { orders: answer.map((row) => fromRow(Order, prepared(row))), error: null, transport: false };
+  },
+
+  /**
+   * A whole order with its lines (PUT `pedido`). `error` "error" with the failure element on a
+   * refusal; `unknown` true when the outcome cannot be told: no answer came (`transport`), or an
+   * empty one, which the back office never gives to a write it did or refused.
+   */
+  async addOrder(fields: Record<string, unknown>): Promise<AddOrderResult> {
+    const answer = await api.put("", fields);
+    const transport = isTransportFailure(answer);
+    if (transport || isEmptyAnswer(answer)) {
+      return { error: "error", failure: answer[0] ?? null, sessionId: null, unknown: true, transport };
+    }
+    if (isFailure(answer)) {
+      return { error: "error", failure: answer[0] ?? null, sessionId: null, unknown: false, transport };
+    }
+    return {
+      error: null,
+      failure: null,
+      sessionId: answer[0]?.session_idapi ?? null,
+      unknown: false,
+      transport,
+    };
   },
 
   /**

@@ -20,6 +20,7 @@ import { given, text } from "../lookups.ts";
 import { isOrderQuery, orderList, registerOrderReads } from "../orderPicking.ts";
 import { checkQueue, isCheckPost, writeCheck } from "../pickingCheck.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
+import { isSalesOrderQuery, registerSalesOrders, salesOrderList } from "../salesOrders.ts";
 import { type Bound, selectRows } from "../sql.ts";
 
 /**
@@ -40,6 +41,7 @@ export function register(api: ResourceRegistry): void {
   api.post("pedido/0/picking/:idprep/traspaso", guarded(transfer, true));
   api.post("pedido/0/picking/:idprep/reset", guarded(resetCheck, true));
   registerOrderReads(api);
+  registerSalesOrders(api);
 }
 
 export const PEDIDO_TEXTS = {
@@ -143,6 +145,7 @@ const QUEUE_SELECT = `SELECT C.*, C.FECHA AS FECHA_PREP, A.COLA, A.FECHA_COLA,
 
 function queueRead(ctx: HandlerContext): Answer {
   const { db, query } = ctx;
+  if (isSalesOrderQuery(query)) return salesOrderList(db, query);
   if (isOrderQuery(query)) return orderList(db, query);
   if (text(query.cola_picking).trim() !== "1") throw new Refusal(PEDIDO_TEXTS.badQuery);
   if (query.asignado === "T") return operatorQueue(db, query);

@@ -1,7 +1,227 @@
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import { isNotEmptyValue } from "../../../app/configWords.ts";
+import { type OrderHeaderRow, offlineOrders } from "../../../app/offlineOrders.ts";
 import type { Query } from "../../../app/router.ts";
-import { initRefererPlaceholder } from "../../commons/refererPage.ts";
+import { Security } from "../../../app/security.ts";
+import { type Binding, guarded } from "../../../app/view.ts";
+import type { Order } from "../../../models/Order.ts";
+import { orderRepository } from "../../../repositories/orderRepository.ts";
+import { openActionSheet } from "../../commons/actionSheet.ts";
+import { refererQuery } from "../../commons/refererPage.ts";
+import { listView } from "./listView.ts";
+import { messages } from "./messages.ts";
+import {
+  type ListCustomer,
+  lookupQuery,
+  onlyPending,
+  orderBody,
+  registeredQuery,
+  sameLines,
+} from "./orderListRules.ts";
 
-/** The order list is not part of this version: the page only leads back to where it came from. */
-export function init(query: Query = {}): void {
-  initRefererPlaceholder("order/list", query);
+/** What the screen holds until it is opened again. */
+const state = {
+  pending: [] as OrderHeaderRow[],
+  registered: [] as Order[],
+  customer: null as ListCustomer | null,
+  referer: "sales",
+  refererParams: "" as unknown,
+};
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+const linkBindings: Binding[] = [
+  { element: ".linkback", event: "click", handler: () => redirectOriginReferer() },
+];
+
+/** Opens the list: the pending orders of the phone, then the registered ones of the last year. */
+export async function init(query: Query = {}): Promise<void> {
+  const q = query ?? {};
+  listView.bindLinks(linkBindings);
+  listView.dropBackTarget();
+  const hasReferer = typeof q.referer === "string" && q.referer !== "";
+  state.referer = hasReferer ? q.referer : "sales";
+  state.refererParams = hasReferer ? q.referer_params : "";
+  state.customer = q.customer && typeof q.customer === "object" ? (q.customer as ListCustomer) : null;
+  state.pending = [];
+  state.registered = [];
+  const app = getApp();
+  const found = await app.dialogs.withSpinner(messages.loading, async () => {
+    state.pending = await offlineOrders.search(text(state.customer?.codcli), text(state.customer?.iddirent));
+    const codrep = Security.getUser()?.codrep;
+    return orderRepository.findOrders(
+      registeredQuery(
+        new Date(),
+        state.customer,
+        codrep,
+        onlyPending(Config.getConfig("only_show_orders_pending")),
+      ),
+    );
+  });
+  state.registered = found.orders;
+  render();
+  // Offline the pending tab still works; the missing answer is told once.
+  if (found.transport && found.error !== null) await app.dialogs.alert(found.error, messages.errorTitle);
+}
+
+function render(): void {
+  listView.render({
+    customerName: state.customer ? text(state.customer.nomcli) : "",
+    pending: state.pending,
+    registered: state.registered,
+    handlers: {
+      openPending: (header) => showOrderDetail({ option: "offline", idorder: header.idorder }),
+      openRegistered: (order) => showOrderDetail({ option: "online", idpedv: order.idpedv }),
+      send: (header, item) => sendOrder(header, item),
+      remove: (header, item) => confirmDeleteOrder(header, item),
+    },
+  });
+}
+
+/** A row opens the order form on its lines. */
+export function showOrderDetail(which: Query): void {
+  getApp().router.open("order-form", { ...which, customer: state.customer ?? undefined, tab: "lineas" });
+}
+
+/** Back to the page that opened the list, with its query. */
+export function redirectOriginReferer(): void {
+  getApp().router.open(state.referer, refererQuery(state.refererParams));
+}
+
+/** This list again, for the same customer and return target. */
+function reload(): void {
+  getApp().router.open("order", {
+    customer: state.customer ?? undefined,
+    referer: state.referer,
+    referer_params: state.refererParams,
+  });
+}
+
+function slideOut(item: HTMLElement): void {
+  getApp().ui.swipeout.delete(
+    item,
+    guarded(() => {
+      item.remove();
+      listView.hideWhenEmpty();
+    }),
+  );
+}
+
+/** The swiped row's send: a sheet asks first. */
+export function sendOrder(header: OrderHeaderRow, item: HTMLElement): void {
+  openActionSheet(getApp().ui, [
+    [{ text: messages.confirmSend, strong: true, onClick: () => submitOrder(header.idorder, item) }],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+type SendEnd =
+  | { kind: "noLines" }
+  | { kind: "sent"; deleted: 0 | 1 }
+  | { kind: "refused" }
+  | { kind: "unknown" }
+  | { kind: "lookupFailed" }
+  | { kind: "found"; number: string };
+
+/**
+ * Sends the order once: a send mark goes to disk with the body before the request leaves; only a
+ * success answer removes the order from the phone, a refusal clears the mark, and no answer keeps
+ * it. An order that holds a mark is first looked up among the registered orders, and sent again
+ * only when it is not there.
+ */
+export async function submitOrder(idorder: number, item: HTMLElement): Promise<void> {
+  const app = getApp();
+  const end = await app.dialogs.withSpinner(messages.sending, async (): Promise<SendEnd> => {
+    const { header, lines } = await offlineOrders.read(idorder);
+    if (!header || lines.length === 0) return { kind: "noLines" };
+    if (header.envio) {
+      const earlier = await findRegistered(header.envio.body);
+      if (earlier === undefined) return { kind: "lookupFailed" };
+      if (earlier !== null) return { kind: "found", number: earlier.getOrderCode() };
+    }
+    const rateOnLine = isNotEmptyValue(Config.getConfig("allow_change_tarifa_line_order"));
+    const body = orderBody(header, lines, new Date(), rateOnLine);
+    await offlineOrders.markSending(idorder, { body, at: Date.now() });
+    const answer = await orderRepository.addOrder(body);
+    if (answer.unknown) return { kind: "unknown" };
+    if (answer.error !== null) {
+      await offlineOrders.markSending(idorder, null);
+      return { kind: "refused" };
+    }
+    return { kind: "sent", deleted: await offlineOrders.remove(idorder) };
+  });
+  switch (end.kind) {
+    case "noLines":
+      return app.dialogs.alert(messages.noLines, messages.attention);
+    case "refused":
+      return app.dialogs.alert(messages.sendFailed, messages.errorTitle);
+    case "unknown":
+      listView.markUnconfirmed(item);
+      return app.dialogs.alert(messages.unknownOutcome, messages.errorTitle);
+    case "lookupFailed":
+      return app.dialogs.alert(messages.lookupFailed, messages.errorTitle);
+    case "found":
+      return confirmRegisteredCopy(idorder, end.number);
+    case "sent":
+      if (end.deleted === 0) {
+        await app.dialogs.alert(messages.notDeleted, messages.errorTitle);
+        return app.dialogs.alert(messages.notDeletedAfterSend, messages.errorTitle);
+      }
+      slideOut(item);
+      await app.dialogs.alertMarkup(messages.sent, messages.confirmTitle);
+      reload();
+  }
+}
+
+/**
+ * The registered order that an earlier send of `body` wrote: same customer, address, day and
+ * lines. Null when there is none; undefined when the lookup got no answer.
+ */
+export async function findRegistered(body: Record<string, unknown>): Promise<Order | null | undefined> {
+  const found = await orderRepository.findOrders(lookupQuery(body));
+  if (found.error !== null) return undefined;
+  for (const order of found.orders) {
+    const { lines, unanswered } = await orderRepository.getOrderLines(order.idpedv);
+    if (unanswered !== null) return undefined;
+    if (sameLines(body.lineas, lines)) return order;
+  }
+  return null;
+}
+
+/** The order is registered already: its phone copy goes once the representative says so. */
+async function confirmRegisteredCopy(idorder: number, number: string): Promise<void> {
+  const app = getApp();
+  const remove = await app.dialogs.confirm(messages.alreadyRegistered(number), messages.confirmTitle);
+  if (!remove) return;
+  if ((await offlineOrders.remove(idorder)) === 0) {
+    await app.dialogs.alert(messages.notDeletedAfterSend, messages.errorTitle);
+    return;
+  }
+  reload();
+}
+
+/** The swiped row's delete: a sheet asks, then the order leaves the phone. */
+export function confirmDeleteOrder(header: OrderHeaderRow, item: HTMLElement): void {
+  openActionSheet(getApp().ui, [
+    [
+      {
+        text: messages.confirmDelete,
+        strong: true,
+        onClick: async () => {
+          if ((await deleteOrderOffline(header.idorder, true)) === 1) slideOut(item);
+        },
+      },
+    ],
+    [{ text: messages.cancel, color: "red" }],
+  ]);
+}
+
+/** Deletes the order with its lines in one go; 1 deleted, 0 (with its alert) when no header was. */
+export async function deleteOrderOffline(idorder: number, showLoader: boolean): Promise<0 | 1> {
+  const app = getApp();
+  const run = () => offlineOrders.remove(idorder);
+  const deleted = showLoader ? await app.dialogs.withSpinner(messages.deleting, run) : await run();
+  if (deleted === 0) await app.dialogs.alert(messages.notDeleted, messages.errorTitle);
+  return deleted;
 }
