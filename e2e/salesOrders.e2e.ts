@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page, Route } from "playwright-core";
 import { expect, test } from "vitest";
 import { closeAlert, type E2eEnv, seedOfflineStore, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
 
@@ -70,6 +70,13 @@ function storedHeaders(page: Page): Promise<number> {
   });
 }
 
+/** From the home screen: the order list of the sales menu, once its pending tab is drawn. */
+async function listFromMenu(page: Page): Promise<void> {
+  await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
+  await page.locator(`${MENU} .menu-tile`, { hasText: "PEDIDOS" }).click();
+  await page.locator(`${LIST} [data-pane="pending"] :is(.order-item, .order-empty)`).first().waitFor();
+}
+
 /** A signed-in phone holding one pending order, on the order list of the sales menu. */
 async function openList() {
   const phone = await signedInPhone(env);
@@ -78,11 +85,63 @@ async function openList() {
   await page.locator(`${HOME} .home-tile`).first().waitFor();
   await seedOfflineStore(page, "cabeorder", [header]);
   await seedOfflineStore(page, "lineorder", lines);
-  await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
-  await page.locator(`${MENU} .menu-tile`, { hasText: "PEDIDOS" }).click();
-  await page.locator(`${LIST} .order-item`).first().waitFor();
+  await listFromMenu(page);
   const cdp = await context.newCDPSession(page);
   return { ...phone, cdp };
+}
+
+const isOrderPut = (url: URL) => url.pathname.endsWith("/pedido");
+
+/**
+ * Holds the phone's next PUT of an order: `reached` resolves once the request has left the phone
+ * (and, with `passOn`, once the back office has answered it); `release()` then lets the phone have
+ * the answer (or aborts the request), as far as a page still waits for it, and removes the hold.
+ */
+async function holdPut(page: Page, passOn: boolean) {
+  let reached!: () => void;
+  const held = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let finished!: () => void;
+  const done = new Promise<void>((resolve) => {
+    finished = resolve;
+  });
+  await page.route(isOrderPut, async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    try {
+      const response = passOn ? await route.fetch() : null;
+      reached();
+      await released;
+      // After a reload nobody waits for the answer any more.
+      await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
+    } finally {
+      finished();
+    }
+  });
+  return {
+    reached: held,
+    async release() {
+      release();
+      await done;
+      await page.unroute(isOrderPut);
+    },
+  };
+}
+
+const UNKNOWN =
+  "No se ha podido confirmar si el pedido ha llegado al servidor. El pedido sigue en el teléfono: al enviarlo de nuevo se comprobará antes si ya está registrado, para no duplicarlo";
+const ALREADY = /^El pedido ya está registrado con el número PV\/A\/\d+ y no se ha enviado otra vez/;
+
+/** The retry of an order the back office holds already: found, not sent, the phone copy removed. */
+async function retryFindsIt(page: Page, cdp: CDPSession): Promise<void> {
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await expect.poll(() => page.locator(".dialog.modal-in .dialog-text").textContent()).toMatch(ALREADY);
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  await expect.poll(() => storedHeaders(page)).toBe(0);
 }
 
 async function swipeAndChoose(
@@ -130,34 +189,32 @@ test("deleting the last pending order slides it out and asks nothing of the back
   await context.close();
 });
 
-test("an answer lost after the back office stored the order: the retry finds it and sends nothing", async () => {
-  const { page, cdp, context } = await openList();
-  await page.route(
-    (url) => url.pathname.endsWith("/pedido"),
-    async (route) => {
+test.each([
+  ["an aborted answer", (route: Route) => route.abort()],
+  ["an empty answer", (route: Route) => route.fulfill({ json: [] })],
+])(
+  "%s after the back office stored the order: the retry finds it and sends nothing",
+  async (_name, answer) => {
+    const { page, cdp, context } = await openList();
+    await page.route(isOrderPut, async (route) => {
       if (route.request().method() !== "PUT") return route.fallback();
       await route.fetch();
-      await route.abort();
-    },
-  );
-  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
-  await expect.poll(() => page.locator(".dialog.modal-in .dialog-title").textContent()).toBe("ERROR");
-  await page.locator(".dialog.modal-in .dialog-button").last().click();
-  await page.locator(`${LIST} .order-unconfirmed`).waitFor();
-  expect(registered()).toHaveLength(1);
-  expect(await storedHeaders(page)).toBe(1);
+      await answer(route);
+    });
+    await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+    await expect.poll(() => page.locator(".dialog.modal-in .dialog-title").textContent()).toBe("ERROR");
+    await closeAlert(page, UNKNOWN);
+    await page.locator(`${LIST} .order-unconfirmed`).waitFor();
+    expect(registered()).toHaveLength(1);
+    expect(await storedHeaders(page)).toBe(1);
 
-  await page.unroute((url) => url.pathname.endsWith("/pedido"));
-  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
-  await expect
-    .poll(() => page.locator(".dialog.modal-in .dialog-text").textContent())
-    .toMatch(/^El pedido ya está registrado con el número PV\/A\/\d+/);
-  await page.locator(".dialog.modal-in .dialog-button").last().click();
-  await expect.poll(() => storedHeaders(page)).toBe(0);
-  expect(registered()).toHaveLength(1);
-  expect(puts()).toHaveLength(1);
-  await context.close();
-});
+    await page.unroute(isOrderPut);
+    await retryFindsIt(page, cdp);
+    expect(registered()).toHaveLength(1);
+    expect(puts()).toHaveLength(1);
+    await context.close();
+  },
+);
 
 test("a send that never left (offline) is sent on the retry, once", async () => {
   const { page, cdp, context } = await openList();
@@ -172,5 +229,111 @@ test("a send that never left (offline) is sent on the retry, once", async () => 
   await expect.poll(() => storedHeaders(page)).toBe(0);
   expect(registered()).toHaveLength(1);
   expect(puts()).toHaveLength(1);
+  await context.close();
+});
+
+test.each([
+  { step: "after the mark", passOn: false },
+  { step: "while the answer is held", passOn: true },
+])(
+  "a reload $step leaves the order pending and unconfirmed; the retry registers it once",
+  async ({ passOn }) => {
+    const { page, cdp, context } = await openList();
+    const hold = await holdPut(page, passOn);
+    await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+    await hold.reached;
+    await page.reload();
+    await hold.release();
+    await page.locator(`${HOME} .home-tile`).first().waitFor();
+    await listFromMenu(page);
+    await page.locator(`${LIST} [data-pane="pending"] .order-unconfirmed`).waitFor();
+    expect(await storedHeaders(page)).toBe(1);
+    expect(registered()).toHaveLength(passOn ? 1 : 0);
+
+    if (passOn) {
+      await retryFindsIt(page, cdp);
+    } else {
+      await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+      await closeAlert(page, SENT);
+      await expect.poll(() => storedHeaders(page)).toBe(0);
+    }
+    expect(registered()).toHaveLength(1);
+    expect(puts()).toHaveLength(1);
+    await context.close();
+  },
+);
+
+test("a reload right after the answer: the order is gone, or pending and found by the retry; never doubled", async () => {
+  const { page, cdp, context } = await openList();
+  let answered!: () => void;
+  const given = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
+  await page.route(isOrderPut, async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    await route.fulfill({ response: await route.fetch() });
+    answered();
+  });
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await given;
+  await page.reload();
+  await page.unroute(isOrderPut);
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await listFromMenu(page);
+  // Whether the phone copy went before the reload is a race: either end is sound.
+  if ((await storedHeaders(page)) === 1) {
+    await page.locator(`${LIST} [data-pane="pending"] .order-unconfirmed`).waitFor();
+    await retryFindsIt(page, cdp);
+  } else {
+    await page.locator(`${LIST} [data-pane="pending"] .order-empty`).waitFor();
+  }
+  expect(registered()).toHaveLength(1);
+  expect(puts()).toHaveLength(1);
+  await context.close();
+});
+
+const DETAIL = onPage("customer/detail");
+const SYNC = onPage("sync/form");
+
+test("an order sent from a customer's list: listed for that customer, then back to the customer", async () => {
+  const phone = await signedInPhone(env);
+  const { page, context, errors } = phone;
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
+  // The customer's addresses, downloaded as a representative does.
+  await page.locator(`${MENU} [data-url="views/sync.html"]`).click();
+  await page.locator(`${SYNC} .sync-tile[data-url="direccion"]`).click();
+  await expect.poll(() => page.locator(`${SYNC} #progress_label`).textContent()).toBe("Descarga finalizada");
+  await page.locator(`${SYNC} .sync-tile.disabled`).waitFor({ state: "detached" });
+  await page.locator(`${SYNC} .linkback`).click();
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await seedOfflineStore(page, "cabeorder", [header]);
+  await seedOfflineStore(page, "lineorder", lines);
+
+  await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
+  await page.locator(`${MENU} .menu-tile`, { hasText: "CLIENTES" }).click();
+  await page.locator(`${onPage("customer/list")} .customer-search-button`).click();
+  await page.locator(`${onPage("customer/list")} li.kova-row`, { hasText: "La Marina - Tienda" }).click();
+  await closeAlert(page, "Cobrar al contado los pedidos de menos de 50 €");
+  await page.locator(`${DETAIL} .customer-detail-button`, { hasText: "VER PEDIDOS" }).click();
+  await page.locator(`${LIST} [data-pane="pending"] .order-item`).first().waitFor();
+  expect(await page.locator(`${LIST} .order-customer`).textContent()).toBe("Cliente: Ferretería La Marina");
+
+  const cdp = await context.newCDPSession(page);
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await closeAlert(page, SENT);
+  await page.locator(`${LIST} [data-pane="pending"] .order-empty`).waitFor();
+  expect(await page.locator(`${LIST} .order-customer`).textContent()).toBe("Cliente: Ferretería La Marina");
+  expect(await storedHeaders(page)).toBe(0);
+  expect(registered()).toHaveLength(1);
+  expect(puts()).toHaveLength(1);
+  await page.locator(`${LIST} .order-tab`, { hasText: "Registrados" }).click();
+  await page
+    .locator(`${LIST} [data-pane="registered"] .order-number`, { hasText: "PV/A/" })
+    .first()
+    .waitFor();
+  await page.locator(`${LIST} .linkback`).click();
+  await page.locator(`${DETAIL} .customer-detail-button`).first().waitFor();
+  expect(errors).toEqual([]);
   await context.close();
 });
