@@ -86,7 +86,11 @@ CREATE TABLE VQ_CONSUMOS_CALC (
 -- The application's own settings row.
 CREATE TABLE VQ_CFGAPP (
   ID INTEGER PRIMARY KEY,
-  CALC_CONSUMOS_ULTMESES INTEGER NOT NULL DEFAULT 12  -- months the consumption covers
+  IDCFG INTEGER GENERATED ALWAYS AS (ID) VIRTUAL,
+  CALC_CONSUMOS_ULTMESES INTEGER NOT NULL DEFAULT 12,  -- months the consumption covers
+  AMAZON_CODCLI TEXT NOT NULL DEFAULT '',              -- the marketplace customer of deposit notes
+  AMAZON_CODALM TEXT NOT NULL DEFAULT '',
+  AMAZON_SERIE TEXT NOT NULL DEFAULT ''
 );
 
 -- Cost centres; APLINIVELn 'T' when the centre serves as cost centre of level n.
