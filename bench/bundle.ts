@@ -39,6 +39,8 @@ export interface ScreenChunk {
   /** True when the controller is a lazy chunk of its own. */
   ownChunk: boolean;
   ratio: number;
+  /** True when its own or shared files hold the chart library. */
+  chart: boolean;
 }
 
 export interface BundleFigure {
@@ -48,7 +50,21 @@ export interface BundleFigure {
   cssGzip: number;
   jsRatio: number;
   screens: ScreenChunk[];
+  /** True when a file loaded before the login holds the chart library. */
+  chartBeforeLogin: boolean;
   note?: string;
+}
+
+/** The screen that alone may carry the chart library (the task statistics' pie). */
+export const CHART_SCREEN = "stats_task/detail";
+
+/** Texts that only the chart library's code holds: its class's instance lookup, its value-label plugin's key. */
+const CHART_SIGNATURES = [/\bgetChart\b/, /\$datalabels/];
+
+function holdsChart(file: string): boolean {
+  if (!file.endsWith(".js")) return false;
+  const text = readFileSync(join(DIST, file), "utf8");
+  return CHART_SIGNATURES.some((signature) => signature.test(text));
 }
 
 function size(file: string): FileSize {
@@ -119,6 +135,7 @@ export async function benchBundle(env: BenchEnv): Promise<BundleFigure> {
     cssGzip,
     jsRatio: round(jsGzip / BUNDLE_BUDGET_BYTES, 2),
     screens: [],
+    chartBeforeLogin: beforeLogin.some((f) => holdsChart(f.file)),
   };
   const manifestFile = join(DIST, ".vite/manifest.json");
   if (!existsSync(manifestFile)) {
@@ -152,6 +169,7 @@ export async function benchBundle(env: BenchEnv): Promise<BundleFigure> {
       openGzip: gzip + sum(shared),
       ownChunk: chunk.isDynamicEntry === true,
       ratio: round(gzip / BUNDLE_BUDGET_BYTES, 3),
+      chart: [...files, ...shared].some((f) => holdsChart(f.file)),
     });
   }
   figure.screens.sort((a, b) => a.screen.localeCompare(b.screen));

@@ -2,8 +2,9 @@ import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join } from "node:path";
 import { buildBenchPages, ROOT } from "./build.ts";
-import { BUNDLE_BUDGET_BYTES, benchBundle } from "./bundle.ts";
+import { BUNDLE_BUDGET_BYTES, benchBundle, CHART_SCREEN } from "./bundle.ts";
 import { benchCheckin } from "./checkin.ts";
+import { benchCheckinEntryFormLines } from "./checkinEntryForm.ts";
 import {
   benchCountingForm,
   COUNTING_DRAW_BUDGET_MS,
@@ -11,6 +12,7 @@ import {
   COUNTING_SAVE_BUDGET_MS,
 } from "./countingForm.ts";
 import { customerListLines } from "./customerList.ts";
+import { benchEmplacementListLines } from "./emplacementList.ts";
 import { benchEntryFormLines } from "./entryForm.ts";
 import { benchEntryNewLines } from "./entryNew.ts";
 import { startBench } from "./env.ts";
@@ -21,10 +23,12 @@ import { benchOrderPickingLines } from "./orderPicking.ts";
 import { benchPickingForm, FORM_DRAW_BUDGET_MS, FORM_TAP_BUDGET_MS } from "./pickingForm.ts";
 import { benchPickingLotsLines } from "./pickingLots.ts";
 import { benchPickingQueue, QUEUE_BUDGET_MS } from "./pickingQueue.ts";
+import { benchSalesOrderFormLines } from "./salesOrderForm.ts";
 import { benchSearch, SEARCH_BUDGET_MS } from "./search.ts";
 import { signedInStorage } from "./session.ts";
 import { APP_WAITS, benchStartup, STARTUP_BUDGET_RATIO } from "./startup.ts";
 import { benchSyncLines } from "./sync.ts";
+import { benchWorkOrdersLines } from "./workOrders.ts";
 
 /** Cold starts per scenario and CPU rate (at least 5). */
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -125,6 +129,15 @@ async function main(): Promise<void> {
         budget: "",
         met: "",
       });
+    const charted = bundle.screens.filter((s) => s.chart).map((s) => s.screen);
+    lines.push({
+      figure: `Chart.js solo en el trozo ${CHART_SCREEN}`,
+      value: `${charted.join(", ") || "ningún trozo"}${bundle.chartBeforeLogin ? " y antes del login" : ""}`,
+      against: "",
+      ratio: "",
+      budget: `solo ${CHART_SCREEN}, nada antes del login`,
+      met: yes(!bundle.chartBeforeLogin && charted.length === 1 && charted[0] === CHART_SCREEN),
+    });
     for (const s of bundle.screens) {
       lines.push({
         figure: `Trozo ${s.screen}${s.shared.length ? ` (+${kb(s.openGzip - s.gzip)} compartido)` : ""}`,
@@ -190,6 +203,8 @@ async function main(): Promise<void> {
 
     lines.push(...(await customerListLines(env, session, log)));
     lines.push(...(await benchOrderPickingLines(env, session, log)));
+    lines.push(...(await benchSalesOrderFormLines(env, session, log)));
+    lines.push(...(await benchWorkOrdersLines(env, session, log)));
 
     log("consulta de artículo");
     const lookup = await benchLookup(env, session);
@@ -279,7 +294,11 @@ async function main(): Promise<void> {
 
     lines.push(...(await benchEntryFormLines(env, session)));
 
+    lines.push(...(await benchCheckinEntryFormLines(env, session)));
+
     lines.push(...(await benchEntryNewLines(env, session)));
+
+    lines.push(...(await benchEmplacementListLines(env, session)));
 
     log("formulario de conteo: 1 000 líneas");
     const countingForm = await benchCountingForm(env, session);

@@ -63,6 +63,7 @@ test("CRM → opportunities → detail → actions: an action with its alert, it
   expect((await page.locator(`${MENU} .menu-tile`).allTextContents()).map((t) => t.trim())).toEqual([
     "OPORTUNIDADES",
     "CLIENTES",
+    "CITAS",
   ]);
 
   await openList(page);
@@ -151,7 +152,9 @@ test("CRM → opportunities → detail → actions: an action with its alert, it
     `crm_oportunidad/1001/historial/${seq}`,
   ]);
   expect(
-    env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CRM_TAREAS WHERE VALOR = '1001'").get(),
+    env.standin.db
+      .prepare("SELECT COUNT(*) AS n FROM VQ_CRM_TAREAS WHERE VALOR = '1001' AND TIPO = 'ALERTA'")
+      .get(),
   ).toEqual({ n: 2 });
 
   // "Cerrar": the same opportunity from memory, without a read.

@@ -137,8 +137,14 @@ test("a download, the detail's empty order, then an order of two consumption row
   expect(first.lines).toEqual([]);
   const emptyOrder = first.headers[0]!.idorder;
 
-  // Back by the home: the detail again, then its consumption.
+  // Back by the order list and the sales menu to the home: the detail again, then its consumption.
   await page.locator(`${ORDER_FORM} .linkback`).click();
+  await page
+    .locator(`${onPage("order/list")} [data-pane="pending"] .order-item`)
+    .first()
+    .waitFor();
+  await page.locator(`${onPage("order/list")} .linkback`).click();
+  await page.locator(`${MENU} .linkback`).click();
   await page.locator(`${HOME} .home-tile`).first().waitFor();
   await openDetail(page);
   await page.locator(`${DETAIL} [data-action="consumption"]`).click();

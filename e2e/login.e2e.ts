@@ -45,6 +45,7 @@ test("demo signs in, sees the tiles and the panel, switches availability and log
     "PICKING",
     "ARTÍCULOS",
     "CRM",
+    "SAT",
     "RECEPCIONES",
   ]);
   expect(await page.locator('.page[data-name="commons/home"] .navbar .title').textContent()).toBe("KOVA");

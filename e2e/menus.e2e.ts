@@ -39,6 +39,8 @@ test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", 
     "PEDIDOS",
     "CONTEO",
     "INVENTARIO",
+    "TAREAS",
+    "ENVIOS",
   ]);
   expect(await storeTile.locator("i.kova-icon-article").count()).toBe(1);
   expect(await storeTile.locator("img").count()).toBe(0);
@@ -55,7 +57,7 @@ test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", 
   expect(await page.locator(`${onPage("sales/list")} .tabbar .tab-link`).count()).toBe(2);
 
   await openTile(page, "sales/list", "views/payment.html", "payment/list");
-  await page.getByText("Sección no disponible en esta versión").waitFor();
+  await page.locator(`${onPage("payment/list")} .payment-heading`).waitFor();
   await back(page, "payment/list", "sales/list");
   await page
     .locator(`${onPage("sales/list")} .menu-tile`)

@@ -277,6 +277,32 @@ export const offlineOrders = {
     return (await offlineDb.deleteDocument(ORDER_TABLES, Math.trunc(Number(idorder)))) > 0 ? 1 : 0;
   },
 
+  /** Rewrites the header's series and remarks; on disk before it resolves. */
+  async updateHeader(
+    idorder: number,
+    changes: Pick<OrderHeaderRow, "serie" | "observaciones">,
+  ): Promise<void> {
+    await offlineDb.update("cabeorder", Math.trunc(Number(idorder)), changes);
+  },
+
+  /** Adds a line to a stored order; answers its new `id` once it is on disk. */
+  addLine(line: Omit<OrderLineRow, "id">): Promise<number> {
+    return offlineDb.add("lineorder", line);
+  },
+
+  /** Changes the fields of the line with that `id` (a whole number). */
+  async updateLine(id: number, changes: Partial<OrderLineRow>): Promise<void> {
+    await offlineDb.update("lineorder", Math.trunc(Number(id)), changes);
+  },
+
+  /** Deletes the line with that `id` (a whole number); answers 1 when one was deleted, else 0. */
+  async removeLine(id: number): Promise<0 | 1> {
+    const key = Math.trunc(Number(id));
+    if (!(await offlineDb.get("lineorder", key))) return 0;
+    await offlineDb.delete("lineorder", key);
+    return 1;
+  },
+
   /** The stored header and its lines in rising `id`, by the whole number. */
   async read(idorder: number): Promise<{ header: OrderHeaderRow | undefined; lines: OrderLineRow[] }> {
     const header = (await offlineDb.get("cabeorder", idorder)) as OrderHeaderRow | undefined;

@@ -172,8 +172,15 @@ export function createDeviceUtils(p: KovaPlatform, isAndroid: () => boolean) {
       return true;
     },
 
-    /** Opens the date-time picker and writes the choice into the field `fecha`; a cancel writes nothing. */
-    async loadPluginDateTimePicker(mode: "date" | "datetime", date: Date): Promise<void> {
+    /**
+     * Opens the date-time picker and writes the choice into the field `fecha` (or the field named
+     * `fieldName`); a cancel writes nothing.
+     */
+    async loadPluginDateTimePicker(
+      mode: "date" | "datetime",
+      date: Date,
+      fieldName = "fecha",
+    ): Promise<void> {
       let chosen: Date | null;
       try {
         chosen = await p.dateTimePicker.pick({
@@ -189,7 +196,7 @@ export function createDeviceUtils(p: KovaPlatform, isAndroid: () => boolean) {
         return;
       }
       if (!chosen) return;
-      const field = onShow("fecha") as HTMLInputElement | null;
+      const field = onShow(fieldName) as HTMLInputElement | null;
       if (!field) return;
       const day = `${chosen.getFullYear()}-${pad(chosen.getMonth() + 1)}-${pad(chosen.getDate())}`;
       field.value = mode === "date" ? day : `${day} ${pad(chosen.getHours())}:${pad(chosen.getMinutes())}`;

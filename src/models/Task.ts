@@ -14,6 +14,8 @@ export class Task {
   opcion_app = "";
   horaini = "";
   horafin = "";
+  /** Profiles that see a top-level task, separated by ","; empty for every profile. */
+  perfil = "";
   /** "T" when the employee has an open timing row on this task, "F" when not. */
   estado = "";
   /** Task of the employee's open timing row; 0 when there is none. */
@@ -30,6 +32,7 @@ export class Task {
       "opcion_app",
       "horaini",
       "horafin",
+      "perfil",
       "estado",
       "horario",
     ),

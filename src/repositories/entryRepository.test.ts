@@ -225,6 +225,10 @@ describe("header and lines of a reception", () => {
     expect(lines.map((l) => [l.idrece, l.numlin, l.codempcolo, l.unipalet])).toEqual([
       [6005, 1, "", 500],
       [6005, 2, "      25", ""],
+      [6060, 1, "", 4],
+      [6060, 2, "       1", 4],
+      [6060, 3, "       1", ""],
+      [6060, 4, "       7", 2],
       [6103, 1, "", ""],
     ]);
     expect(sent()).toMatchObject({ path: "pedidoco/query", query: { pendiente_colocacion: "T" } });

@@ -193,6 +193,14 @@ export const entryRepository = {
     return listResult(await pedidoco.get("", entryQueueParams(priorLoad, user)), entryQueueFromRow);
   },
 
+  /**
+   * The reception check queue (`cola_picking` 1, `comprobado` "F"), in answer order, as queue
+   * records. A failure answer gives an empty queue; `error` only when no answer came.
+   */
+  async getCheckQueue(): Promise<ListResult<EntryQueue>> {
+    return listResult(await pedidoco.get("", { cola_picking: 1, comprobado: "F" }), entryQueueFromRow);
+  },
+
   /** The provider's purchase orders with lines pending receipt, in answer order; empty on a failure answer. */
   async getOrdersProvider(codpro: string): Promise<ListResult<EntryOrder>> {
     const answer = await pedidoco.get("", { codpro, pendiente_picking: "T" });

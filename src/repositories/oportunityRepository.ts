@@ -58,6 +58,12 @@ export const oportunityRepository = {
     return isFailure(answer) ? answer[0]! : null;
   },
 
+  /** Creates an opportunity and answers its first element as it came: `status` "ok" with `idopo`, or the failure. */
+  async createOportunity(data: Record<string, unknown>): Promise<RestRow> {
+    const answer = await crmOportunidad.put("", data);
+    return answer[0] ?? {};
+  },
+
   /** Deletes an opportunity: null on success, the failure text otherwise. */
   async deleteOportunity(idopo: string | number): Promise<string | null> {
     const answer = await crmOportunidad.delete(pathSegment(idopo));

@@ -1,7 +1,33 @@
-import type { RestRow } from "../app/kovaApi.ts";
+import { failureText, isFailure, type RestAnswer, type RestRow, transportMessages } from "../app/kovaApi.ts";
+import { pathSegment, resource as resourceOf } from "../app/resource.ts";
 import { Delivery, DeliveryLine } from "../models/Delivery.ts";
 import { documentSession } from "./documentSessionRepository.ts";
-import { type DocumentResult, printRepository } from "./printRepository.ts";
+import { type DocumentForm, type DocumentResult, documentPrintParams } from "./printRepository.ts";
+
+/** The query of a note's print: the PDF as Base64, or the address of a copy to sign. */
+export type PrintQuery =
+  | { codinf: string; ocultar: 1; format_return: "base64" }
+  | { codinf: string; firma: 1; nomcli: string; nifcli: string };
+
+/** The report and form of a print query; a report code alone asks the PDF to print on the phone. */
+export function printForm(params: PrintQuery | string): { codinf: string; form: DocumentForm } {
+  if (typeof params === "string") return { codinf: params, form: { kind: "phone" } };
+  if ("firma" in params) {
+    return { codinf: params.codinf, form: { kind: "sign", nomcli: params.nomcli, nifcli: params.nifcli } };
+  }
+  return { codinf: params.codinf, form: { kind: "phone" } };
+}
+
+/** The client turns an answer without any element into an unmarked "no rows" failure: told apart here. */
+export function isEmptyAnswer(answer: RestAnswer): boolean {
+  const first = answer[0];
+  return (
+    answer.length === 1 &&
+    first?.status === "error" &&
+    first.status_description === transportMessages.empty &&
+    Object.keys(first).length === 2
+  );
+}
 
 /** The header of a new delivery note or deposit note, as its create sends it. */
 export interface SalesNoteHeader {
@@ -67,9 +93,20 @@ export function salesNoteSessions(resource: string, idColumn: string, tmpTable: 
     findHeader: session.findHeader,
     /** The session's lines. */
     findLines: session.findLines,
-    /** The note rendered with the report `codinf` as a PDF to print on the phone. */
-    printDocument(id: string | number, codinf: string): Promise<DocumentResult> {
-      return printRepository.printDocument(resource, id, codinf, { kind: "phone" });
+    /**
+     * The note rendered by the back office (GET `<resource>/<id>/print`): a report code alone asks
+     * the PDF to print on the phone. A failure gives its text; an answer without any element a
+     * failure with the empty text.
+     */
+    async printDocument(id: string | number, params: PrintQuery | string): Promise<DocumentResult> {
+      const { codinf, form } = printForm(params);
+      const answer = await resourceOf(resource).get(
+        `${pathSegment(id)}/print`,
+        documentPrintParams(codinf, form),
+      );
+      if (isEmptyAnswer(answer)) return { error: true, message: "" };
+      if (isFailure(answer)) return { error: true, message: failureText(answer) };
+      return { error: false, row: answer[0]! };
     },
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { fromNaiveMs, nowParts, toIso, toNaiveMs } from "../../backoffice-standin/src/dates.ts";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { fromRow } from "../models/record.ts";
@@ -10,6 +10,10 @@ import { rightAligned, taskRepository } from "./taskRepository.ts";
 let standin: Standin;
 useStandin((s) => {
   standin = s;
+});
+// These cases build the timing rows they need; the demonstration rows of the seed are left out.
+beforeEach(() => {
+  standin.db.exec("DELETE FROM VQ_SGA_TAREAS_TIEMPOS");
 });
 
 type Row = Record<string, unknown>;
@@ -192,4 +196,44 @@ test("a failed read reports the back office's text", async () => {
   const found = await taskRepository.findBy("1");
   expect(found.task).toBeNull();
   expect(found.error).toBe("Tabla no encontrada: vq_sga_tareas");
+});
+
+test("the task lists: top-level tasks and one task's subtasks by name, the parent id checked to be a number", async () => {
+  const top = await taskRepository.findTareas();
+  expect(standin.log.at(-1)!.query).toMatchObject({
+    primary_key: "idtarea",
+    where: "idpadre is null",
+    orderby: "nombre",
+  });
+  expect(top.every((t) => t.idpadre === "")).toBe(true);
+  expect(top.find((t) => t.idtarea === 2)).toMatchObject({ perfil: "ADMIN,ALMACEN", horaini: "07:00" });
+  const subtasks = await taskRepository.findSubTareas("3");
+  expect(standin.log.at(-1)!.query.where).toBe("idpadre = 3");
+  expect(subtasks.map((t) => t.nombre)).toEqual(["Limpieza del muelle", "Orden de pasillos"]);
+  const before = standin.log.length;
+  expect(await taskRepository.findSubTareas("3 OR 1=1")).toEqual([]);
+  expect(standin.log.length).toBe(before);
+  expect(await taskRepository.findSubTareas(999)).toEqual([]);
+  standin.db.exec("DROP TABLE VQ_SGA_TAREAS");
+  expect(await taskRepository.findTareas()).toEqual([]);
+});
+
+test("a failed switch tells which step failed: a failed insert after a good stop keeps the old row closed", async () => {
+  openRow(2, "       1", minutesAgo(3));
+  standin.db.exec(
+    "CREATE TRIGGER no_start BEFORE INSERT ON VQ_SGA_TAREAS_TIEMPOS BEGIN SELECT RAISE(ABORT, 'lleno'); END",
+  );
+  const task = (await taskRepository.getTarea(3, "1")).task!;
+  const failed = await taskRepository.switchTarea(task, "1", "MAN");
+  expect(failed).toMatchObject({ step: "start" });
+  expect(failed!.error).not.toBe("");
+  expect(rows()).toEqual([expect.objectContaining({ IDTAREA: 2, FINAL: "T" })]);
+
+  standin.db.exec("DROP TRIGGER no_start");
+  openRow(2, "       1", minutesAgo(1));
+  standin.db.exec(
+    "CREATE TRIGGER no_stop BEFORE UPDATE ON VQ_SGA_TAREAS_TIEMPOS BEGIN SELECT RAISE(ABORT, 'bloqueado'); END",
+  );
+  expect(await taskRepository.switchTarea(task, "1", "MAN")).toMatchObject({ step: "stop" });
+  expect(rows()).toHaveLength(2);
 });

@@ -50,6 +50,19 @@ function lookup(answer: RestAnswer): TaskLookup {
   return { error: null, task: fromRow(Task, answer[0]!) };
 }
 
+/** A failed switch of task: which of its two requests failed, and the back office's text. */
+export interface TaskSwitchFailure {
+  step: "stop" | "start";
+  error: string;
+}
+
+/** The fixed parameters of the task lists. */
+const TASK_LIST = { primary_key: "idtarea", orderby: "nombre" } as const;
+
+function tasksOf(answer: RestAnswer): Task[] {
+  return isFailure(answer) ? [] : answer.map((row) => fromRow(Task, row));
+}
+
 function statusOf(answer: RestAnswer): string | null {
   return isFailure(answer) ? String(answer[0]!.status_description ?? "") : null;
 }
@@ -129,11 +142,26 @@ export const taskRepository = {
   /**
    * Starts a task as the task screens and the put-away do: the employee's task in transit (as the
    * lookup gave it, 0 for none) is stopped first, and only when that succeeds the new row is opened.
+   * Null when both went through; otherwise the step that failed, with the back office's text.
    */
-  async switchTarea(task: Task, codemp: string, origen: TaskOrigin): Promise<string | null> {
+  async switchTarea(task: Task, codemp: string, origen: TaskOrigin): Promise<TaskSwitchFailure | null> {
     const stopped = await taskRepository.stopTarea(task.idtarea_transito, codemp);
-    if (stopped !== null) return stopped;
-    return taskRepository.startTarea({ idtarea: task.idtarea, codemp, origen });
+    if (stopped !== null) return { step: "stop", error: stopped };
+    const started = await taskRepository.startTarea({ idtarea: task.idtarea, codemp, origen });
+    return started === null ? null : { step: "start", error: started };
+  },
+
+  /** The top-level tasks by name; none when the read fails or finds none. */
+  async findTareas(): Promise<Task[]> {
+    return tasksOf(await tables().read(TASKS.toLowerCase(), { ...TASK_LIST, where: "idpadre is null" }));
+  },
+
+  /** The subtasks of a top-level task by name; none when the read fails, finds none or the id is no number. */
+  async findSubTareas(idpadre: number | string): Promise<Task[]> {
+    const answer = await withCheckedValues(() =>
+      tables().read(TASKS.toLowerCase(), { ...TASK_LIST, where: `idpadre = ${taskId(idpadre)}` }),
+    );
+    return tasksOf(answer);
   },
 
   /** Hours per task name of the closed rows in a range of days; the answer as it comes. */

@@ -1,6 +1,7 @@
 import type { ResourceRegistry } from "../registry.ts";
 import * as albaran from "./albaran.ts";
 import * as articulo from "./articulo.ts";
+import * as cartera from "./cartera.ts";
 import * as cfgcolumna from "./cfgcolumna.ts";
 import * as cliente from "./cliente.ts";
 import * as crmOportunidad from "./crmOportunidad.ts";
@@ -8,10 +9,12 @@ import * as deposito from "./deposito.ts";
 import * as documentacion from "./documentacion.ts";
 import * as empleado from "./empleado.ts";
 import * as empleadoPin from "./empleadoPin.ts";
+import * as factura from "./factura.ts";
 import * as formularioContacto from "./formularioContacto.ts";
 import * as historial from "./historial.ts";
 import * as informe from "./informe.ts";
 import * as inventario from "./inventario.ts";
+import * as ot from "./ot.ts";
 import * as pedido from "./pedido.ts";
 import * as pedidoco from "./pedidoco.ts";
 import * as print from "./print.ts";
@@ -19,6 +22,7 @@ import * as regularizacion from "./regularizacion.ts";
 import * as representante from "./representante.ts";
 import * as seguridad from "./seguridad.ts";
 import * as tablaExterna from "./tablaExterna.ts";
+import * as tarea from "./tarea.ts";
 import * as traspaso from "./traspaso.ts";
 import * as usuario from "./usuario.ts";
 
@@ -46,6 +50,10 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   deposito,
   crmOportunidad,
   historial,
+  tarea,
+  ot,
+  factura,
+  cartera,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

@@ -408,6 +408,10 @@ describe("transfer, deletion and the put-away requests", () => {
     expect(rows.map((r) => [r.idrece, r.numlin, r.codempcolo, r.impresocolo])).toEqual([
       [6005, 1, "", "F"],
       [6005, 2, "      25", "T"],
+      [6060, 1, "", "F"],
+      [6060, 2, "       1", "F"],
+      [6060, 3, "       1", "T"],
+      [6060, 4, "       7", "T"],
       [6103, 1, "", "F"],
     ]);
     expect(rows[0]).toMatchObject({ unientrada: 20, unicolocada: 0, unipalet: 500, ubicacion: "A-01-01" });
@@ -423,7 +427,7 @@ describe("transfer, deletion and the put-away requests", () => {
       )
       .get();
     expect(line).toEqual({ CODEMPCOLO: "       1", IMPRESOCOLO: "T", UNICOLOCADA: 20 });
-    expect((await query({ pendiente_colocacion: "T" })).map((r) => r.numlin)).toEqual([2, 1]);
+    expect((await query({ pendiente_colocacion: "T" })).map((r) => r.numlin)).toEqual([2, 1, 2, 3, 4, 1]);
     expect(await update(1, { unientrada: "3" })).toEqual(
       refusedWrite(`${PEDIDOCO_TEXTS.unknownLineField}unientrada`),
     );

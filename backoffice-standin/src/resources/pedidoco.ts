@@ -15,7 +15,7 @@ import {
   timeType,
   wholeNumber,
 } from "../handlerRules.ts";
-import { given, text } from "../lookups.ts";
+import { given, parameter, text } from "../lookups.ts";
 import { createReception, warningColumn } from "../receptionCreation.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
@@ -91,6 +91,10 @@ export const PEDIDOCO_TEXTS = {
   otherArticle: "La línea no es del artículo ",
   /** Followed by the names sent, joined by ", ". */
   unknownLineField: "Campos no admitidos en la línea de la recepción: ",
+  checkNotFinished: "La recepción no está finalizada",
+  /** Followed by the value sent. */
+  badDate: "Fecha no válida: ",
+  badPhoto: "Las fotos deben ser imágenes",
 } as const;
 
 // ---- shared reads -------------------------------------------------------------------------------
@@ -146,6 +150,7 @@ function queryRead(ctx: HandlerContext): Answer {
   if (text(query.cola_picking).trim() === "1" && query.asignado === "T") return receptionQueue(db, query);
   if (query.pendiente_picking === "T") return pendingOrders(db, query);
   if (query.pendiente_colocacion === "T") return linesToPutAway(db);
+  if (text(query.cola_picking).trim() === "1" && query.comprobado === "F") return checkQueue(db);
   throw new Refusal(PEDIDOCO_TEXTS.badQuery);
 }
 
@@ -174,6 +179,13 @@ function receptionQueue(db: Database, query: Record<string, string>): Answer {
        ORDER BY C.FECHA, C.IDRECE`,
       [query.codemp],
     ),
+  );
+}
+
+/** The check queue: every finished reception whose check is not completed, oldest first, whoever has its check. */
+function checkQueue(db: Database): Answer {
+  return rowsOrFailure(
+    selectRows(db, `${QUEUE_SELECT} WHERE C.ESTADO = 'F' AND C.COMPROBADO <> 'T' ORDER BY C.FECHA, C.IDRECE`),
   );
 }
 
@@ -223,16 +235,30 @@ const LINE_SELECT = `SELECT L.IDRECE, L.NUMLIN, L.IDPEDC, L.NUMLINPED, L.CODART,
   LEFT JOIN FAMTALLAS FH ON FH.CODFAMTALLA = L.CODFAMTALLAH
   LEFT JOIN TALLAS TH ON TH.CODFAMTALLA = L.CODFAMTALLAH AND TH.CODTALLA = L.CODTALLAH`;
 
-/** The received lines of finished receptions not yet wholly put away, over all receptions. */
+/**
+ * The received lines of finished receptions not yet wholly put away, over all receptions. With
+ * `only_show_locations_entry` at "1" each line's `ubicacion` is the list of the article's assigned
+ * locations (each entry with its `ubicacion`), else the article's location text.
+ */
 function linesToPutAway(db: Database): Answer {
+  const rows = selectRows(
+    db,
+    `${LINE_SELECT}
+     JOIN VQ_ENTRADAS_RECEPCION_CABECERA C ON C.IDRECE = L.IDRECE
+     WHERE C.ESTADO = 'F' AND L.UNIENTRADA > 0 AND L.UNICOLOCADA < L.UNIENTRADA
+     ORDER BY L.IDRECE, L.NUMLIN`,
+  );
+  if (parameter(db, "only_show_locations_entry") !== "1") return rowsOrFailure(rows);
+  const assigned = db.prepare(
+    "SELECT UBICACION FROM VQ_ALMACEN_UBICACIONES_ARTICULO WHERE CODART = ? ORDER BY DEFECTO DESC, ID",
+  );
   return rowsOrFailure(
-    selectRows(
-      db,
-      `${LINE_SELECT}
-       JOIN VQ_ENTRADAS_RECEPCION_CABECERA C ON C.IDRECE = L.IDRECE
-       WHERE C.ESTADO = 'F' AND L.UNIENTRADA > 0 AND L.UNICOLOCADA < L.UNIENTRADA
-       ORDER BY L.IDRECE, L.NUMLIN`,
-    ),
+    rows.map((row) => ({
+      ...row,
+      ubicacion: (assigned.all(text(row.codart)) as { UBICACION: string }[]).map((l) => ({
+        ubicacion: l.UBICACION,
+      })),
+    })),
   );
 }
 
@@ -318,6 +344,9 @@ const HEADER_FIELDS = [
   "codempcomp",
   "comprobado",
   "observacionescomp",
+  "referencia",
+  "fecha",
+  "files",
 ];
 const STATES = ["T", "P", "F"];
 
@@ -341,6 +370,7 @@ function postedLines(db: Database, idrece: number, value: unknown): LineUpdate[]
       columns[column] = number ?? 0;
     }
     if (has(entry, "comprobado")) columns.COMPROBADO = text(entry.comprobado).trim() === "T" ? "T" : "F";
+    if (has(entry, "observaciones")) columns.OBSERVACIONES = text(entry.observaciones);
     return { numlin, columns };
   });
 }
@@ -391,6 +421,7 @@ function writeHeader(ctx: HandlerContext): Answer {
   if ((estado === "P" || estado === "F") && current !== "T") throw new Refusal(PEDIDOCO_TEXTS.notInProgress);
   const motive = text(body.idmotivopausa);
   if (estado === "P" && !isMotive(db, "R", motive)) throw new Refusal(PEDIDOCO_TEXTS.badPauseMotive + motive);
+  const check = checkFields(db, body, header, estado, estadocomp);
   const codemp = has(body, "codemp") ? employeeCode(db, text(body.codemp)) : null;
   const codempcomp = has(body, "codempcomp") ? employeeCode(db, text(body.codempcomp)) : null;
   const tipo = has(body, "tipo") ? timeType(body.tipo, PEDIDOCO_TEXTS.badTimeType) : null;
@@ -415,6 +446,7 @@ function writeHeader(ctx: HandlerContext): Answer {
       times.open(db, idrece, tipo ?? "C", codempcomp ?? header.CODEMPCOMP ?? "", at);
     }
     if (estadocomp === "P" || estadocomp === "F") times.close(db, idrece, "C", estadocomp === "F", at);
+    writeCheckFields(db, idrece, check);
     for (const { numlin, columns } of lines) {
       const names = Object.keys(columns);
       if (names.length === 0) continue;
@@ -431,6 +463,85 @@ function writeHeader(ctx: HandlerContext): Answer {
     }
   })();
   return ok();
+}
+
+// ---- the check's own header fields ----------------------------------------------------------------
+
+interface CheckFields {
+  /** The check's pause motive (group C), when the post pauses the check. */
+  pauseMotive: number | null;
+  /** The supplier's delivery-note number, as typed. */
+  referencia: string | null;
+  /** The delivery note's date, "yyyy-mm-dd". */
+  fecha: string | null;
+  /** The delivery note's photos, in the order sent; null when none were sent. */
+  files: string[] | null;
+}
+
+/** A date sent as "dd/mm/yyyy" read as "yyyy-mm-dd"; null when it is not one. */
+function dayOf(sent: string): string | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(sent.trim());
+  if (!match) return null;
+  const [, day, month, year] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (date.getUTCDate() !== Number(day) || date.getUTCMonth() !== Number(month) - 1) return null;
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The check's fields of a header post, checked: the check of a reception not finished does not
+ * move; a pause of the check (`estadocomp` P without `estado`) needs a motive of group C; the
+ * delivery-note date is a "dd/mm/yyyy" date; each photo is an image data address.
+ */
+function checkFields(
+  db: Database,
+  body: Record<string, unknown>,
+  header: HeaderRow,
+  estado: string | null,
+  estadocomp: string | null,
+): CheckFields {
+  if (estadocomp !== null && estado === null && header.ESTADO !== "F")
+    throw new Refusal(PEDIDOCO_TEXTS.checkNotFinished);
+  const motive = text(body.idmotivopausa);
+  const pausesCheck = estadocomp === "P" && estado === null;
+  if (pausesCheck && !isMotive(db, "C", motive)) throw new Refusal(PEDIDOCO_TEXTS.badPauseMotive + motive);
+  let fecha: string | null = null;
+  if (has(body, "fecha")) {
+    fecha = dayOf(text(body.fecha));
+    if (fecha === null) throw new Refusal(PEDIDOCO_TEXTS.badDate + text(body.fecha));
+  }
+  let files: string[] | null = null;
+  if (has(body, "files")) {
+    const list = body.files;
+    const values = Array.isArray(list)
+      ? list
+      : list && typeof list === "object"
+        ? Object.values(list)
+        : [list];
+    files = values.map((value) => text(value));
+    if (files.some((file) => !file.startsWith("data:image/"))) throw new Refusal(PEDIDOCO_TEXTS.badPhoto);
+  }
+  return {
+    pauseMotive: pausesCheck ? Number(motive) : null,
+    referencia: has(body, "referencia") ? text(body.referencia) : null,
+    fecha,
+    files,
+  };
+}
+
+function writeCheckFields(db: Database, idrece: number, check: CheckFields): void {
+  if (check.pauseMotive !== null) setColumn(db, idrece, "IDMOTIVOPAUSACOMP", check.pauseMotive);
+  if (check.referencia !== null) setColumn(db, idrece, "REFERENCIAALB", check.referencia);
+  if (check.fecha !== null) setColumn(db, idrece, "FECHAALB", check.fecha);
+  if (check.files === null) return;
+  const next = db.prepare(
+    "SELECT IFNULL(MAX(ORDEN), 0) AS N FROM VQ_ENTRADAS_COMPROBACION_FOTOS WHERE IDRECE = ?",
+  );
+  const insert = db.prepare(
+    "INSERT INTO VQ_ENTRADAS_COMPROBACION_FOTOS (IDRECE, ORDEN, IMAGEN) VALUES (?, ?, ?)",
+  );
+  let orden = (next.get(idrece) as { N: number }).N;
+  for (const file of check.files) insert.run(idrece, ++orden, file);
 }
 
 // ---- line update and deletion, transfer, time rows, deletion -------------------------------------

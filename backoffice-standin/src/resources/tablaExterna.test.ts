@@ -305,7 +305,7 @@ describe("bad input", () => {
     const [answer] = await request();
     expect(answer).toMatchObject({ status: "error", ...expected });
     expect(await get("DATOSCON", { primary_key: "IDDATCON" })).toEqual([
-      { iddatcon: 1, nomcentro1: "", nomcentro2: "", nomcentro3: "" },
+      { iddatcon: 1, nomcentro1: "Obra", nomcentro2: "Departamento", nomcentro3: "Proyecto" },
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { getApp } from "../../app/app.ts";
 import type { Article } from "../../models/Article.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
 import { type FormPopup, SIZE_SELECT } from "./formPopup.ts";
-import { stepCount } from "./stepper.ts";
+import { stepCount } from "./stepCount.ts";
 
 /**
  * What the line popups of the counting and the inventory share: their common texts, the fields of

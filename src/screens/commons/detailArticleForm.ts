@@ -21,7 +21,7 @@ import {
   scanOutcome,
 } from "./detailArticleFormRules.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";
-import { stepCount } from "./stepper.ts";
+import { stepCount } from "./stepCount.ts";
 
 /** Texts of the lot and serial popup. */
 export const detailArticleMessages = {

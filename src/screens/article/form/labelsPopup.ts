@@ -1,21 +1,12 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
 import { escapeHtml } from "../../../app/dialogs.ts";
-import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
+import { labelCount, printLabels } from "../../commons/labelPrintPopup.ts";
 import { formView } from "./formView.ts";
 import { labelMessages } from "./messages.ts";
 
 export { labelMessages };
-
-/**
- * The whole number at the start of the typed text (leading blanks and a sign allowed, anything
- * after the digits ignored), or null when the text does not start with one.
- */
-export function labelCount(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? Number.parseInt(match[1]!, 10) : null;
-}
 
 /** The one alert after N prints: its text and title. */
 export function printOutcome(count: number, failed: boolean): { text: string; title: string } {
@@ -28,16 +19,6 @@ export function printOutcome(count: number, failed: boolean): { text: string; ti
     text: count > 1 ? labelMessages.printedMany(count) : labelMessages.printedOne,
     title: labelMessages.infoTitle,
   };
-}
-
-/** Prints N labels of the type one after the other; a failure does not stop the others. */
-export async function printLabels(codart: string, tipo: string | number, count: number): Promise<boolean> {
-  let failed = false;
-  for (let i = 0; i < count; i++) {
-    const { error } = await articleRepository.printerTag(codart, tipo);
-    if (error) failed = true;
-  }
-  return failed;
 }
 
 /** True from the choice of a label type until the alert after its prints: a new "Imprimir" does nothing. */

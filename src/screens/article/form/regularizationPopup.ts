@@ -1,7 +1,7 @@
 import "./articleLists.css";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { stepCount } from "../../commons/stepper.ts";
+import { stepCount } from "../../commons/stepCount.ts";
 import template from "./article-regu-popup.hbs";
 import { afterSubmit, showPending } from "./documentPopup.ts";
 import { formView } from "./formView.ts";

@@ -5,7 +5,7 @@ import type { Warehouse } from "../../../models/Warehouse.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { stepCount } from "../../commons/stepper.ts";
+import { stepCount } from "../../commons/stepCount.ts";
 import template from "./article-transfer-popup.hbs";
 import { afterSubmit, showPending } from "./documentPopup.ts";
 import { formView } from "./formView.ts";

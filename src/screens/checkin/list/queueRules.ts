@@ -1,31 +1,12 @@
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingQueue } from "../../../models/PickingQueue.ts";
+import { AGENCY_ICON, type CheckQueues as CheckQueuesOf } from "../../commons/checkQueue.ts";
 import { messages } from "./messages.ts";
 
-/** The icon the back office names for a carrier that is an agency. */
-export const AGENCY_ICON = "ion-android-bus";
+export { AGENCY_ICON, splitCheckQueue } from "../../commons/checkQueue.ts";
 
 /** The two lists of the check queue: the checks nobody has taken, and the operator's own. */
-export interface CheckQueues {
-  all: PickingQueue[];
-  mine: PickingQueue[];
-}
-
-/**
- * Splits the queue in answer order, each row's `codempcomp` trimmed: a check nobody has taken goes
- * to "Todas", one taken by the operator `codemp` (trimmed) to "Asignadas a mí", one taken by any
- * other operator nowhere.
- */
-export function splitCheckQueue(rows: readonly PickingQueue[], codemp: string): CheckQueues {
-  const own = codemp.trim();
-  const queues: CheckQueues = { all: [], mine: [] };
-  for (const row of rows) {
-    row.codempcomp = String(row.codempcomp ?? "").trim();
-    if (row.codempcomp === "") queues.all.push(row);
-    else if (row.codempcomp === own) queues.mine.push(row);
-  }
-  return queues;
-}
+export type CheckQueues = CheckQueuesOf<PickingQueue>;
 
 /**
  * The carrier code shown beside a row's icon: with `show` (`show_codtra_picking_checkin` on), for

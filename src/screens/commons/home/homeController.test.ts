@@ -62,6 +62,7 @@ describe("the screen", () => {
       "PICKING",
       "ARTÍCULOS",
       "CRM",
+      "SAT",
       "RECEPCIONES",
     ]);
     const text = panel().textContent!;

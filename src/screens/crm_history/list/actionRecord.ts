@@ -1,4 +1,5 @@
 import { textUtils } from "../../../app/utilsText.ts";
+import { plusHours } from "../../commons/localDateTime.ts";
 
 /**
  * The commercial action as the back office receives it, built from the popup's values: every value
@@ -64,29 +65,8 @@ export function taskTable(campo: string): string {
   return campo === "IDOPO" ? "VQ_CRM_OPORTUNIDADES" : "CLIENTES";
 }
 
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-/** "yyyy-mm-dd HH:mm" of a local date and time. */
-export function dateTimeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** The local date and time of "yyyy-mm-dd HH:mm" (the time optional); null when it reads as none. */
-export function parseDateTime(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h, mi] = match;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** The task's end: its start plus the hours, on the local calendar (it may fall on the next day). */
-export function taskEnd(start: string, hours: number): string {
-  const date = parseDateTime(start);
-  if (!date) return "";
-  date.setHours(date.getHours() + hours);
-  return dateTimeText(date);
-}
+export const taskEnd = plusHours;
 
 /** "yyyy-mm-dd" as "dd/mm/yyyy". */
 export function dayFirst(day: string): string {

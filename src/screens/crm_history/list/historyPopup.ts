@@ -5,7 +5,8 @@ import { deviceMessages } from "../../../app/utilsDevice.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Representative } from "../../../models/Representative.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { type ActionForm, actionHours, dateTimeText, parseDateTime } from "./actionRecord.ts";
+import { dateTimeText, parseDateTime } from "../../commons/localDateTime.ts";
+import { type ActionForm, actionHours } from "./actionRecord.ts";
 import template from "./history-popup.hbs";
 import { messages } from "./messages.ts";
 

@@ -1,6 +1,6 @@
 import type { ConsumptionStoreRow } from "../../../app/offlineDb.ts";
 import type { OrderLineValues } from "../../../app/offlineOrders.ts";
-import { stepCount } from "../../commons/stepper.ts";
+import { stepCount } from "../../commons/stepCount.ts";
 
 /**
  * The rules of the consumption screen that need no page: the values worked out per row, the

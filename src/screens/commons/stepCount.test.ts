@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { stepCount } from "./stepper.ts";
+import { stepCount } from "./stepCount.ts";
 
 test.each([
   ["2.7", 1, "3"],

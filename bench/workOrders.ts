@@ -1,0 +1,212 @@
+import type { Page, Route } from "playwright-core";
+import { type BenchEnv, phone } from "./env.ts";
+import { median, round } from "./stats.ts";
+
+/** The pending work orders answered to the list, and the customers answered to the new form's choice. */
+export const WORK_ORDERS = 1_000;
+export const CUSTOMERS = 9_999;
+/** Each figure: from the tap or keystroke to the frame after the rows are drawn. */
+export const WORK_ORDERS_BUDGET_MS = 100;
+const ROUNDS = 5;
+
+const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
+const LIST = '.page-current[data-name="ot/list"]';
+const NEW = '.page-current[data-name="ot/new"]';
+const POPUP = ".popup.ot-customer-popup.modal-in";
+
+/** One line of the bench's table, as bench/run.ts prints it. */
+export interface WorkOrdersLine {
+  figure: string;
+  value: string;
+  against: string;
+  ratio: string;
+  budget: string;
+  met: string;
+}
+
+const ms = (n: number) => `${round(n, 1)} ms`;
+const reason = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0]! : String(error));
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+function orders(): Record<string, unknown>[] {
+  return Array.from({ length: WORK_ORDERS }, (_, i) => ({
+    idorde: 50_000 + i,
+    estado: i % 3,
+    fecalta: `${MONTHS[i % 12]} ${1 + (i % 28)} 2026 09:00:00:000AM`,
+    fecservicio: `${MONTHS[(i + 1) % 12]} ${1 + (i % 28)} 2026 12:00:00:000AM`,
+    fecfin: null,
+    referencia: `REF-${i}`,
+    codcli: `C${String(i % 400).padStart(5, "0")}`,
+    nomcli: `Cliente de servicio ${i % 400}`,
+    dirent: `Calle del Taller ${i + 1}`,
+    dtoent: "46001",
+    pobent: "Valencia",
+    centrocoste: i % 4 === 0 ? "" : `CC${String(i % 9).padStart(2, "0")}`,
+    servicio: "Revisión",
+    haydoc: "F",
+  }));
+}
+
+function customers(): Record<string, unknown>[] {
+  return Array.from({ length: CUSTOMERS }, (_, i) => ({
+    codcli: `B${String(i + 1).padStart(5, "0")}`,
+    nomcli: `Cliente ${["Ferretería", "Talleres", "Instalaciones", "Reformas"][i % 4]} ${i + 1}`,
+    telcli: "",
+    e_mail: "",
+    obsoleto: "F",
+    bloqueado: "F",
+  }));
+}
+
+function answer(rows: () => Record<string, unknown>[]) {
+  const body = JSON.stringify(rows());
+  return (route: Route) =>
+    route.fulfill({
+      status: 200,
+      headers: { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json; charset=utf-8" },
+      body,
+    });
+}
+
+/**
+ * In-page helpers: `tap(selector, drawn)` clicks the element and resolves with the milliseconds to
+ * the frame after `drawn` is in the document; `type(selector, text, drawn)` sets the field's text,
+ * sends its input event and resolves with the milliseconds to the frame after the rows changed.
+ */
+const INIT_SCRIPT = `(() => {
+  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  }));
+  const until = (test) => new Promise((resolve) => {
+    if (test()) { resolve(); return; }
+    const observer = new MutationObserver(() => { if (test()) { observer.disconnect(); resolve(); } });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  window.__otBench = {
+    async tap(selector, drawn) {
+      const start = performance.now();
+      document.querySelector(selector).click();
+      await until(() => document.querySelector(drawn) !== null);
+      return (await frameAfter()) - start;
+    },
+    async type(selector, text, rows) {
+      const field = document.querySelector(selector);
+      const before = document.querySelector(rows).innerHTML;
+      const start = performance.now();
+      field.value = text;
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+      await until(() => document.querySelector(rows).innerHTML !== before);
+      return (await frameAfter()) - start;
+    },
+  };
+})();`;
+
+type BenchWindow = {
+  __otBench: {
+    tap(selector: string, drawn: string): Promise<number>;
+    type(selector: string, text: string, rows: string): Promise<number>;
+  };
+};
+
+const tap = (page: Page, selector: string, drawn: string) =>
+  page.evaluate(([s, d]) => (window as unknown as BenchWindow).__otBench.tap(s!, d!), [selector, drawn]);
+const type = (page: Page, selector: string, text: string, rows: string) =>
+  page.evaluate(
+    ([s, t, r]) => (window as unknown as BenchWindow).__otBench.type(s!, t!, r!),
+    [selector, text, rows],
+  );
+
+interface Samples {
+  list: number[];
+  search: number[];
+  choice: number[];
+  filter: number[];
+}
+
+async function measure(env: BenchEnv, session: Record<string, string>): Promise<Samples> {
+  const { page, context } = await phone(env, { storage: session });
+  const samples: Samples = { list: [], search: [], choice: [], filter: [] };
+  try {
+    await page.addInitScript({ content: INIT_SCRIPT });
+    await page.route("**/ot/query?**", answer(orders));
+    await page.route("**/tabla_externa/0/CLIENTES?**", answer(customers));
+    await page.goto(env.appUrl);
+    await page.locator(HOME_TILE, { hasText: "SAT" }).first().waitFor({ timeout: 30_000 });
+    for (let i = 0; i < ROUNDS; i++) {
+      await page.locator(HOME_TILE, { hasText: "SAT" }).first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        const tiles = [
+          ...document.querySelectorAll<HTMLElement>('.page-current[data-name="commons/home"] .home-tile'),
+        ];
+        const tile = tiles.find((t) => (t.textContent ?? "").includes("SAT"));
+        if (tile) tile.dataset.otBench = "1";
+      });
+      samples.list.push(await tap(page, '[data-ot-bench="1"]', `${LIST} .ot-row`));
+      for (const text of ["1", "12", "1"])
+        samples.search.push(await type(page, `${LIST} .ot-search`, text, `${LIST} .ot-rows`));
+      await page.locator(`${LIST} [data-action="cancel-search"]`).click();
+      if (i < ROUNDS - 1) {
+        await page.locator(`${LIST} .linkback`).click();
+      }
+    }
+    await page.locator(`${LIST} [data-action="new-ot"]`).click();
+    await page.locator(`${NEW} [data-action="choose-customer"]`).waitFor({ timeout: 30_000 });
+    for (let i = 0; i < ROUNDS; i++) {
+      samples.choice.push(
+        await tap(page, `${NEW} [data-action="choose-customer"]`, `${POPUP} .ot-customer-entry`),
+      );
+      for (const text of ["talleres", "talleres 9", "t"])
+        samples.filter.push(
+          await type(page, `${POPUP} .ot-customer-search`, text, `${POPUP} .ot-customer-rows`),
+        );
+      await page.locator(`${POPUP} .popup-close`).click();
+      await page.locator(POPUP).waitFor({ state: "detached" });
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+function line(figure: string, values: number[]): WorkOrdersLine {
+  const value = round(median(values), 1);
+  return {
+    figure: `${figure}, mediana de ${values.length} (peor ${ms(Math.max(...values))})`,
+    value: ms(value),
+    against: ms(WORK_ORDERS_BUDGET_MS),
+    ratio: `${(value / WORK_ORDERS_BUDGET_MS).toFixed(2)}×`,
+    budget: "< 1.00×",
+    met: value < WORK_ORDERS_BUDGET_MS ? "sí" : "no",
+  };
+}
+
+/** The work-order list over 1 000 orders and the new form's choice over 9 999 customers. */
+export async function benchWorkOrdersLines(
+  env: BenchEnv,
+  session: Record<string, string>,
+  log: (text: string) => void = () => undefined,
+): Promise<WorkOrdersLine[]> {
+  log(`órdenes de trabajo: ${WORK_ORDERS} órdenes, ${CUSTOMERS} clientes`);
+  try {
+    const s = await measure(env, session);
+    return [
+      line(`Órdenes de trabajo (${WORK_ORDERS}), mosaico → lista dibujada`, s.list),
+      line("Órdenes de trabajo, una tecla en la búsqueda → filas dibujadas", s.search),
+      line(`Nueva OT, elección de cliente (${CUSTOMERS}) → lista dibujada`, s.choice),
+      line("Nueva OT, una tecla en la búsqueda de cliente → filas dibujadas", s.filter),
+    ];
+  } catch (error) {
+    return [
+      {
+        figure: "Órdenes de trabajo",
+        value: `no medible: ${reason(error)}`,
+        against: "",
+        ratio: "",
+        budget: `< ${WORK_ORDERS_BUDGET_MS} ms`,
+        met: "",
+      },
+    ];
+  }
+}

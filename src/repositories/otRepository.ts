@@ -1,0 +1,204 @@
+import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { pathSegment, resource } from "../app/resource.ts";
+import { sqlNumber, sqlText } from "../app/sqlText.ts";
+import { tables, withCheckedValues } from "../app/tablaExterna.ts";
+import { textUtils } from "../app/utilsText.ts";
+import { OT } from "../models/OT.ts";
+import { OTLine } from "../models/OTLine.ts";
+import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult, type WriteResult, writeResult } from "./answers.ts";
+import { type DocumentResult, printRepository } from "./printRepository.ts";
+
+const ot = resource("ot");
+
+/** The header table of the work orders and its key. */
+export const OT_TABLE = "VQ_CABEORDE";
+const OT_KEY = "IDORDE";
+
+/** The parameters of the pending list, in the order the back office takes them after the page. */
+export interface OTQuery {
+  fechaservini?: string;
+  fechaservfin?: string;
+  codemp?: string;
+  codrep?: string;
+  estado?: string | number;
+}
+
+/** What `updateOTData` answers: 1 saved, 0 not; `transport` the text when no answer came. */
+export interface UpdateResult {
+  value: 1 | 0;
+  transport?: string;
+}
+
+/** What `getCabecera` answers: the header record, or the text of the failure. */
+export interface HeaderResult {
+  error: string | null;
+  ot: OT | null;
+  transport?: boolean;
+}
+
+/**
+ * A work-order row as the records take it: the entry and service dates "dd/mm/yyyy" (a missing
+ * one stays missing), the end date only when there is one, and `haydoc` true only for "T".
+ */
+export function convertOTRow(row: RestRow): RestRow {
+  const out: RestRow = { ...row };
+  for (const key of ["fecalta", "fecservicio"]) {
+    if (out[key] !== undefined && out[key] !== null)
+      out[key] = textUtils.dateFormatDDMMYYYY(String(out[key]));
+  }
+  out.fecfin =
+    out.fecfin === undefined || out.fecfin === null || out.fecfin === ""
+      ? ""
+      : textUtils.dateFormatDDMMYYYY(String(out.fecfin));
+  out.haydoc = row.haydoc === "T";
+  return out;
+}
+
+/** A list record: the declared fields of the converted row. */
+export const listOT = (row: RestRow): OT => fromRow(OT, convertOTRow(row));
+
+/** A header record: every column of the converted row, as answered. */
+export function headerOT(row: RestRow): OT {
+  const record = new OT();
+  record.setValues(convertOTRow(row));
+  return record;
+}
+
+const lineRecord = (row: RestRow): OTLine => fromRow(OTLine, row);
+
+/** The condition on one work order of the header table; the number is checked first. */
+const oneOrder = (idorde: unknown): string => `${OT_TABLE}.${OT_KEY} = ${sqlNumber(idorde)}`;
+
+/** The query of the pending list: page and size first, then the caller's values; a missing one is not sent. */
+export function findByQuery(params: OTQuery): Record<string, unknown> {
+  return {
+    registros: 99999,
+    pagina: 0,
+    fechaservini: params.fechaservini,
+    fechaservfin: params.fechaservfin,
+    codemp: params.codemp,
+    codrep: params.codrep,
+    estado: params.estado,
+  };
+}
+
+/**
+ * The back office's work orders (resource `ot`, header table `VQ_CABEORDE` through the generic
+ * table). List reads answer an empty list on a failure answer and carry the transport text
+ * when no answer came; writes answer `WriteResult`.
+ */
+export const otRepository = {
+  async findBy(params: OTQuery): Promise<ListResult<OT>> {
+    return listResult(await ot.get("", findByQuery(params)), listOT);
+  },
+
+  /** Earlier work orders related to `idorde` (the history sends `campo` and `valor`). */
+  async findHistory(idorde: string | number, params: Record<string, unknown>): Promise<ListResult<OT>> {
+    return listResult(await ot.get(`${pathSegment(idorde)}/history`, params), listOT);
+  },
+
+  /** The header of one work order, with every column answered. */
+  async getCabecera(idorde: string | number): Promise<HeaderResult> {
+    const answer = await ot.get(`${pathSegment(idorde)}/cabecera`);
+    if (isTransportFailure(answer)) return { error: failureText(answer), ot: null, transport: true };
+    if (isFailure(answer)) return { error: failureText(answer), ot: null };
+    const row = answer[0];
+    return row ? { error: null, ot: headerOT(row) } : { error: "", ot: null };
+  },
+
+  /**
+   * The lines of a work order (`idorde` 0 with filters: a representative's lines across work
+   * orders); a failure answer, or none, gives one empty record.
+   */
+  async getLineas(
+    idorde: string | number,
+    urlParams: Record<string, unknown> = {},
+  ): Promise<ListResult<OTLine>> {
+    const result = listResult(await ot.get(`${pathSegment(idorde)}/linea`, urlParams), lineRecord);
+    return result.rows.length > 0 ? result : { ...result, rows: [new OTLine()] };
+  },
+
+  async insertLine(idorde: string | number, fields: RestRow): Promise<WriteResult> {
+    return writeResult(await ot.put(`${pathSegment(idorde)}/linea`, fields));
+  },
+
+  async editLine(idorde: string | number, numlin: string | number, fields: RestRow): Promise<WriteResult> {
+    return writeResult(await ot.post(`${pathSegment(idorde)}/linea/${pathSegment(numlin)}`, fields));
+  },
+
+  async deleteLine(
+    idorde: string | number,
+    numlin: string | number,
+    params: Record<string, unknown> = {},
+  ): Promise<WriteResult> {
+    return writeResult(await ot.delete(`${pathSegment(idorde)}/linea/${pathSegment(numlin)}`, params));
+  },
+
+  /** Moves the work order to the `WorkOrderState` value `estado`. */
+  async changeState(idorde: string | number, estado: number): Promise<WriteResult> {
+    return writeResult(await ot.post(`${pathSegment(idorde)}/estado`, { estado }));
+  },
+
+  /** The assets of the customer's contracts without withdrawal date; the answer as it came. */
+  getActivosContrato(codcli: string): Promise<RestAnswer> {
+    return tables().read("VQ_CONTRATOS_ACTIVOS", {
+      primary_key: "ID",
+      select: "C.CODCLI",
+      join: "LEFT OUTER JOIN VQ_CONTRATOS C (NOLOCK) ON C.REFCONTRATO=VQ_CONTRATOS_ACTIVOS.REFCONTRATO",
+      where: `C.CODCLI = ${sqlText(codcli)} AND VQ_CONTRATOS_ACTIVOS.FECBAJA IS NULL`,
+      orderby: "ID ASC",
+      registros: 9999,
+      pagina: 0,
+    });
+  },
+
+  /** The tasks of a project (cost centre) with their type's description; the answer as it came. */
+  getTareasCentroCoste(centrocoste: string): Promise<RestAnswer> {
+    return tables().read("VQ_CRM_TAREAS", {
+      primary_key: "ID",
+      select: "TT.DESCTIPO",
+      join: "LEFT OUTER JOIN VQ_CRM_TIPOTAREA TT (NOLOCK) ON TT.CODTIPO=VQ_CRM_TAREAS.TIPO_TAREA",
+      where:
+        "TABLA = 'CENTROSC' AND CAMPO = 'CENTROCOSTE' AND VALOR = " +
+        `${sqlText(centrocoste)} AND VQ_CRM_TAREAS.TIPO = 'TAREA'`,
+      orderby: "VQ_CRM_TAREAS.FECHA_TAREA,TT.ORDEN ASC",
+      registros: 9999,
+      pagina: 0,
+    });
+  },
+
+  /** Sets header columns of the work order: 1 on success, 0 on failure. */
+  async updateOTData(idorde: string | number, fields: RestRow): Promise<UpdateResult> {
+    const answer = await tables().update(OT_TABLE, idorde, OT_KEY, fields);
+    if (isTransportFailure(answer)) return { value: 0, transport: failureText(answer) };
+    return { value: isFailure(answer) ? 0 : 1 };
+  },
+
+  /**
+   * The work order rendered with the report `params.codinf`, as addresses to open (`url`, and
+   * `urlpublic` when the format has a web page); an answer without elements is a failure with
+   * the empty text.
+   */
+  async printDocument(idorde: string | number, params: { codinf: string }): Promise<DocumentResult> {
+    const result = await printRepository.printDocument("ot", idorde, params.codinf, { kind: "open" });
+    if (!result.error && (result.row === undefined || result.row === null))
+      return { error: true, message: "" };
+    return result;
+  },
+
+  /** The company's customer columns of one work order (`colexternas` as configured); the answer as it came. */
+  getColExternasOT(idorde: string | number, colexternas: string): Promise<RestAnswer> {
+    return withCheckedValues(() =>
+      tables().read(OT_TABLE, {
+        primary_key: OT_KEY,
+        select: colexternas,
+        join: "LEFT OUTER JOIN CLIENTES C (NOLOCK) ON C.CODCLI=VQ_CABEORDE.CODCLI",
+        where: oneOrder(idorde),
+        orderby: "",
+        registros: 1,
+        pagina: 0,
+      }),
+    );
+  },
+};

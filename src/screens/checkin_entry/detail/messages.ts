@@ -1,0 +1,23 @@
+/** Texts of the reception check detail. */
+export const messages = {
+  loading: "Cargando detalle",
+  noEntry: "Falta el identificador de la recepción",
+  remarksTitle: "ATENCIÓN",
+  date: "Fecha: ",
+  receivedBy: "Recepcionado por: ",
+  carrier: "Transporte: ",
+  pallets: "Nº Palets: ",
+  orders: "Pedidos incluidos: ",
+  code: "Código",
+  description: "Descripción",
+  received: "Uni. recep.",
+  palletsColumn: "Palets",
+  checked: "Comp.",
+  checkedMark: "Comprobada",
+  begin: "Comenzar",
+  resume: "Reanudar",
+  continue: "Continuar",
+  starting: "Iniciando",
+  takenByOther: "La comprobación de esta recepción está asignada a otro operario",
+  alreadyFinished: "La comprobación de esta rececpión ya está finalizada",
+} as const;

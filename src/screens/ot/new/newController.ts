@@ -1,0 +1,153 @@
+import { getApp } from "../../../app/app.ts";
+import { Config } from "../../../app/config.ts";
+import { resource } from "../../../app/resource.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { AnalyticCode } from "../../../models/AnalyticCode.ts";
+import type { Customer } from "../../../models/Customer.ts";
+import { addressCustomerRepository } from "../../../repositories/addressCustomerRepository.ts";
+import { analyticCodeRepository } from "../../../repositories/analyticCodeRepository.ts";
+import { actionResult } from "../../../repositories/answers.ts";
+import { customerRepository } from "../../../repositories/customerRepository.ts";
+import { representativeRepository } from "../../../repositories/representativeRepository.ts";
+import { openCustomerPopup } from "./customerPopup.ts";
+import { messages } from "./messages.ts";
+import { costCentreLevels, defaultAddress, formProblem, newOTBody, usesCostCentres } from "./newRules.ts";
+import { newView } from "./newView.ts";
+
+/** The work-order list, where the form goes back to. */
+export const OT_LIST = "ot";
+
+/** The customers offered: neither obsolete nor blocked. */
+export const ACTIVE_CUSTOMERS = "OBSOLETO = 'F' AND BLOQUEADO = 'F'";
+
+/** The technicians' type of representative. */
+export const TECHNICIAN = "TECNICO";
+
+/** The customers of this opening, for the choice. */
+const state = { customers: [] as Customer[], sending: false };
+
+const linkBindings: Binding[] = [
+  {
+    element: ".linkback",
+    event: "click",
+    handler: (event: Event) => {
+      event.preventDefault();
+      getApp().router.open(OT_LIST);
+    },
+  },
+];
+
+export const bindings: Binding[] = [
+  { element: '[data-action="choose-customer"]', event: "click", handler: () => chooseCustomer() },
+  { element: '[data-action="pick-date"]', event: "click", handler: () => pickServiceDate() },
+  { element: '[data-action="create-ot"]', event: "click", handler: () => createOT() },
+];
+
+/** Opens the form: the customers, the active technicians and, when the company uses them, the cost centres. */
+export async function init(): Promise<void> {
+  const app = getApp();
+  newView.bindLinks(linkBindings);
+  state.customers = [];
+  state.sending = false;
+  const accounting = Config.getConfigCon();
+  const loaded = await app.dialogs.withSpinner(messages.loadingCustomers, async () => {
+    const customers = (await customerRepository.findBy({ where: ACTIVE_CUSTOMERS })).rows;
+    const technicians = await app.dialogs.withSpinner(messages.loadingTechnicians, async () =>
+      (await representativeRepository.findAll({ tiprep: TECHNICIAN })).filter(
+        (rep) => !rep.isBlocked() && !rep.isObsolete(),
+      ),
+    );
+    return { customers, technicians };
+  });
+  let codes: AnalyticCode[] = [];
+  if (usesCostCentres(accounting)) {
+    codes = (
+      await app.dialogs.withSpinner(messages.loadingAnalytics, () => analyticCodeRepository.findAll(""))
+    ).rows;
+  }
+  state.customers = loaded.customers;
+  if (!newView.isShown()) return;
+  newView.render({
+    technicians: loaded.technicians.map((rep) => ({
+      codrep: String(rep.codrep),
+      nomrep: String(rep.nomrep),
+    })),
+    levels: costCentreLevels(accounting, codes),
+    today: app.utils.getDateFormatAmerican(),
+    bindings,
+  });
+}
+
+/** "Cliente:": the popup choice of the customers. */
+export function chooseCustomer(): void {
+  openCustomerPopup(state.customers, (customer) => customerChosen(customer));
+}
+
+/**
+ * A customer chosen: its name, telephone and e-mail, then its delivery addresses, the default
+ * one chosen. Without addresses (or when they can't be read) the rest of the form stays hidden.
+ */
+export async function customerChosen(customer: Customer | null): Promise<void> {
+  const app = getApp();
+  if (!customer) {
+    newView.setCustomer({ codcli: "", label: "", nomcli: "", telcli: "", e_mail: "" });
+    newView.showAddresses([], null);
+    return;
+  }
+  const codcli = customer.codcli;
+  const { record, addresses } = await app.dialogs.withSpinner(messages.loadingCustomer, async () => {
+    const found = (await customerRepository.findByCode(codcli)).rows[0] ?? null;
+    const read = await app.dialogs.withSpinner(messages.loadingAddresses, () =>
+      addressCustomerRepository.findAll(codcli),
+    );
+    return { record: found, addresses: read.rows };
+  });
+  newView.setCustomer({
+    codcli,
+    label: messages.customerEntry(codcli, customer.nomcli),
+    nomcli: record ? String(record.nomcli) : "",
+    telcli: record ? String(record.telcli) : "",
+    e_mail: record ? String(record.e_mail) : "",
+  });
+  newView.showAddresses(addresses, defaultAddress(addresses));
+}
+
+/** The service date: the phone's date picker, from today; its choice is written into `fecservicio`. */
+export function pickServiceDate(): Promise<void> {
+  return getApp().utils.loadPluginDateTimePicker("date", new Date(), "fecservicio");
+}
+
+/**
+ * "Crear OT": the checks, then one PUT on `ot`. A refusal keeps the form as it is. A create whose
+ * answer never came may have been stored: it is not sent again from here; the list shows it.
+ */
+export async function createOT(): Promise<void> {
+  const app = getApp();
+  if (state.sending) return;
+  const values = newView.values();
+  const problem = formProblem(values);
+  if (problem) {
+    await app.dialogs.error(problem.message);
+    if (problem.field === "servicio") newView.clearService();
+    return;
+  }
+  state.sending = true;
+  try {
+    const result = await app.dialogs.withSpinner(messages.creating, async () =>
+      actionResult(await resource("ot").put("", newOTBody(values))),
+    );
+    if (result.transport) {
+      await app.dialogs.error(result.error ?? "");
+      app.router.open(OT_LIST);
+      return;
+    }
+    if (result.error !== null) {
+      await app.dialogs.alert(result.error, messages.createFailed);
+      return;
+    }
+    await app.dialogs.alert(messages.created, messages.confirmation);
+    app.router.open(OT_LIST);
+  } finally {
+    state.sending = false;
+  }
+}

@@ -1,0 +1,125 @@
+import { getApp } from "../../../app/app.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security } from "../../../app/security.ts";
+import type { Binding } from "../../../app/view.ts";
+import type { Task } from "../../../models/Task.ts";
+import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { detailView } from "./detailView.ts";
+import { messages } from "./messages.ts";
+import { isWithinWindow } from "./timeWindow.ts";
+
+const BACK_PAGE = "task-subtask";
+
+/** The task read last; its buttons act on it. */
+let task: Task | null = null;
+
+/** The phone's clock (tests set it). */
+let clock: () => Date = () => new Date();
+export function setClock(now: () => Date): void {
+  clock = now;
+}
+
+const links: Binding[] = [
+  {
+    element: ".linkback",
+    event: "click",
+    handler: (event: Event) => {
+      event.preventDefault();
+      getApp().router.open(BACK_PAGE);
+    },
+  },
+];
+
+const bindings: Binding[] = [
+  { element: ".task-start", event: "click", handler: () => startTask() },
+  { element: ".task-stop", event: "click", handler: () => stopTask() },
+];
+
+/** The session's employee code, trimmed; empty when the session has none. */
+const employee = (): string => String(Security.getUser()?.codemp ?? "").trim();
+
+/** Opens the page: reads the task with the employee's state on it and shows its button. */
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  detailView.bindLinks(links);
+  task = null;
+  const idtarea = query.idtarea;
+  if (idtarea === undefined || idtarea === null || idtarea === "") {
+    await app.dialogs.error(messages.noId);
+    app.router.open(BACK_PAGE);
+    return;
+  }
+  await loadTarea(idtarea);
+}
+
+/** Reads the task (code "-1" for a session without employee) and draws it; a failure is shown. */
+export async function loadTarea(idtarea: string | number): Promise<void> {
+  const app = getApp();
+  const codemp = employee() === "" ? "-1" : employee();
+  const found = await app.dialogs.withSpinner(messages.loading, () =>
+    taskRepository.getTarea(idtarea, codemp),
+  );
+  if (found.error !== null || !found.task) {
+    await app.dialogs.error(found.error ?? "");
+    return;
+  }
+  task = found.task;
+  if (!detailView.isShown()) return;
+  detailView.render({ task, bindings });
+}
+
+/** "Iniciar": the window, then the close of the task in transit, then the new timing row; home on success. */
+export async function startTask(): Promise<void> {
+  const app = getApp();
+  if (!task) return;
+  if (task.estado !== "F") {
+    await app.dialogs.alert(messages.alreadyStarted, messages.attention);
+    return;
+  }
+  const codemp = employee();
+  if (codemp === "") {
+    await app.dialogs.alert(messages.noEmployee, messages.attention);
+    return;
+  }
+  const current = task;
+  const refusal = await app.dialogs.withSpinner(messages.starting, async () => {
+    if (!isWithinWindow(current.horaini, current.horafin, clock())) {
+      return { text: messages.outsideWindow, title: messages.attention };
+    }
+    const failed = await taskRepository.switchTarea(current, codemp, "MAN");
+    if (failed === null) return null;
+    return {
+      text: failed.step === "stop" ? messages.inTransitStopFailed : messages.startFailed,
+      title: "Error",
+    };
+  });
+  if (refusal) {
+    await app.dialogs.alert(refusal.text, refusal.title);
+    return;
+  }
+  app.router.open("home");
+}
+
+/** "Finalizar": closes the employee's open row of the task; home on success. */
+export async function stopTask(): Promise<void> {
+  const app = getApp();
+  if (!task) return;
+  if (task.estado !== "T") {
+    await app.dialogs.alert(messages.notStarted, messages.attention);
+    return;
+  }
+  const codemp = employee();
+  if (codemp === "") {
+    await app.dialogs.alert(messages.noEmployee, messages.attention);
+    return;
+  }
+  const current = task;
+  const failed = await app.dialogs.withSpinner(messages.stopping, () =>
+    taskRepository.stopTarea(current.idtarea, codemp),
+  );
+  if (failed !== null) {
+    await app.dialogs.error(messages.stopFailed);
+    return;
+  }
+  app.router.open("home");
+}

@@ -1,0 +1,16 @@
+/** Texts of the task detail. */
+export const messages = {
+  loading: "Cargando detalle",
+  noId: "Falta el identificador de la tarea",
+  attention: "Atención",
+  alreadyStarted: "La tarea ya está iniciada",
+  notStarted: "La tarea no está iniciada",
+  noEmployee:
+    "Tu usuario no tiene código de empleado: no es posible iniciar ni finalizar tareas. Contacte con soporte técnico",
+  starting: "Iniciando tarea",
+  outsideWindow: "No se encuentra dentro del horario permitido",
+  inTransitStopFailed: "No se ha podido finalizar la tarea en curso. Contacte con soporte técnico",
+  startFailed: "No se ha podido iniciar la tarea. Contacte con soporte técnico",
+  stopping: "Finalizando tarea",
+  stopFailed: "No se ha podido finalizar la tarea. Contacte con soporte técnico",
+} as const;
