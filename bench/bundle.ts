@@ -41,6 +41,8 @@ export interface ScreenChunk {
   ratio: number;
   /** True when its own or shared files hold the chart library. */
   chart: boolean;
+  /** True when its own or shared files hold the signature pad. */
+  signaturePad: boolean;
 }
 
 export interface BundleFigure {
@@ -52,6 +54,8 @@ export interface BundleFigure {
   screens: ScreenChunk[];
   /** True when a file loaded before the login holds the chart library. */
   chartBeforeLogin: boolean;
+  /** True when a file loaded before the login holds the signature pad. */
+  signaturePadBeforeLogin: boolean;
   note?: string;
 }
 
@@ -65,6 +69,18 @@ function holdsChart(file: string): boolean {
   if (!file.endsWith(".js")) return false;
   const text = readFileSync(join(DIST, file), "utf8");
   return CHART_SIGNATURES.some((signature) => signature.test(text));
+}
+
+/** The screen that alone may carry the signature pad. */
+export const SIGNATURE_SCREEN = "sign/form";
+
+/** Event names that only the signature pad's code holds. */
+const SIGNATURE_PAD_SIGNATURES = [/"afterUpdateStroke"/, /"beginStroke"/];
+
+function holdsSignaturePad(file: string): boolean {
+  if (!file.endsWith(".js")) return false;
+  const text = readFileSync(join(DIST, file), "utf8");
+  return SIGNATURE_PAD_SIGNATURES.every((signature) => signature.test(text));
 }
 
 function size(file: string): FileSize {
@@ -136,6 +152,7 @@ export async function benchBundle(env: BenchEnv): Promise<BundleFigure> {
     jsRatio: round(jsGzip / BUNDLE_BUDGET_BYTES, 2),
     screens: [],
     chartBeforeLogin: beforeLogin.some((f) => holdsChart(f.file)),
+    signaturePadBeforeLogin: beforeLogin.some((f) => holdsSignaturePad(f.file)),
   };
   const manifestFile = join(DIST, ".vite/manifest.json");
   if (!existsSync(manifestFile)) {
@@ -170,6 +187,7 @@ export async function benchBundle(env: BenchEnv): Promise<BundleFigure> {
       ownChunk: chunk.isDynamicEntry === true,
       ratio: round(gzip / BUNDLE_BUDGET_BYTES, 3),
       chart: [...files, ...shared].some((f) => holdsChart(f.file)),
+      signaturePad: [...files, ...shared].some((f) => holdsSignaturePad(f.file)),
     });
   }
   figure.screens.sort((a, b) => a.screen.localeCompare(b.screen));

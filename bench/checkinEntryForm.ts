@@ -5,7 +5,15 @@ import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
 import { type FigureLine, firstLine, HOME_TILE } from "./longForm.ts";
-import { median, round } from "./stats.ts";
+import {
+  armedDraw,
+  drawFloorMethod,
+  drawRounds,
+  type FloorFigure,
+  floorFigureLines,
+  NEXT_FRAME_SCRIPT,
+} from "./screenBench.ts";
+import { round } from "./stats.ts";
 
 /**
  * The reception check form with 300 lines: drawn within 100 ms of the last answer of its loading
@@ -88,13 +96,7 @@ function seedReception(env: BenchEnv): void {
  *   outside its own line may); the floor is the frame alone.
  */
 const INIT_SCRIPT = `(() => {
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const raf = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve({ raf, done: performance.now() });
-    channel.port2.postMessage(0);
-  }));
-  const frameAfter = () => nextFrame().then((frame) => frame.done);
+  ${NEXT_FRAME_SCRIPT}
   const draw = { armed: false, lastAnswer: null, arrival: null, drawn: null, complete: null, seen: false };
   const touched = new Set();
   new MutationObserver((records) => {
@@ -122,19 +124,7 @@ const INIT_SCRIPT = `(() => {
       Object.assign(draw, { armed: true, lastAnswer: null, arrival: null, drawn: null, complete: null, seen: false });
     },
     readDraw() { return { arrival: draw.arrival, drawn: draw.drawn, complete: draw.complete }; },
-    async drawFloor(lines) {
-      const copy = document.querySelector(${JSON.stringify(FORM)}).cloneNode(true);
-      copy.querySelectorAll(".checkin-entry-line").forEach((line, i) => { if (i >= lines) line.remove(); });
-      const html = copy.outerHTML;
-      const holder = document.createElement("div");
-      holder.style.cssText = "position:fixed;inset:0;overflow:auto;z-index:-1";
-      const start = performance.now();
-      holder.innerHTML = html.replaceAll('id="', 'data-id="');
-      document.body.append(holder);
-      const at = await frameAfter();
-      holder.remove();
-      return at - start;
-    },
+    ${drawFloorMethod(FORM, ".checkin-entry-line")}
     tap(numlin) {
       const field = document.querySelector('[name="unientrada_' + numlin + '"]');
       return change(field, (f) => f.value, () => document.querySelector('#linea_' + numlin + ' [data-action="up"]').click());
@@ -201,62 +191,16 @@ async function openForm(page: Page): Promise<{ drawn: number; complete: number }
   await page
     .locator(`${QUEUE} [data-checkin-entry-list="mine"] .checkin-entry-row`, { hasText: PROVIDER_NAME })
     .click({ timeout: 30_000 });
-  const start = page.locator(`${DETAIL} [data-action="start"]`);
-  await start.waitFor({ timeout: 30_000 });
-  await page.evaluate(() => (window as unknown as CheckWindow).__checkEntryBench.armDraw());
-  await start.click();
-  await page.waitForFunction(
-    () => (window as unknown as CheckWindow).__checkEntryBench.readDraw().complete !== null,
-    null,
-    { timeout: 30_000, polling: 50 },
-  );
-  const { arrival, drawn, complete } = await page.evaluate(() =>
-    (window as unknown as CheckWindow).__checkEntryBench.readDraw(),
-  );
-  await page.locator(".kova-spinner").waitFor({ state: "detached", timeout: 30_000 });
-  return { drawn: drawn! - arrival!, complete: complete! - arrival! };
-}
-
-const ms = (n: number) => `${Math.round(n)} ms`;
-const x = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : "—");
-const worstOf = (samples: number[]) => `mediana de ${samples.length} (peor ${Math.max(...samples)} ms)`;
-
-interface Figure {
-  name: string;
-  budgeted?: { samples: number[]; budget: number };
-  samples: number[];
-  floors: number[];
-  floorName: string;
+  return armedDraw(page, "__checkEntryBench", page.locator(`${DETAIL} [data-action="start"]`));
 }
 
 /** A figure's lines: against its budget (when it has one), then against its floor. */
-function figureLines(figure: Figure): CheckinEntryFormLine[] {
-  const value = round(median(figure.samples), 1);
-  const floor = round(median(figure.floors), 1);
-  const title = `Comprobación de recepción (${CHECK_LINES} líneas), ${figure.name}`;
-  const againstFloor: CheckinEntryFormLine = {
-    figure: `${title} frente a ${figure.floorName}, ${worstOf(figure.samples)}`,
-    value: `${value} ms`,
-    against: `suelo ${floor} ms`,
-    ratio: x(value / floor),
-    budget: "",
-    met: "",
-  };
-  if (!figure.budgeted) return [againstFloor];
-  const { samples, budget } = figure.budgeted;
-  const budgeted = round(median(samples), 1);
-  return [
-    {
-      figure: `${title}${samples === figure.samples ? "" : ": trabajo hasta su fotograma"}, ${worstOf(samples)}`,
-      value: `${budgeted} ms`,
-      against: ms(budget),
-      ratio: x(budgeted / budget),
-      budget: "< 1.00×",
-      met: budgeted < budget ? "sí" : "no",
-    },
-    againstFloor,
-  ];
-}
+const figureLines = (figure: FloorFigure): CheckinEntryFormLine[] =>
+  floorFigureLines(
+    `Comprobación de recepción (${CHECK_LINES} líneas)`,
+    figure,
+    ": trabajo hasta su fotograma",
+  );
 
 /**
  * The check form of a 300-line reception, opened `ROUNDS` times through the queues and the
@@ -282,23 +226,17 @@ export async function benchCheckinEntryFormLines(
   const { page, context } = await phone(env, { storage: session });
   try {
     await page.addInitScript({ content: INIT_SCRIPT });
-    const draws: number[] = [];
-    const drawFloors: number[] = [];
-    const completes: number[] = [];
-    const completeFloors: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await page.goto(env.appUrl);
-      await page.locator(HOME_TILE).first().waitFor({ timeout: 30_000 });
-      const opened = await openForm(page);
-      draws.push(round(opened.drawn, 1));
-      completes.push(round(opened.complete, 1));
-      const drawn = await page.locator(`${FORM} .checkin-entry-line`).count();
-      if (drawn !== CHECK_LINES) return unmeasured(`el formulario tiene ${drawn} líneas, no ${CHECK_LINES}`);
-      const floor = (lines: number) =>
-        page.evaluate((n) => (window as unknown as CheckWindow).__checkEntryBench.drawFloor(n), lines);
-      drawFloors.push(round(await floor(CHECK_FIRST_LINES), 1));
-      completeFloors.push(round(await floor(CHECK_LINES), 1));
-    }
+    const rounds = await drawRounds(page, env, {
+      rounds: ROUNDS,
+      openForm,
+      line: `${FORM} .checkin-entry-line`,
+      lines: CHECK_LINES,
+      firstLines: CHECK_FIRST_LINES,
+      drawFloor: (lines) =>
+        page.evaluate((n) => (window as unknown as CheckWindow).__checkEntryBench.drawFloor(n), lines),
+    });
+    if (typeof rounds === "string") return unmeasured(rounds);
+    const { draws, drawFloors, completes, completeFloors } = rounds;
     const taps: number[] = [];
     const tapWork: number[] = [];
     const ticks: number[] = [];

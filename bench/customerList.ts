@@ -5,6 +5,7 @@ import { seedOfflineStore } from "../e2e/harness.ts";
 import { OFFLINE_DB_NAME } from "../src/app/offlineDb.ts";
 import { ROOT } from "./build.ts";
 import { type BenchEnv, phone } from "./env.ts";
+import { type FigureLine, HOME_TILE } from "./longForm.ts";
 import { installBench, press } from "./marks.ts";
 import { median, round } from "./stats.ts";
 
@@ -13,7 +14,6 @@ export const LIST_ADDRESSES = 5_000;
 export const LIST_BUDGET_MS = 100;
 export const LIST_PRESSES = 7;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const MENU_TILE = '.page[data-name="sales/list"] .menu-tile';
 const LIST = '.page-current[data-name="customer/list"]';
 
@@ -174,14 +174,7 @@ export async function benchCustomerList(
 }
 
 /** A line of the bench's printed table. */
-export interface CustomerListLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type CustomerListLine = FigureLine;
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 

@@ -5,7 +5,15 @@ import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
 import { type FigureLine, firstLine, HOME_TILE } from "./longForm.ts";
-import { median, round } from "./stats.ts";
+import {
+  armedDraw,
+  drawFloorMethod,
+  drawRounds,
+  type FloorFigure,
+  floorFigureLines,
+  NEXT_FRAME_SCRIPT,
+} from "./screenBench.ts";
+import { round } from "./stats.ts";
 
 /**
  * The reception form with 300 lines: drawn within 100 ms of the last answer of its loading (its
@@ -93,14 +101,7 @@ function seedReception(env: BenchEnv): void {
  *   marked, and the work in between; the floor is the interval of the frames just before that answer.
  */
 const INIT_SCRIPT = `(() => {
-  // The next frame: when its callbacks start, and when it has been drawn (a message after it).
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const raf = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve({ raf, done: performance.now() });
-    channel.port2.postMessage(0);
-  }));
-  const frameAfter = () => nextFrame().then((frame) => frame.done);
+  ${NEXT_FRAME_SCRIPT}
   const draw = { armed: false, lastAnswer: null, arrival: null, drawn: null, complete: null, seen: false };
   const row = { numlin: null, arrival: null, marked: null, drawn: null, work: null, frames: [] };
   const tick = () => {
@@ -119,19 +120,7 @@ const INIT_SCRIPT = `(() => {
       Object.assign(draw, { armed: true, lastAnswer: null, arrival: null, drawn: null, complete: null, seen: false });
     },
     readDraw() { return { arrival: draw.arrival, drawn: draw.drawn, complete: draw.complete }; },
-    async drawFloor(lines) {
-      const copy = document.querySelector(${JSON.stringify(FORM)}).cloneNode(true);
-      copy.querySelectorAll(".entry-line").forEach((line, i) => { if (i >= lines) line.remove(); });
-      const html = copy.outerHTML;
-      const holder = document.createElement("div");
-      holder.style.cssText = "position:fixed;inset:0;overflow:auto;z-index:-1";
-      const start = performance.now();
-      holder.innerHTML = html.replaceAll('id="', 'data-id="');
-      document.body.append(holder);
-      const at = await frameAfter();
-      holder.remove();
-      return at - start;
-    },
+    ${drawFloorMethod(FORM, ".entry-line")}
     async tap(numlin) {
       const button = document.querySelector('[name="unientrada_' + numlin + '"] + [data-action="up"]');
       const before = state(numlin);
@@ -243,19 +232,7 @@ async function openForm(page: Page): Promise<{ drawn: number; complete: number }
     .locator(`${QUEUE} .entry-queue-row`)
     .filter({ has: page.locator(`[data-idrece="${ENTRY_RECEPTION}"]`) });
   await row.locator(".entry-queue-open").click({ timeout: 30_000 });
-  await page.locator(`${DETAIL} [data-action="start"]`).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => (window as unknown as EntryWindow).__entryBench.armDraw());
-  await page.locator(`${DETAIL} [data-action="start"]`).click();
-  await page.waitForFunction(
-    () => (window as unknown as EntryWindow).__entryBench.readDraw().complete !== null,
-    null,
-    { timeout: 30_000, polling: 50 },
-  );
-  const { arrival, drawn, complete } = await page.evaluate(() =>
-    (window as unknown as EntryWindow).__entryBench.readDraw(),
-  );
-  await page.locator(".kova-spinner").waitFor({ state: "detached", timeout: 30_000 });
-  return { drawn: drawn! - arrival!, complete: complete! - arrival! };
+  return armedDraw(page, "__entryBench", page.locator(`${DETAIL} [data-action="start"]`));
 }
 
 /**
@@ -288,48 +265,13 @@ async function storeRow(page: Page, numlin: number): Promise<{ ms: number; work:
   return { ms: drawn! - arrival!, work: work!, floor: floor ?? Number.NaN };
 }
 
-const ms = (n: number) => `${Math.round(n)} ms`;
-const x = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : "—");
-
-interface Figure {
-  name: string;
-  /** The samples the budget applies to, and the budget; none for a figure without one. */
-  budgeted?: { samples: number[]; budget: number };
-  /** The samples set against the floor measured in the same page. */
-  samples: number[];
-  floors: number[];
-  floorName: string;
-}
-
-const worstOf = (samples: number[]) => `mediana de ${samples.length} (peor ${Math.max(...samples)} ms)`;
-
 /** A figure's lines: against its budget (when it has one), then against its floor. */
-function figureLines(figure: Figure): EntryFormLine[] {
-  const value = round(median(figure.samples), 1);
-  const floor = round(median(figure.floors), 1);
-  const againstFloor: EntryFormLine = {
-    figure: `Formulario de recepción (${ENTRY_LINES} líneas), ${figure.name} frente a ${figure.floorName}, ${worstOf(figure.samples)}`,
-    value: `${value} ms`,
-    against: `suelo ${floor} ms`,
-    ratio: x(value / floor),
-    budget: "",
-    met: "",
-  };
-  if (!figure.budgeted) return [againstFloor];
-  const { samples, budget } = figure.budgeted;
-  const budgeted = round(median(samples), 1);
-  return [
-    {
-      figure: `Formulario de recepción (${ENTRY_LINES} líneas), ${figure.name}${samples === figure.samples ? "" : ": trabajo hasta la línea marcada en su fotograma"}, ${worstOf(samples)}`,
-      value: `${budgeted} ms`,
-      against: ms(budget),
-      ratio: x(budgeted / budget),
-      budget: "< 1.00×",
-      met: budgeted < budget ? "sí" : "no",
-    },
-    againstFloor,
-  ];
-}
+const figureLines = (figure: FloorFigure): EntryFormLine[] =>
+  floorFigureLines(
+    `Formulario de recepción (${ENTRY_LINES} líneas)`,
+    figure,
+    ": trabajo hasta la línea marcada en su fotograma",
+  );
 
 /**
  * The reception form of a 300-line reception, opened `ROUNDS` times through the queue and the
@@ -356,23 +298,17 @@ export async function benchEntryFormLines(
   const { page, context } = await phone(env, { storage: session });
   try {
     await page.addInitScript({ content: INIT_SCRIPT });
-    const draws: number[] = [];
-    const drawFloors: number[] = [];
-    const completes: number[] = [];
-    const completeFloors: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await page.goto(env.appUrl);
-      await page.locator(HOME_TILE).first().waitFor({ timeout: 30_000 });
-      const opened = await openForm(page);
-      draws.push(round(opened.drawn, 1));
-      completes.push(round(opened.complete, 1));
-      const drawn = await page.locator(`${FORM} .entry-line`).count();
-      if (drawn !== ENTRY_LINES) return unmeasured(`el formulario tiene ${drawn} líneas, no ${ENTRY_LINES}`);
-      const floor = (lines: number) =>
-        page.evaluate((n) => (window as unknown as EntryWindow).__entryBench.drawFloor(n), lines);
-      drawFloors.push(round(await floor(ENTRY_FIRST_LINES), 1));
-      completeFloors.push(round(await floor(ENTRY_LINES), 1));
-    }
+    const rounds = await drawRounds(page, env, {
+      rounds: ROUNDS,
+      openForm,
+      line: `${FORM} .entry-line`,
+      lines: ENTRY_LINES,
+      firstLines: ENTRY_FIRST_LINES,
+      drawFloor: (lines) =>
+        page.evaluate((n) => (window as unknown as EntryWindow).__entryBench.drawFloor(n), lines),
+    });
+    if (typeof rounds === "string") return unmeasured(rounds);
+    const { draws, drawFloors, completes, completeFloors } = rounds;
     const taps: number[] = [];
     const tapWork: number[] = [];
     const typed: number[] = [];

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { ROOT } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, firstLine, HOME_TILE } from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /**
@@ -54,7 +55,6 @@ const PARAMETERS: Record<string, string> = {
 const OPENINGS = 5;
 const REDRAWS = 10;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const QUEUE = '.page-current[data-name="entry/list"]';
 const NEW_PAGE = '.page-current[data-name="entry/new"]';
 const DETAIL = '.page-current[data-name="entry/detail"]';
@@ -62,14 +62,7 @@ const FORM = ".popup.modal-in.entry-form-popup";
 const PACKAGE_POPUP = ".popup.modal-in.entry-package-popup";
 
 /** A line of the printed table. */
-export interface EntryNewLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type EntryNewLine = FigureLine;
 
 function built(): { filter: boolean; packages: boolean } {
   return {
@@ -340,8 +333,6 @@ async function storePackage(page: Page, env: BenchEnv): Promise<number> {
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const x = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : "—");
-const firstLine = (error: unknown) =>
-  error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
 
 interface Figure {
   name: string;

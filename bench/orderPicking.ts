@@ -1,6 +1,8 @@
 import type { Page, Route } from "playwright-core";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, firstLine } from "./longForm.ts";
+import { type Figure, figureLine, figureOf, msTenth } from "./screenBench.ts";
 import { median, round } from "./stats.ts";
 
 /** The long order: 300 pending lines, answered in place of the stand-in's order 7601. */
@@ -22,20 +24,11 @@ const DETAIL = '.page-current[data-name="picking_order/detail"]';
 const POPUP = ".popup.modal-in.picking-order-form-popup";
 
 /** One line of the bench's table, as bench/run.ts prints it. */
-export interface OrderPickingLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type OrderPickingLine = FigureLine;
 
-type Figure =
-  { measured: false; reason: string } | { measured: true; median: number; worst: number; samples: number[] };
-
-const ms = (n: number) => `${round(n, 1)} ms`;
-const reason = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0]! : String(error));
+const ms = msTenth;
+const reason = firstLine;
+const figure = figureOf;
 
 function orderLines(): Record<string, unknown>[] {
   return Array.from({ length: ORDER_LINES }, (_, i) => ({
@@ -112,10 +105,6 @@ type BenchWindow = {
   __orderBench: { form(): [number, number] | null; scan(numlin: number, code: string): Promise<number> };
 };
 
-function figure(samples: number[]): Figure {
-  return { measured: true, median: round(median(samples), 1), worst: Math.max(...samples), samples };
-}
-
 async function openDetail(page: Page): Promise<void> {
   await page.locator(`${LIST} .picking-order-row`, { hasText: "Ferretería Central" }).click();
   await page.locator(`${DETAIL} .picking-order-detail-line`).first().waitFor({ timeout: 30_000 });
@@ -188,25 +177,7 @@ async function benchOrderForm(
   }
 }
 
-function line(name: string, fig: Figure, budget: number): OrderPickingLine {
-  if (!fig.measured)
-    return {
-      figure: name,
-      value: `no medible todavía: ${fig.reason}`,
-      against: "",
-      ratio: "",
-      budget: `< ${budget} ms`,
-      met: "",
-    };
-  return {
-    figure: `${name}, mediana de ${fig.samples.length} (peor ${ms(fig.worst)})`,
-    value: ms(fig.median),
-    against: `presupuesto ${budget} ms`,
-    ratio: `${(fig.median / budget).toFixed(2)}×`,
-    budget: `< ${budget} ms`,
-    met: fig.median < budget ? "sí" : "no",
-  };
-}
+const line = figureLine;
 
 /** The lines of the order-picking form: drawn, and one scan to its line marked. */
 export async function benchOrderPickingLines(

@@ -2,9 +2,10 @@ import { writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { join } from "node:path";
 import { buildBenchPages, ROOT } from "./build.ts";
-import { BUNDLE_BUDGET_BYTES, benchBundle, CHART_SCREEN } from "./bundle.ts";
+import { BUNDLE_BUDGET_BYTES, benchBundle, CHART_SCREEN, SIGNATURE_SCREEN } from "./bundle.ts";
 import { benchCheckin } from "./checkin.ts";
 import { benchCheckinEntryFormLines } from "./checkinEntryForm.ts";
+import { benchConfectionLines } from "./confection.ts";
 import {
   benchCountingForm,
   COUNTING_DRAW_BUDGET_MS,
@@ -18,8 +19,10 @@ import { benchEntryNewLines } from "./entryNew.ts";
 import { startBench } from "./env.ts";
 import { benchInventoryFormLines } from "./inventoryForm.ts";
 import { benchLookup, LOOKUPS } from "./lookup.ts";
+import { benchNeedPurchaseLines } from "./needPurchase.ts";
 import { benchOfflineStore, STORE_BUDGET_RATIO } from "./offlineStore.ts";
 import { benchOrderPickingLines } from "./orderPicking.ts";
+import { benchOvertimeCallLines } from "./overtimeCall.ts";
 import { benchPickingForm, FORM_DRAW_BUDGET_MS, FORM_TAP_BUDGET_MS } from "./pickingForm.ts";
 import { benchPickingLotsLines } from "./pickingLots.ts";
 import { benchPickingQueue, QUEUE_BUDGET_MS } from "./pickingQueue.ts";
@@ -28,6 +31,7 @@ import { benchSearch, SEARCH_BUDGET_MS } from "./search.ts";
 import { signedInStorage } from "./session.ts";
 import { APP_WAITS, benchStartup, STARTUP_BUDGET_RATIO } from "./startup.ts";
 import { benchSyncLines } from "./sync.ts";
+import { benchWorkOrderLines } from "./workOrderLines.ts";
 import { benchWorkOrdersLines } from "./workOrders.ts";
 
 /** Cold starts per scenario and CPU rate (at least 5). */
@@ -138,6 +142,15 @@ async function main(): Promise<void> {
       budget: `solo ${CHART_SCREEN}, nada antes del login`,
       met: yes(!bundle.chartBeforeLogin && charted.length === 1 && charted[0] === CHART_SCREEN),
     });
+    const padded = bundle.screens.filter((s) => s.signaturePad).map((s) => s.screen);
+    lines.push({
+      figure: `signature_pad solo en el trozo ${SIGNATURE_SCREEN}`,
+      value: `${padded.join(", ") || "ningún trozo"}${bundle.signaturePadBeforeLogin ? " y antes del login" : ""}`,
+      against: "",
+      ratio: "",
+      budget: `solo ${SIGNATURE_SCREEN}, nada antes del login`,
+      met: yes(!bundle.signaturePadBeforeLogin && padded.length === 1 && padded[0] === SIGNATURE_SCREEN),
+    });
     for (const s of bundle.screens) {
       lines.push({
         figure: `Trozo ${s.screen}${s.shared.length ? ` (+${kb(s.openGzip - s.gzip)} compartido)` : ""}`,
@@ -205,6 +218,10 @@ async function main(): Promise<void> {
     lines.push(...(await benchOrderPickingLines(env, session, log)));
     lines.push(...(await benchSalesOrderFormLines(env, session, log)));
     lines.push(...(await benchWorkOrdersLines(env, session, log)));
+    lines.push(...(await benchWorkOrderLines(env, session, log)));
+    lines.push(...(await benchOvertimeCallLines(env, session, log)));
+    lines.push(...(await benchNeedPurchaseLines(env, session, log)));
+    lines.push(...(await benchConfectionLines(env, session, log)));
 
     log("consulta de artículo");
     const lookup = await benchLookup(env, session);

@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { OFFLINE_DB_NAME, offlineSchema } from "../src/app/offlineDb.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import { type FigureLine, firstLine } from "./longForm.ts";
 import { articleRows } from "./rows.ts";
-import { median, round } from "./stats.ts";
+import { type Figure, figureLine, figureOf } from "./screenBench.ts";
+import { round } from "./stats.ts";
 
 /** The long offline order and the article store beside it. */
 export const SALES_ORDER_LINES = 200;
@@ -22,20 +24,11 @@ const LIST = '.page-current[data-name="order/list"]';
 const FORM = '.page-current[data-name="order/form"]';
 const SEARCH = ".popup.modal-in.sales-article-popup";
 
-export interface SalesOrderFormLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+/** One line of the bench's table, as bench/run.ts prints it. */
+export type SalesOrderFormLine = FigureLine;
 
-type Figure =
-  { measured: false; reason: string } | { measured: true; median: number; worst: number; samples: number[] };
-
-const ms = (n: number) => `${round(n, 1)} ms`;
-const reason = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0]! : String(error));
+const reason = firstLine;
+const figure = figureOf;
 
 /** In-page helpers: a tap on a pending order or the search button, then the frame after the result. */
 const INIT_SCRIPT = `(() => {
@@ -152,10 +145,6 @@ const idle = (page: Page) =>
     .waitFor({ state: "detached", timeout: 30_000 })
     .catch(() => undefined);
 
-function figure(samples: number[]): Figure {
-  return { measured: true, median: round(median(samples), 1), worst: Math.max(...samples), samples };
-}
-
 async function benchForm(
   env: BenchEnv,
   session: Record<string, string>,
@@ -203,25 +192,7 @@ async function benchForm(
   }
 }
 
-function line(name: string, fig: Figure, budget: number): SalesOrderFormLine {
-  if (!fig.measured)
-    return {
-      figure: name,
-      value: `no medible todavía: ${fig.reason}`,
-      against: "",
-      ratio: "",
-      budget: `< ${budget} ms`,
-      met: "",
-    };
-  return {
-    figure: `${name}, mediana de ${fig.samples.length} (peor ${ms(fig.worst)})`,
-    value: ms(fig.median),
-    against: `presupuesto ${budget} ms`,
-    ratio: `${(fig.median / budget).toFixed(2)}×`,
-    budget: `< ${budget} ms`,
-    met: fig.median < budget ? "sí" : "no",
-  };
-}
+const line = figureLine;
 
 /** The lines of the sales order form: drawn with its lines and total, and one search press. */
 export async function benchSalesOrderFormLines(

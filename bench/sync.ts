@@ -4,6 +4,7 @@ import { build } from "vite";
 import { ROOT, SITE_DIR } from "./build.ts";
 import type { BenchEnv } from "./env.ts";
 import { phone } from "./env.ts";
+import type { FigureLine } from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /** The customer, address and consumption downloads: within this many times a raw IndexedDB bulk write. */
@@ -27,14 +28,7 @@ export interface BenchSync {
 }
 
 /** A line of the bench table. */
-export interface SyncLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type SyncLine = FigureLine;
 
 const write = (page: Page, kind: keyof BenchSync, sizes: SyncSizes) =>
   page.evaluate(([k, s]) => (window as unknown as { benchSync: BenchSync }).benchSync[k](s), [

@@ -1,6 +1,6 @@
-import type { Page, Route } from "playwright-core";
 import { type BenchEnv, phone } from "./env.ts";
-import { median, round } from "./stats.ts";
+import { type FigureLine, HOME_TILE } from "./longForm.ts";
+import { answerJson, budgetLine, notMeasuredLine, tapScript, tapToDrawn, typeToRows } from "./screenBench.ts";
 
 /** The pending work orders answered to the list, and the customers answered to the new form's choice. */
 export const WORK_ORDERS = 1_000;
@@ -9,23 +9,13 @@ export const CUSTOMERS = 9_999;
 export const WORK_ORDERS_BUDGET_MS = 100;
 const ROUNDS = 5;
 
-const HOME_TILE = '.page[data-name="commons/home"] .home-tile';
 const LIST = '.page-current[data-name="ot/list"]';
 const NEW = '.page-current[data-name="ot/new"]';
 const POPUP = ".popup.ot-customer-popup.modal-in";
 
 /** One line of the bench's table, as bench/run.ts prints it. */
-export interface WorkOrdersLine {
-  figure: string;
-  value: string;
-  against: string;
-  ratio: string;
-  budget: string;
-  met: string;
-}
+export type WorkOrdersLine = FigureLine;
 
-const ms = (n: number) => `${round(n, 1)} ms`;
-const reason = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0]! : String(error));
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 function orders(): Record<string, unknown>[] {
@@ -58,65 +48,8 @@ function customers(): Record<string, unknown>[] {
   }));
 }
 
-function answer(rows: () => Record<string, unknown>[]) {
-  const body = JSON.stringify(rows());
-  return (route: Route) =>
-    route.fulfill({
-      status: 200,
-      headers: { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json; charset=utf-8" },
-      body,
-    });
-}
-
-/**
- * In-page helpers: `tap(selector, drawn)` clicks the element and resolves with the milliseconds to
- * the frame after `drawn` is in the document; `type(selector, text, drawn)` sets the field's text,
- * sends its input event and resolves with the milliseconds to the frame after the rows changed.
- */
-const INIT_SCRIPT = `(() => {
-  const frameAfter = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  }));
-  const until = (test) => new Promise((resolve) => {
-    if (test()) { resolve(); return; }
-    const observer = new MutationObserver(() => { if (test()) { observer.disconnect(); resolve(); } });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  });
-  window.__otBench = {
-    async tap(selector, drawn) {
-      const start = performance.now();
-      document.querySelector(selector).click();
-      await until(() => document.querySelector(drawn) !== null);
-      return (await frameAfter()) - start;
-    },
-    async type(selector, text, rows) {
-      const field = document.querySelector(selector);
-      const before = document.querySelector(rows).innerHTML;
-      const start = performance.now();
-      field.value = text;
-      field.dispatchEvent(new Event("input", { bubbles: true }));
-      await until(() => document.querySelector(rows).innerHTML !== before);
-      return (await frameAfter()) - start;
-    },
-  };
-})();`;
-
-type BenchWindow = {
-  __otBench: {
-    tap(selector: string, drawn: string): Promise<number>;
-    type(selector: string, text: string, rows: string): Promise<number>;
-  };
-};
-
-const tap = (page: Page, selector: string, drawn: string) =>
-  page.evaluate(([s, d]) => (window as unknown as BenchWindow).__otBench.tap(s!, d!), [selector, drawn]);
-const type = (page: Page, selector: string, text: string, rows: string) =>
-  page.evaluate(
-    ([s, t, r]) => (window as unknown as BenchWindow).__otBench.type(s!, t!, r!),
-    [selector, text, rows],
-  );
+const tap = tapToDrawn;
+const type = typeToRows;
 
 interface Samples {
   list: number[];
@@ -129,9 +62,9 @@ async function measure(env: BenchEnv, session: Record<string, string>): Promise<
   const { page, context } = await phone(env, { storage: session });
   const samples: Samples = { list: [], search: [], choice: [], filter: [] };
   try {
-    await page.addInitScript({ content: INIT_SCRIPT });
-    await page.route("**/ot/query?**", answer(orders));
-    await page.route("**/tabla_externa/0/CLIENTES?**", answer(customers));
+    await page.addInitScript({ content: tapScript() });
+    await page.route("**/ot/query?**", answerJson(JSON.stringify(orders())));
+    await page.route("**/tabla_externa/0/CLIENTES?**", answerJson(JSON.stringify(customers())));
     await page.goto(env.appUrl);
     await page.locator(HOME_TILE, { hasText: "SAT" }).first().waitFor({ timeout: 30_000 });
     for (let i = 0; i < ROUNDS; i++) {
@@ -170,17 +103,8 @@ async function measure(env: BenchEnv, session: Record<string, string>): Promise<
   }
 }
 
-function line(figure: string, values: number[]): WorkOrdersLine {
-  const value = round(median(values), 1);
-  return {
-    figure: `${figure}, mediana de ${values.length} (peor ${ms(Math.max(...values))})`,
-    value: ms(value),
-    against: ms(WORK_ORDERS_BUDGET_MS),
-    ratio: `${(value / WORK_ORDERS_BUDGET_MS).toFixed(2)}×`,
-    budget: "< 1.00×",
-    met: value < WORK_ORDERS_BUDGET_MS ? "sí" : "no",
-  };
-}
+const line = (figure: string, values: number[]): WorkOrdersLine =>
+  budgetLine(figure, values, WORK_ORDERS_BUDGET_MS);
 
 /** The work-order list over 1 000 orders and the new form's choice over 9 999 customers. */
 export async function benchWorkOrdersLines(
@@ -198,15 +122,6 @@ export async function benchWorkOrdersLines(
       line("Nueva OT, una tecla en la búsqueda de cliente → filas dibujadas", s.filter),
     ];
   } catch (error) {
-    return [
-      {
-        figure: "Órdenes de trabajo",
-        value: `no medible: ${reason(error)}`,
-        against: "",
-        ratio: "",
-        budget: `< ${WORK_ORDERS_BUDGET_MS} ms`,
-        met: "",
-      },
-    ];
+    return [notMeasuredLine("Órdenes de trabajo", error, `< ${WORK_ORDERS_BUDGET_MS} ms`)];
   }
 }

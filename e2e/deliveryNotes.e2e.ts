@@ -109,7 +109,7 @@ test("list by situation and period, detail, payment on account, attachments and 
     ["importe", "25.40"],
   ]);
   expect(
-    env.standin.db.prepare("SELECT CODBAN, TOTACUENTAMONEDA FROM CABEALBV_DEMO WHERE IDALBV = 13001").get(),
+    env.standin.db.prepare("SELECT CODBAN, TOTACUENTAMONEDA FROM CABEALBV WHERE IDALBV = 13001").get(),
   ).toEqual({ CODBAN: "2", TOTACUENTAMONEDA: 25.4 });
   // Still orange until the note is read again; the next popup proposes what was saved.
   expect(await payment.getAttribute("class")).toContain("color-orange");
@@ -129,9 +129,10 @@ test("list by situation and period, detail, payment on account, attachments and 
   expect(await page.locator(`${DETAIL} .delivery-detail-number`).textContent()).toBe("Nº Albarán: AV/A/501");
   expect(env.standin.log.filter((r) => r.path === "albaran/13001").length).toBe(reads);
 
-  // "Firma": the signing screen is not in this version.
+  // "Firma": the signing screen, and "Cancelar" back to the held note.
   await page.locator(`${DETAIL} [data-action="sign"]`).click();
-  await closeAlert(page, "Sección no disponible en esta versión");
+  await page.locator('.page-current[data-name="sign/form"] [name="name_sign"]').waitFor();
+  await page.locator('.page-current[data-name="sign/form"] [data-action="cancel-sign"]').click();
   await page.locator(`${DETAIL} .delivery-detail-number`).waitFor();
 
   // "Atrás": the list again, with the period it held.

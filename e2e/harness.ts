@@ -285,3 +285,91 @@ export async function seedOfflineStore(
     { name: OFFLINE_DB_NAME, schema: offlineSchema as Record<string, string>, store, rows },
   );
 }
+
+/**
+ * The rows of stores of the phone's offline database as a fresh connection reads them from disk
+ * (none for a store not made yet).
+ */
+export function readOfflineStores(
+  page: Page,
+  stores: string[],
+): Promise<Record<string, Record<string, unknown>[]>> {
+  return page.evaluate(async (stores) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("kova");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = (store: string) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        if (!Array.from(db.objectStoreNames).includes(store)) return resolve([]);
+        const read = db.transaction(store).objectStore(store).getAll();
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+      });
+    const result: Record<string, Record<string, unknown>[]> = {};
+    for (const store of stores) result[store] = await all(store);
+    db.close();
+    return result;
+  }, stores);
+}
+
+/**
+ * Holds the phone's requests of `method` to `match`: `reached` resolves once the first has left
+ * the phone (with `passOn`, once the back office has answered it); `release()` lets the phone have
+ * the answers (or aborts them), as far as a page still waits, and removes the hold.
+ */
+export async function holdRequests(
+  page: Page,
+  match: (url: URL) => boolean,
+  method: string,
+  passOn: boolean,
+) {
+  let reached!: () => void;
+  const held = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const inFlight: Promise<void>[] = [];
+  await page.route(match, (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    const done = (async () => {
+      const response = passOn ? await route.fetch() : null;
+      reached();
+      await released;
+      // After a reload nobody waits for the answer any more.
+      await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
+    })();
+    inFlight.push(done);
+    return done;
+  });
+  return {
+    reached: held,
+    async release() {
+      release();
+      await Promise.all(inFlight);
+      await page.unroute(match);
+    },
+  };
+}
+
+/** Lets the phone's requests of `method` to `match` through; `answered` resolves once the first has had its answer. */
+export async function passRequests(
+  page: Page,
+  match: (url: URL) => boolean,
+  method: string,
+): Promise<{ answered: Promise<void> }> {
+  let answered!: () => void;
+  const given = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
+  await page.route(match, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await route.fulfill({ response: await route.fetch() });
+    answered();
+  });
+  return { answered: given };
+}

@@ -15,7 +15,7 @@ const DOCS = onPage("documentation/list");
 
 const facturaRequests = () => env.standin.log.filter((r) => r.path.startsWith("factura"));
 
-test("invoices: the week's list, another period, a detail with its lines, its attachments and back, the signing screen not in this version", async () => {
+test("invoices: the week's list, another period, a detail with its lines, its attachments and back, the signing screen and back", async () => {
   const { page, context, errors } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
@@ -75,9 +75,10 @@ test("invoices: the week's list, another period, a detail with its lines, its at
   expect(await page.locator(`${DETAIL} .invoice-detail-number`).textContent()).toBe("Nº Factura: FV/A/801");
   expect(facturaRequests().length).toBe(readsBefore);
 
-  // The signing screen is not in this version: the shell says so and the detail stays.
+  // "Firma": the signing screen offers the invoice reports; "Cancelar" goes back to the invoice.
   await page.locator(`${DETAIL} [data-action="sign"]`).click();
-  await closeAlert(page, "Sección no disponible en esta versión");
+  await page.locator('.page-current[data-name="sign/form"] [name="codinf"]').waitFor();
+  await page.locator('.page-current[data-name="sign/form"] [data-action="cancel-sign"]').click();
   await page.locator(`${DETAIL} .invoice-detail-number`).waitFor();
 
   // Back to the list; an invoice without lines alerts and leads back to the list.

@@ -46,6 +46,7 @@ test("demo signs in, sees the tiles and the panel, switches availability and log
     "ARTÍCULOS",
     "CRM",
     "SAT",
+    "CONFECCIONES",
     "RECEPCIONES",
   ]);
   expect(await page.locator('.page[data-name="commons/home"] .navbar .title').textContent()).toBe("KOVA");

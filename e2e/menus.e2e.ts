@@ -41,6 +41,7 @@ test("home → ALMACÉN and VENTAS menus, the receivables tile and back again", 
     "INVENTARIO",
     "TAREAS",
     "ENVIOS",
+    "NECESIDADES DE COMPRA",
   ]);
   expect(await storeTile.locator("i.kova-icon-article").count()).toBe(1);
   expect(await storeTile.locator("img").count()).toBe(0);

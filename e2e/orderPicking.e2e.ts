@@ -99,7 +99,7 @@ test("an order scanned to the end becomes a delivery note, printed, and leaves t
   expect(await customers(page)).toEqual(["Suministros Norte", "Marketplace Online"]);
 
   expect(requests("PUT", /^albaran\/0\/linea$/)).toHaveLength(3);
-  expect(count("SELECT OBSERVACIONES FROM CABEALBV")).toBe("Mercancía frágil");
+  expect(count("SELECT OBSERVACIONES FROM CABEALBV WHERE CODCLI = 'C7601'")).toBe("Mercancía frágil");
   expect(requests("GET", /^albaran\/\d+\/print$/).map((r) => r.query.codinf)).toEqual(["ALB01"]);
   expect(errors).toEqual([]);
 });
@@ -118,7 +118,7 @@ test("the marketplace customer's order makes a deposit note", async () => {
   await page.locator(form).waitFor({ state: "detached" });
   expect(requests("PUT", /^deposito$/)[0]?.body).toMatchObject({ serie: "DP", codalm: "2", codcli: "MKT01" });
   expect(count("SELECT COUNT(*) FROM CABEDEPV")).toBe(1);
-  expect(count("SELECT COUNT(*) FROM CABEALBV")).toBe(0);
+  expect(count("SELECT COUNT(*) FROM CABEALBV WHERE CODCLI = 'MKT01'")).toBe(0);
   expect(errors).toEqual([]);
 });
 
@@ -139,7 +139,7 @@ test("a refused line commits nothing and keeps the form with its units", async (
     );
   await page.locator(".dialog.modal-in .dialog-button").last().click();
   expect(requests("POST", /^albaran\/0$/)).toEqual([]);
-  expect(count("SELECT COUNT(*) FROM CABEALBV")).toBe(0);
+  expect(count("SELECT COUNT(*) FROM CABEALBV WHERE CODCLI = 'C7602'")).toBe(0);
   expect(await page.locator(`${form} [name="unipreparada_1"]`).inputValue()).toBe("3");
   expect(await page.locator(`${form} [name="unipreparada_2"]`).inputValue()).toBe("1");
   expect(requests("PUT", /^albaran\/0\/linea$/)).toHaveLength(2);

@@ -4,6 +4,7 @@ import {
   alertText,
   closeAlert,
   type E2eEnv,
+  readOfflineStores,
   seedOfflineStore,
   signedInPhone,
   swipeLeft,
@@ -119,26 +120,11 @@ const consumption = [
 ];
 
 /** The phone's stores as a fresh connection reads them from disk. */
-function stored(
+async function stored(
   page: Page,
 ): Promise<{ headers: Record<string, unknown>[]; lines: Record<string, unknown>[] }> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("kova");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = (store: string) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        if (!Array.from(db.objectStoreNames).includes(store)) return resolve([]);
-        const read = db.transaction(store).objectStore(store).getAll();
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => reject(read.error);
-      });
-    const result = { headers: await all("cabeorder"), lines: await all("lineorder") };
-    db.close();
-    return result;
-  });
+  const stores = await readOfflineStores(page, ["cabeorder", "lineorder"]);
+  return { headers: stores.cabeorder!, lines: stores.lineorder! };
 }
 
 async function listFromMenu(page: Page): Promise<void> {

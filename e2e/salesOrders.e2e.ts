@@ -1,6 +1,16 @@
 import type { CDPSession, Page, Route } from "playwright-core";
 import { expect, test } from "vitest";
-import { closeAlert, type E2eEnv, seedOfflineStore, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
+import {
+  closeAlert,
+  type E2eEnv,
+  holdRequests,
+  passRequests,
+  readOfflineStores,
+  seedOfflineStore,
+  signedInPhone,
+  swipeLeft,
+  useE2e,
+} from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -51,23 +61,8 @@ const registered = () =>
   env.standin.db.prepare("SELECT IDPEDV FROM CABEPEDV WHERE USUARIOLOG = 'app'").all() as unknown[];
 const puts = () => env.standin.log.filter((r) => r.method === "PUT" && r.path === "pedido");
 
-function storedHeaders(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("kova");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const count = await new Promise<number>((resolve, reject) => {
-      const names = Array.from(db.objectStoreNames);
-      if (!names.includes("cabeorder")) return resolve(0);
-      const read = db.transaction("cabeorder").objectStore("cabeorder").count();
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return count;
-  });
+async function storedHeaders(page: Page): Promise<number> {
+  return (await readOfflineStores(page, ["cabeorder"])).cabeorder!.length;
 }
 
 /** From the home screen: the order list of the sales menu, once its pending tab is drawn. */
@@ -92,45 +87,8 @@ async function openList() {
 
 const isOrderPut = (url: URL) => url.pathname.endsWith("/pedido");
 
-/**
- * Holds the phone's next PUT of an order: `reached` resolves once the request has left the phone
- * (and, with `passOn`, once the back office has answered it); `release()` then lets the phone have
- * the answer (or aborts the request), as far as a page still waits for it, and removes the hold.
- */
-async function holdPut(page: Page, passOn: boolean) {
-  let reached!: () => void;
-  const held = new Promise<void>((resolve) => {
-    reached = resolve;
-  });
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let finished!: () => void;
-  const done = new Promise<void>((resolve) => {
-    finished = resolve;
-  });
-  await page.route(isOrderPut, async (route) => {
-    if (route.request().method() !== "PUT") return route.fallback();
-    try {
-      const response = passOn ? await route.fetch() : null;
-      reached();
-      await released;
-      // After a reload nobody waits for the answer any more.
-      await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
-    } finally {
-      finished();
-    }
-  });
-  return {
-    reached: held,
-    async release() {
-      release();
-      await done;
-      await page.unroute(isOrderPut);
-    },
-  };
-}
+/** Holds the phone's next PUT of an order (see `holdRequests`). */
+const holdPut = (page: Page, passOn: boolean) => holdRequests(page, isOrderPut, "PUT", passOn);
 
 const UNKNOWN =
   "No se ha podido confirmar si el pedido ha llegado al servidor. El pedido sigue en el teléfono: al enviarlo de nuevo se comprobará antes si ya está registrado, para no duplicarlo";
@@ -265,17 +223,9 @@ test.each([
 
 test("a reload right after the answer: the order is gone, or pending and found by the retry; never doubled", async () => {
   const { page, cdp, context } = await openList();
-  let answered!: () => void;
-  const given = new Promise<void>((resolve) => {
-    answered = resolve;
-  });
-  await page.route(isOrderPut, async (route) => {
-    if (route.request().method() !== "PUT") return route.fallback();
-    await route.fulfill({ response: await route.fetch() });
-    answered();
-  });
+  const { answered } = await passRequests(page, isOrderPut, "PUT");
   await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
-  await given;
+  await answered;
   await page.reload();
   await page.unroute(isOrderPut);
   await page.locator(`${HOME} .home-tile`).first().waitFor();

@@ -9,7 +9,7 @@ UPDATE VQ_SGA_APP_CONFIG
 -- account, signed and with an attachment, one invoiced and paid, one without lines, one later this
 -- year paid to a bank that is not in the bank list, one eight months old; and one of another
 -- representative. Their cost centres (CENTROCOSTE2) are those of the representatives' rows below.
-INSERT INTO CABEALBV_DEMO (IDALBV, TIPOCONT, SERIE, NUMDOC, REFERENCIA, SITUACION, FECHA, FECHARECEPCION,
+INSERT INTO CABEALBV (IDALBV, TIPOCONT, SERIE, NUMDOC, REFERENCIA, SITUACION, FECHA, FECHARECEPCION,
   CODCLI, NOMCLI, IDDIRENT, NOMENT, DIRENT, DTOENT, POBENT, CODREP, CENTROCOSTE, CENTROCOSTE2, FIRMA,
   CODTRA, CODBAN, TOTACUENTAMONEDA, OBSERVACIONES) VALUES
   (13001, 'AV', 'A', 501, 'Obra del puerto', 'A', datetime('now', 'localtime', 'start of day', '+9 hours'), NULL,
@@ -37,7 +37,7 @@ INSERT INTO CABEALBV_DEMO (IDALBV, TIPOCONT, SERIE, NUMDOC, REFERENCIA, SITUACIO
     'CLI002', 'Suministros Norte', '', '', 'Avenida del Norte 120', '28034', 'Madrid',
     '7', '', 'CC07', 'F', '', '', 0, '');
 
-INSERT INTO LINEALBV_DEMO (IDLIN, IDALBV, NUMLIN, CODART, DESCLIN, UNIDADES, UNISERVIDA, PRECIO, DESC1,
+INSERT INTO LINEALBV (IDLIN, IDALBV, NUMLIN, CODART, DESCLIN, UNIDADES, UNISERVIDA, PRECIO, DESC1,
   CODFAMTALLAV, CODTALLAV, CODFAMTALLAH, CODTALLAH) VALUES
   (1300101, 13001, 1, 'DEMO001', 'Camiseta técnica', 3, 3, 12.5, 0, 'TAL', 'M', 'COL', 'ROJ'),
   (1300102, 13001, 2, 'DEMO002', 'Tornillo <M6> & arandela', 10, 10, 0.2, 5, '', '', '', ''),

@@ -44,8 +44,11 @@ export interface DocumentKind {
   warehouses: string[];
   /** Whether a line's units must be positive (a transfer) or only not zero (a regularisation). */
   positiveUnits: boolean;
-  /** Moves the stock of one committed line (keys in lower case); negated units undo the move. */
-  move(db: Database, header: Row, line: Row): void;
+  /**
+   * Moves the stock of one committed line (keys in lower case); negated units undo the move. A kind
+   * whose lines move no stock (an offer) has none.
+   */
+  move?(db: Database, header: Row, line: Row): void;
   /** The header's own columns besides the id, FECHA and USUARIO; by default TIPOCONT, SERIE, the warehouses, MOTIVO. */
   headerColumns?: readonly string[];
   /** The line columns that a line write sets and a read answers; by default those of the stock documents. */
@@ -441,7 +444,7 @@ function withdrawLines(db: Database, kind: DocumentKind, id: number, header: Row
   const lines = db.prepare(`SELECT * FROM ${kind.lines} WHERE ${kind.idColumn} = ?`).all(id) as Row[];
   for (const line of lines) {
     const row = lowerKeys(line);
-    kind.move(db, lowerKeys(header), { ...row, unidades: -Number(row.unidades) });
+    kind.move?.(db, lowerKeys(header), { ...row, unidades: -Number(row.unidades) });
   }
   db.prepare(`DELETE FROM ${kind.lines} WHERE ${kind.idColumn} = ?`).run(id);
 }
@@ -497,7 +500,7 @@ function commit(kind: DocumentKind): Handler {
         lines.forEach((line, i) => {
           const idlin = Number(line.IDLIN) > 0 ? Number(line.IDLIN) : null;
           insert.run(idlin, docId, i + 1, ...boundValues(kind, line));
-          kind.move(db, lowerKeys(header), lowerKeys(line));
+          kind.move?.(db, lowerKeys(header), lowerKeys(line));
         });
         writeLocations(db, kind, docId, body.ubicaciones);
         closeSession(db, kind, session);

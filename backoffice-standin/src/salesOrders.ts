@@ -1,10 +1,10 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, ok } from "./answers.ts";
-import { parseDayFirst, toIso } from "./dates.ts";
-import { entries, guarded, now, numberOrNull, Refusal, rowsOrFailure, wholeNumber } from "./handlerRules.ts";
+import { entries, guarded, now, numberOrNull, Refusal, rowsOrFailure } from "./handlerRules.ts";
 import { given, resolveArticle, text } from "./lookups.ts";
 import type { ResourceRegistry } from "./registry.ts";
-import { type Bound, selectRows, tsql } from "./sql.ts";
+import { addListConditions, listDay, listFragment, listPage } from "./salesDocumentLists.ts";
+import { type Bound, selectRows } from "./sql.ts";
 
 /**
  * Sales orders of the representatives on resource `pedido`: the order list of `pedido/query` that
@@ -35,28 +35,7 @@ export function isSalesOrderQuery(query: Record<string, string>): boolean {
   return query.filtroavanzado !== undefined || query.ordenacion !== undefined;
 }
 
-function day(value: string): string {
-  const parts = parseDayFirst(value);
-  if (!parts) throw new Refusal(SALES_ORDER_TEXTS.badDate + value);
-  return toIso(parts).slice(0, 10);
-}
-
-/** The situations of a list filter: "AP" pending and partly served, empty any. */
-function situations(value: string | undefined): string[] | null {
-  const filter = text(value).trim().toUpperCase();
-  if (filter === "") return null;
-  if (filter === "AP") return ["A", "P"];
-  throw new Refusal(SALES_ORDER_TEXTS.badSituation + value);
-}
-
-/** A Transact-SQL fragment of the app, rewritten; one that cannot be is refused. */
-function fragment(db: Database, value: string): string {
-  try {
-    return tsql(db, value);
-  } catch {
-    throw new Refusal(SALES_ORDER_TEXTS.badCondition);
-  }
-}
+const day = (value: string): string => listDay(value, SALES_ORDER_TEXTS);
 
 /**
  * The orders of the list: dates (dd/mm/yyyy), situation, customer, the app's condition over `C` and
@@ -65,28 +44,11 @@ function fragment(db: Database, value: string): string {
 export function salesOrderList(db: Database, query: Record<string, string>): Answer {
   const where: string[] = ["C.SITUACION <> ''"];
   const bound: Bound[] = [];
-  if (given(query.fechaini)) {
-    where.push("date(C.FECHA) >= ?");
-    bound.push(day(query.fechaini));
-  }
-  if (given(query.fechafin)) {
-    where.push("date(C.FECHA) <= ?");
-    bound.push(day(query.fechafin));
-  }
-  const wanted = situations(query.situacion);
-  if (wanted) {
-    where.push(`C.SITUACION IN (${wanted.map(() => "?").join(", ")})`);
-    bound.push(...wanted);
-  }
-  if (given(query.codcli)) {
-    where.push("C.CODCLI = ?");
-    bound.push(query.codcli);
-  }
-  if (given(query.filtroavanzado)) where.push(`(${fragment(db, query.filtroavanzado)})`);
-  const order = given(query.ordenacion) ? fragment(db, query.ordenacion) : "FECHA DESC, IDPEDV DESC";
-  const registros = given(query.registros) ? wholeNumber(query.registros, SALES_ORDER_TEXTS.badNumber) : -1;
-  const pagina = given(query.pagina) ? wholeNumber(query.pagina, SALES_ORDER_TEXTS.badNumber) : 0;
-  bound.push(registros, registros < 0 ? 0 : registros * pagina);
+  addListConditions(db, query, SALES_ORDER_TEXTS, where, bound);
+  const order = given(query.ordenacion)
+    ? listFragment(db, query.ordenacion, SALES_ORDER_TEXTS)
+    : "FECHA DESC, IDPEDV DESC";
+  bound.push(...listPage(query, SALES_ORDER_TEXTS));
   try {
     return rowsOrFailure(
       selectRows(

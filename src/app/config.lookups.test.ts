@@ -120,7 +120,10 @@ describe("feature loaders", () => {
     expect(months).toHaveLength(12);
     expect(months[0]).toEqual({ mes: 1, nombremes: "Enero" });
     expect(months[11]).toEqual({ mes: 12, nombremes: "Diciembre" });
-    expect(Config.getListReportHoursExtra()).toEqual([{ codinf: "HE01", nominf: "Horas extra" }]);
+    expect(Config.getListReportHoursExtra()).toEqual([
+      { codinf: "HE01", nominf: "Horas extra" },
+      { codinf: 2, nominf: "Parte de horas extra firmado" },
+    ]);
   });
 
   test("missing, empty or broken JSON lists and failed reads leave their lists empty; the loader still ends", async () => {

@@ -192,7 +192,7 @@ describe("savePayment", () => {
       ["importe", "25.40"],
     ]);
     expect(
-      standin.db.prepare("SELECT CODBAN, TOTACUENTAMONEDA FROM CABEALBV_DEMO WHERE IDALBV = 13001").get(),
+      standin.db.prepare("SELECT CODBAN, TOTACUENTAMONEDA FROM CABEALBV WHERE IDALBV = 13001").get(),
     ).toEqual({
       CODBAN: "2",
       TOTACUENTAMONEDA: 25.4,

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { ok } from "../../backoffice-standin/src/answers.ts";
 import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { KovaApi } from "../app/kovaApi.ts";
@@ -10,16 +9,7 @@ import { employeRepository } from "./employeRepository.ts";
 
 let standin: Standin;
 beforeAll(async () => {
-  // The overtime records belong to a later part of the stand-in: probe routes answer them here.
-  standin = await startStandin({
-    port: 0,
-    extraRoutes: (api) => {
-      api.get("empleado/:codemp/rrhh_horas_extras", () => ok({ id: 1 }));
-      api.delete("empleado/:codemp/rrhh_horas_extras/:id", ({ params }) =>
-        params.id === "9" ? [{ status: "error", status_description: "No existe" }] : ok(),
-      );
-    },
-  });
+  standin = await startStandin({ port: 0 });
 });
 afterAll(() => standin.close());
 beforeEach(() => {
@@ -138,7 +128,10 @@ test("overtime requests: paths, queries and bodies; a delete tells success by no
     path: "empleado/25/rrhh_horas_extras/4",
     body: { horas: "3" },
   });
-  expect(await employeRepository.deleteHourExtraEmploye("25", 4)).toBeUndefined();
-  expect(last()).toMatchObject({ method: "DELETE", path: "empleado/25/rrhh_horas_extras/4" });
-  expect(await employeRepository.deleteHourExtraEmploye("25", 9)).toBe("No existe");
+  // The demonstration manager's unsigned call goes; the signed one stays.
+  expect(await employeRepository.deleteHourExtraEmploye("1", 9011)).toBeUndefined();
+  expect(last()).toMatchObject({ method: "DELETE", path: "empleado/1/rrhh_horas_extras/9011" });
+  expect(await employeRepository.deleteHourExtraEmploye("1", 9012)).toBe(
+    "No se puede eliminar un registro de horas extras firmado",
+  );
 });

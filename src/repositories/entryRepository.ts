@@ -3,7 +3,7 @@ import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestR
 import { pathSegment, resource } from "../app/resource.ts";
 import { sqlNumber } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
-import { type Entry, type EntryPackage, entryFromHeader } from "../models/Entry.ts";
+import { type Entry, type EntryPackage, entryFromHeader, entryFromRow } from "../models/Entry.ts";
 import { EntryLine } from "../models/EntryLine.ts";
 import { EntryOrder } from "../models/EntryOrder.ts";
 import { type EntryQueue, entryQueueFromRow } from "../models/EntryQueue.ts";
@@ -52,6 +52,12 @@ export interface TableWriteResult {
   error: string | null;
   transport?: boolean;
 }
+
+/** A statistics read: the receptions (`codemp`) or the checks (`codempcomp`) of the employee in the days given. */
+export type EntryStatsQuery = ({ codemp: string } | { codempcomp: string }) & {
+  fechaini: string;
+  fechafin: string;
+};
 
 /** The session user as far as the queue read reads it. */
 export interface EntryUser {
@@ -275,6 +281,28 @@ export const entryRepository = {
   /** The reception's package rows, in answer order; empty on a failure answer. */
   async getBultos(idrece: string | number): Promise<ListResult<EntryPackage>> {
     return listResult(await receptions.get(reception(idrece, "bulto")), (row) => row as EntryPackage);
+  },
+
+  /**
+   * The receptions (by `codemp`) or checks (by `codempcomp`) of the employee in the days given
+   * ("dd/mm/yyyy"), every state, in answer order; an empty code is sent as "-1". A failure answer
+   * gives an empty list; `error` only when no answer came.
+   */
+  async getStats(query: EntryStatsQuery): Promise<ListResult<Entry>> {
+    const who =
+      "codemp" in query ? { codemp: queueCode(query.codemp) } : { codempcomp: queueCode(query.codempcomp) };
+    const answer = await pedidoco.get("", {
+      cola_picking: 1,
+      ...who,
+      fechaini: query.fechaini,
+      fechafin: query.fechafin,
+    });
+    return listResult(answer, entryFromRow);
+  },
+
+  /** Resets the reception's check (`opcion` "COMP"): not started and nobody's again; success only on "ok". */
+  async reset(idrece: string | number): Promise<WriteResult> {
+    return actionResult(await receptions.post(reception(idrece, "reset"), { opcion: "COMP" }));
   },
 
   /** Prints labels of the reception: the type "etibul" for the package `idbulto`, any other for the reception. */

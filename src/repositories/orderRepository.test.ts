@@ -157,7 +157,10 @@ describe("notes made from an order", () => {
       observaciones: "Frágil",
     });
     expect(done).toMatchObject({ error: null, transport: false, row: { idalbv: expect.any(Number) } });
-    expect(standin.db.prepare("SELECT OBSERVACIONES, CODCLI FROM CABEALBV").get()).toEqual({
+    const { idalbv } = done.row as { idalbv: number };
+    expect(
+      standin.db.prepare("SELECT OBSERVACIONES, CODCLI FROM CABEALBV WHERE IDALBV = ?").get(idalbv),
+    ).toEqual({
       OBSERVACIONES: "Frágil",
       CODCLI: "C7601",
     });

@@ -120,7 +120,7 @@ describe("otRepository against the stand-in", () => {
 
   it("getLineas: a failure answer gives one empty record", async () => {
     await startSession(standin);
-    const { rows } = await otRepository.getLineas(812, { tipo: "H" });
+    const { rows } = await otRepository.getLineas(99999, { tipo: "H" });
     expect(last().rawQuery).toContain("tipo=H");
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ horas: "", materiales: "" });

@@ -40,12 +40,6 @@ export const DELIVERY_TEXTS = {
 /** The situations of a delivery note that the list asks for. */
 const SITUATIONS = ["A", "PC", "S"];
 
-/** The committed notes' tables: those the app commits and the demonstration ones. */
-const NOTE_TABLES = [
-  { header: "CABEALBV", lines: "LINEALBV" },
-  { header: "CABEALBV_DEMO", lines: "LINEALBV_DEMO" },
-] as const;
-
 function registerDeliveryNoteReads(api: ResourceRegistry): void {
   // The session's own handlers, for the reads of a session.
   const session = new ResourceRegistry();
@@ -77,7 +71,7 @@ function noteId(value: string): number {
   return Number(value);
 }
 
-/** The header columns of a note `H` of either table, its customer `C`, address `D` and carrier `T`. */
+/** The header columns of a note `H`, its customer `C`, address `D` and carrier `T`. */
 const headerColumns = (observations: boolean): string =>
   `H.IDALBV, H.TIPOCONT, H.SERIE, H.NUMDOC, H.REFERENCIA, H.SITUACION, H.FECHA, H.FECHARECEPCION,
    H.CODCLI, H.NOMCLI, IFNULL(C.DIRCLI, '') AS DIRCLI, IFNULL(C.DTOCLI, '') AS DTOCLI,
@@ -92,8 +86,7 @@ const headerColumns = (observations: boolean): string =>
    H.CODTRA, IFNULL(T.NOMTRA, '') AS CODNOMTRA, H.CODBAN, H.TOTACUENTAMONEDA, H.IDANTICIPO,
    '' AS COLEXTERNAS${observations ? ", H.OBSERVACIONES" : ""}`;
 
-const headerJoins = (table: string): string =>
-  `FROM ${table} H
+const HEADER_JOINS = `FROM CABEALBV H
    LEFT JOIN CLIENTES C ON C.CODCLI = H.CODCLI
    LEFT JOIN DIRENT D ON CAST(D.IDDIRENT AS TEXT) = CAST(H.IDDIRENT AS TEXT)
    LEFT JOIN TRANSPOR T ON T.CODTRA = H.CODTRA`;
@@ -129,12 +122,10 @@ function listNotes({ db, query }: HandlerContext): Answer {
     bound.push(codrep, codrep, codrep);
   }
   const condition = where.length > 0 ? ` WHERE ${where.join(" AND ")}` : "";
-  const rows = NOTE_TABLES.flatMap(({ header }) =>
-    selectRows(
-      db,
-      `SELECT ${headerColumns(false)}, IFNULL(datetime(H.FECHA), '') AS ORDEN ${headerJoins(header)}${condition}`,
-      bound,
-    ),
+  const rows = selectRows(
+    db,
+    `SELECT ${headerColumns(false)}, IFNULL(datetime(H.FECHA), '') AS ORDEN ${HEADER_JOINS}${condition}`,
+    bound,
   );
   rows.sort((a, b) => text(b.orden).localeCompare(text(a.orden)) || Number(b.idalbv) - Number(a.idalbv));
   const registros = /^\d+$/.test(text(query.registros)) ? Number(query.registros) : rows.length;
@@ -144,27 +135,22 @@ function listNotes({ db, query }: HandlerContext): Answer {
   );
 }
 
-/** The table holding the note, or null. */
-function tableOf(db: Database, idalbv: number): (typeof NOTE_TABLES)[number] | null {
-  return (
-    NOTE_TABLES.find(({ header }) => db.prepare(`SELECT 1 FROM ${header} WHERE IDALBV = ?`).get(idalbv)) ??
-    null
-  );
+/** Whether the committed note exists. */
+function noteExists(db: Database, idalbv: number): boolean {
+  return db.prepare("SELECT 1 FROM CABEALBV WHERE IDALBV = ?").get(idalbv) !== undefined;
 }
 
 function readHeader({ db, params }: HandlerContext): Answer {
   const idalbv = noteId(params.idalbv);
-  const table = tableOf(db, idalbv);
-  if (!table) return fail(DELIVERY_TEXTS.noNote);
+  if (!noteExists(db, idalbv)) return fail(DELIVERY_TEXTS.noNote);
   return rowsOrFailure(
-    selectRows(db, `SELECT ${headerColumns(true)} ${headerJoins(table.header)} WHERE H.IDALBV = ?`, [idalbv]),
+    selectRows(db, `SELECT ${headerColumns(true)} ${HEADER_JOINS} WHERE H.IDALBV = ?`, [idalbv]),
   );
 }
 
 function readLines({ db, params }: HandlerContext): Answer {
   const idalbv = noteId(params.idalbv);
-  const table = tableOf(db, idalbv);
-  if (!table) return fail(NO_ROWS);
+  if (!noteExists(db, idalbv)) return fail(NO_ROWS);
   return rowsOrFailure(
     selectRows(
       db,
@@ -174,7 +160,7 @@ function readLines({ db, params }: HandlerContext): Answer {
          L.CODFAMTALLAH, L.CODFAMTALLAV, L.CODTALLAH, L.CODTALLAV,
          IFNULL(FH.DESCFAMTALLA, '') AS DESCFAMTALLAH, IFNULL(FV.DESCFAMTALLA, '') AS DESCFAMTALLAV,
          IFNULL(TH.DESCTALLA, '') AS DESCTALLAH, IFNULL(TV.DESCTALLA, '') AS DESCTALLAV
-       FROM ${table.lines} L
+       FROM LINEALBV L
        LEFT JOIN FAMTALLAS FV ON FV.CODFAMTALLA = L.CODFAMTALLAV
        LEFT JOIN TALLAS TV ON TV.CODFAMTALLA = L.CODFAMTALLAV AND TV.CODTALLA = L.CODTALLAV
        LEFT JOIN FAMTALLAS FH ON FH.CODFAMTALLA = L.CODFAMTALLAH
@@ -188,8 +174,7 @@ function readLines({ db, params }: HandlerContext): Answer {
 /** The payment on account: an existing bank and an amount that reads as a number (a decimal comma too). */
 function savePayment({ db, params, body }: HandlerContext): Answer {
   const idalbv = noteId(params.idalbv);
-  const table = tableOf(db, idalbv);
-  if (!table) throw new Refusal(DELIVERY_TEXTS.noNote);
+  if (!noteExists(db, idalbv)) throw new Refusal(DELIVERY_TEXTS.noNote);
   const codban = text(body.codban).trim();
   if (codban === "") throw new Refusal(DELIVERY_TEXTS.noBank);
   if (!db.prepare("SELECT 1 FROM BANCOS WHERE CODBAN = ?").get(codban)) {
@@ -198,7 +183,7 @@ function savePayment({ db, params, body }: HandlerContext): Answer {
   const typed = text(body.importe).trim();
   const amount = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/.test(typed) ? Number(typed.replace(",", ".")) : Number.NaN;
   if (Number.isNaN(amount)) throw new Refusal(DELIVERY_TEXTS.badAmount + text(body.importe));
-  db.prepare(`UPDATE ${table.header} SET CODBAN = ?, TOTACUENTAMONEDA = ? WHERE IDALBV = ?`).run(
+  db.prepare("UPDATE CABEALBV SET CODBAN = ?, TOTACUENTAMONEDA = ? WHERE IDALBV = ?").run(
     codban,
     amount,
     idalbv,

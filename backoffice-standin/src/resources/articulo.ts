@@ -191,6 +191,8 @@ function findArticles({ db, query }: HandlerContext): Answer {
   return articles.map((article) => ({
     codart: article.CODART,
     descart: article.DESCART,
+    artpro: article.ARTPRO,
+    usanumserie: article.USANUMSERIE,
     stock: totalStock(db, article.CODART, codalm),
     ...articleLocations(db, article),
     ...(query.precios === "1" && given(query.tarifa)

@@ -4,6 +4,7 @@ import * as articulo from "./articulo.ts";
 import * as cartera from "./cartera.ts";
 import * as cfgcolumna from "./cfgcolumna.ts";
 import * as cliente from "./cliente.ts";
+import * as confeccion from "./confeccion.ts";
 import * as crmOportunidad from "./crmOportunidad.ts";
 import * as deposito from "./deposito.ts";
 import * as documentacion from "./documentacion.ts";
@@ -14,10 +15,13 @@ import * as formularioContacto from "./formularioContacto.ts";
 import * as historial from "./historial.ts";
 import * as informe from "./informe.ts";
 import * as inventario from "./inventario.ts";
+import * as oferta from "./oferta.ts";
 import * as ot from "./ot.ts";
+import * as ot_tipotrabajo from "./ot_tipotrabajo.ts";
 import * as pedido from "./pedido.ts";
 import * as pedidoco from "./pedidoco.ts";
 import * as print from "./print.ts";
+import * as propuestaCompra from "./propuestaCompra.ts";
 import * as regularizacion from "./regularizacion.ts";
 import * as representante from "./representante.ts";
 import * as seguridad from "./seguridad.ts";
@@ -52,8 +56,12 @@ const modules: { register(api: ResourceRegistry): void }[] = [
   historial,
   tarea,
   ot,
+  ot_tipotrabajo,
   factura,
   cartera,
+  confeccion,
+  propuestaCompra,
+  oferta,
 ];
 
 export function registerResources(api: ResourceRegistry): void {

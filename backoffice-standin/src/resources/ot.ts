@@ -5,6 +5,7 @@ import { guarded, now, Refusal, rowsOrFailure, wholeNumber } from "../handlerRul
 import { given, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
+import { deleteLine, editLine, findHistory, findLines, insertLine } from "../workOrderLines.ts";
 
 /**
  * Resource `ot`: the work orders (header table `VQ_CABEORDE`). The list takes the state filters
@@ -19,6 +20,14 @@ export function register(api: ResourceRegistry): void {
   api.get("ot/:idorde/cabecera", findHeader);
   api.post("ot/:idorde/estado", guarded(changeState, true));
   api.put("ot", guarded(create, true));
+  api.get("ot/:idorde/linea", guarded(findLines));
+  api.put("ot/:idorde/linea", guarded(insertLine, true));
+  api.post("ot/:idorde/linea/:numlin", guarded(editLine, true));
+  api.delete("ot/:idorde/linea/:numlin", guarded(deleteLine, true));
+  api.get(
+    "ot/:idorde/history",
+    guarded((ctx) => findHistory(ctx, COLUMNS, FROM)),
+  );
 }
 
 export const OT_TEXTS = {

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
+import { parseDayFirst, toIso } from "../dates.ts";
 import {
   checkedTransfer,
   entries,
@@ -26,7 +27,9 @@ import { type Bound, selectRows } from "../sql.ts";
  * the lines of a purchase order (with the configured warning column), the creation of a reception
  * from them (receptionCreation.ts), and, under `pedidoco/0/recepcion/<idrece>`, the reception's
  * deletion, header (read with its orders, packages and loading points, and post), lines, line
- * update and deletion, packages, transfer and time rows. Every value is bound. The label prints
+ * update and deletion, packages, transfer and time rows, the check's reset; and the day's
+ * receptions and checks of an employee (`pedidoco/query` with `fechaini`, `fechafin`). Every value
+ * is bound. The label prints
  * of a reception are print.ts's.
  */
 export function register(api: ResourceRegistry): void {
@@ -42,6 +45,7 @@ export function register(api: ResourceRegistry): void {
   api.get("pedidoco/0/recepcion/:idrece/bulto", guarded(readPackages));
   api.post("pedidoco/0/recepcion/:idrece/traspaso", guarded(transfer, true));
   api.put("pedidoco/0/recepcion/:idrece/start", guarded(startTime, true));
+  api.post("pedidoco/0/recepcion/:idrece/reset", guarded(resetCheck, true));
 }
 
 export const PEDIDOCO_TEXTS = {
@@ -95,6 +99,13 @@ export const PEDIDOCO_TEXTS = {
   /** Followed by the value sent. */
   badDate: "Fecha no válida: ",
   badPhoto: "Las fotos deben ser imágenes",
+  noDates: "Debe indicar la fecha inicial y la fecha final",
+  /** Followed by the value sent. */
+  badDayDate: "Fecha no válida: ",
+  noStatsEmployee: "Debe indicar el código de empleado",
+  /** Followed by the value sent. */
+  badResetOption: "Opción de reseteo no válida: ",
+  nothingToReset: "La recepción no tiene comprobación que resetear",
 } as const;
 
 // ---- shared reads -------------------------------------------------------------------------------
@@ -151,6 +162,8 @@ function queryRead(ctx: HandlerContext): Answer {
   if (query.pendiente_picking === "T") return pendingOrders(db, query);
   if (query.pendiente_colocacion === "T") return linesToPutAway(db);
   if (text(query.cola_picking).trim() === "1" && query.comprobado === "F") return checkQueue(db);
+  if (text(query.cola_picking).trim() === "1" && (has(query, "fechaini") || has(query, "fechafin")))
+    return dayList(db, query);
   throw new Refusal(PEDIDOCO_TEXTS.badQuery);
 }
 
@@ -647,6 +660,68 @@ function deleteReception(ctx: HandlerContext): Answer {
     ]) {
       db.prepare(`DELETE FROM ${table} WHERE IDRECE = ?`).run(idrece);
     }
+  })();
+  return ok();
+}
+
+// ---- the day's receptions and checks, and the check's reset -----------------------------------
+
+function statsDay(value: string | undefined): string {
+  if (!given(value)) throw new Refusal(PEDIDOCO_TEXTS.noDates);
+  const parts = parseDayFirst(value);
+  if (!parts) throw new Refusal(PEDIDOCO_TEXTS.badDayDate + value);
+  return toIso(parts).slice(0, 10);
+}
+
+/**
+ * The receptions the employee worked on (`codemp`: received, `codempcomp`: checked) in the days
+ * from `fechaini` to `fechafin` ("dd/mm/yyyy"), whatever their state: those of the employee with a
+ * time row of that work (P reception, C check) that overlaps the days, by reception number.
+ */
+function dayList(db: Database, query: Record<string, string>): Answer {
+  const from = statsDay(query.fechaini);
+  const to = statsDay(query.fechafin);
+  const checks = query.codemp === undefined && query.codempcomp !== undefined;
+  const code = checks ? query.codempcomp : query.codemp;
+  if (!given(code)) throw new Refusal(PEDIDOCO_TEXTS.noStatsEmployee);
+  return rowsOrFailure(
+    selectRows(
+      db,
+      `${QUEUE_SELECT}
+       WHERE TRIM(C.${checks ? "CODEMPCOMP" : "CODEMP"}) = TRIM(?)
+         AND EXISTS (SELECT 1 FROM VQ_ENTRADAS_RECEPCION_TIEMPOS T
+           WHERE T.IDRECE = C.IDRECE AND T.TIPO = ?
+             AND substr(T.FECHAINI, 1, 10) <= ? AND substr(IFNULL(T.FECHAFIN, T.FECHAINI), 1, 10) >= ?)
+       ORDER BY C.IDRECE`,
+      [code, checks ? "C" : "P", to, from],
+    ),
+  );
+}
+
+/**
+ * `opcion` COMP: the reception's check back to not started and nobody's (check state, operator,
+ * completion, remarks and pause motive cleared, the lines' check marks undone, the check's time
+ * rows removed), so that it is in the check queue again. A reception without any check is refused.
+ */
+function resetCheck(ctx: HandlerContext): Answer {
+  const { db, body } = ctx;
+  const idrece = receptionId(ctx);
+  const header = db
+    .prepare("SELECT CODEMPCOMP, ESTADOCOMP, COMPROBADO FROM VQ_ENTRADAS_RECEPCION_CABECERA WHERE IDRECE = ?")
+    .get(idrece) as { CODEMPCOMP: string | null; ESTADOCOMP: string; COMPROBADO: string } | undefined;
+  if (!header) throw new Refusal(PEDIDOCO_TEXTS.unknown + idrece);
+  const opcion = text(body.opcion);
+  if (opcion.trim() !== "COMP") throw new Refusal(PEDIDOCO_TEXTS.badResetOption + opcion);
+  const checked = given(header.CODEMPCOMP ?? "") || header.ESTADOCOMP !== "" || header.COMPROBADO === "T";
+  if (!checked) throw new Refusal(PEDIDOCO_TEXTS.nothingToReset);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE VQ_ENTRADAS_RECEPCION_CABECERA
+       SET CODEMPCOMP = NULL, ESTADOCOMP = '', COMPROBADO = 'F', OBSERVACIONESCOMP = '', IDMOTIVOPAUSACOMP = NULL
+       WHERE IDRECE = ?`,
+    ).run(idrece);
+    db.prepare("UPDATE VQ_ENTRADAS_RECEPCION_LINEAS SET COMPROBADO = 'F' WHERE IDRECE = ?").run(idrece);
+    db.prepare("DELETE FROM VQ_ENTRADAS_RECEPCION_TIEMPOS WHERE IDRECE = ? AND TIPO = 'C'").run(idrece);
   })();
   return ok();
 }

@@ -1,7 +1,9 @@
+import { escapeHtml } from "../../app/html.ts";
 import type { Ui } from "../../app/ui.ts";
 import { guarded } from "../../app/view.ts";
 
 export interface SheetChoice {
+  /** Plain text (configured names, motives): the sheet shows it as it stands, never as markup. */
   text: string;
   strong?: boolean;
   color?: string;
@@ -18,7 +20,7 @@ export function openActionSheet(ui: Ui, groups: SheetChoice[][]): void {
       convertToPopover: false,
       buttons: groups.map((group) =>
         group.map((choice) => ({
-          text: choice.text,
+          text: escapeHtml(choice.text),
           strong: choice.strong,
           color: choice.color,
           label: choice.label,
@@ -27,4 +29,9 @@ export function openActionSheet(ui: Ui, groups: SheetChoice[][]): void {
       ),
     })
     .open();
+}
+
+/** A sheet with the confirming button (strong) over the red cancel. */
+export function confirmSheet(ui: Ui, confirm: string, cancel: string, onClick: () => unknown): void {
+  openActionSheet(ui, [[{ text: confirm, strong: true, onClick }], [{ text: cancel, color: "red" }]]);
 }

@@ -1,7 +1,6 @@
 import "./printPopup.css";
 import { getApp } from "../../app/app.ts";
 import { Config } from "../../app/config.ts";
-import { escapeHtml } from "../../app/dialogs.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
 import { openActionSheet } from "./actionSheet.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";
@@ -50,7 +49,7 @@ export function chooseArticleLabelType(onType: (tipo: string | number) => unknow
     [
       { text: labelPrintMessages.sheetTitle, label: true },
       ...types.map((type) => ({
-        text: escapeHtml(String(type.nombre ?? "")),
+        text: String(type.nombre ?? ""),
         strong: true,
         onClick: () => onType(type.id as string | number),
       })),

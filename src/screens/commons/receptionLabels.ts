@@ -21,9 +21,20 @@ async function printed(result: { error: boolean; message: string }): Promise<voi
   await getApp().dialogs.alert(result.message, result.error ? errorTitle : infoTitle);
 }
 
-/** A package's label button: its label, the answer shown ("INFORMACIÓN", or the back office's text as "ERROR"). */
+/**
+ * A package's label button: its label, the answer shown ("INFORMACIÓN", or the back office's text as
+ * "ERROR"). A printed label first closes the small popups open over the form (class `popup-form`);
+ * the form itself stays.
+ */
 export async function printPackage(idrece: string | number, idbulto: string | number): Promise<void> {
-  await printed(await printRepository.printReceptionLabel(idrece, PACKAGE_LABEL, idbulto));
+  const result = await printRepository.printReceptionLabel(idrece, PACKAGE_LABEL, idbulto);
+  if (!result.error) closeSmallPopups();
+  await printed(result);
+}
+
+function closeSmallPopups(): void {
+  const ui = getApp().ui;
+  for (const el of document.querySelectorAll<HTMLElement>(".popup.popup-form.modal-in")) ui.popup.close(el);
 }
 
 /**

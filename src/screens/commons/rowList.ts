@@ -44,8 +44,11 @@ export interface RowListOptions<Row> {
   actions?: Record<string, (row: Row, element: HTMLElement) => unknown>;
   /** Further classes of every row (its column layout). */
   rowClass?: string;
-  /** Height of every row in pixels, as the row class draws it (44 by default). */
-  height?: number;
+  /**
+   * Height of every row in pixels, as the row class draws it (44 by default); or, for rows of
+   * several heights, the height of each row.
+   */
+  height?: number | ((row: Row) => number);
 }
 
 /**

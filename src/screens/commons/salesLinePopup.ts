@@ -73,6 +73,13 @@ export interface SalesLinePopupOptions {
   rateParameter: string;
   /** Writes the line; a throw or rejection keeps the popup open with the save alert. */
   save(values: SalesLineValues): Promise<void>;
+  /**
+   * How a new line's article is chosen: hands the chosen article row to `onChoose`. By default the
+   * article search window over the offline store.
+   */
+  chooseArticle?(onChoose: (article: OfflineRow) => unknown): void;
+  /** The article field whose text is shown as an alarm once the article is chosen (`alarmaped` by default). */
+  alarmField?: string;
   /** After the write, with the spinner stopped; the popup closes once it has run. */
   saved(values: SalesLineValues): unknown;
 }
@@ -169,14 +176,14 @@ export async function showPopupLineItem(options: SalesLinePopupOptions): Promise
   }
 
   function chooseArticle(): void {
-    showPopupLineArticle((row) => {
+    (options.chooseArticle ?? showPopupLineArticle)((row) => {
       chosen = {
         codart: text(row.codart),
         descart: row.descart,
         unipaqv: row.unipaqv,
         prcminimo: row.prcminimo,
         descmax: row.descmax,
-        alarmaped: row.alarmaped ?? "",
+        alarmaped: row[options.alarmField ?? "alarmaped"] ?? "",
         picture: firstPicture(row),
       };
       f.set("codart", chosen.codart);

@@ -1,6 +1,5 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
-import { escapeHtml } from "../../../app/dialogs.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
 import { labelCount, printLabels } from "../../commons/labelPrintPopup.ts";
 import { formView } from "./formView.ts";
@@ -67,7 +66,7 @@ export function confirmPrinterTagArticleType(): void {
     [
       { text: labelMessages.sheetTitle, label: true },
       ...types.map((type) => ({
-        text: escapeHtml(String(type.nombre ?? "")),
+        text: String(type.nombre ?? ""),
         strong: true,
         onClick: () => printType(type.id as string | number),
       })),

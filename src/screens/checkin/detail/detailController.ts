@@ -5,9 +5,10 @@ import type { Binding } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { checkStartFields } from "../../commons/checkStart.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 import { backLinkBindings, failureMessage, sessionCodemp } from "../../commons/workScreens.ts";
-import { checkStartFields, preparationTimes } from "./detailRules.ts";
+import { preparationTimes } from "./detailRules.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
 

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { checkButton, checkStartFields, preparationTimes } from "./detailRules.ts";
+import { preparationTimes } from "./detailRules.ts";
 
 const row = (tipo: string, fechaini: string, fechafin: string, final: string) => ({
   tipo,
@@ -32,22 +32,4 @@ test.each([
   ["a date without time", [row("P", "01/03/2027", "01/03/2027", "T")], "", ""],
 ])("%s: start %j, end %j", (_name, times, startTime, endTime) => {
   expect(preparationTimes(times)).toEqual({ startTime, endTime });
-});
-
-test.each([
-  ["", "begin"],
-  ["X", "begin"],
-  ["P", "resume"],
-  ["T", "continue"],
-  ["F", null],
-])("a check in state %j shows the button %j", (estadocomp, button) => {
-  expect(checkButton(estadocomp)).toBe(button);
-});
-
-test.each([
-  ["", { estadocomp: "T", codempcomp: "1", tipo: "C" }],
-  ["P", { estadocomp: "T", codempcomp: "1", tipo: "C" }],
-  ["T", null],
-])("a start from %j posts %j", (estadocomp, fields) => {
-  expect(checkStartFields(estadocomp, "1")).toEqual(fields);
 });

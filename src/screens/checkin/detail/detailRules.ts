@@ -1,6 +1,5 @@
-import type { RestRow } from "../../../app/kovaApi.ts";
 import type { PickingTime } from "../../../models/Picking.ts";
-import { PreparationState, TimeRecordType } from "../../../models/pickingStates.ts";
+import { TimeRecordType } from "../../../models/pickingStates.ts";
 
 /** The time of day of a "dd/mm/yyyy HH:mm:ss" text: what follows its first blank. */
 function timeOfDay(text: unknown): string {
@@ -21,30 +20,4 @@ export function preparationTimes(times: readonly PickingTime[]): { startTime: st
     startTime: own[0] ? timeOfDay(own[0].fechaini) : "",
     endTime: last ? timeOfDay(last.fechafin) : "",
   };
-}
-
-export type CheckButton = "begin" | "resume" | "continue";
-
-/** The start button of the check's state: none once the check is finished. */
-export function checkButton(estadocomp: string): CheckButton | null {
-  switch (estadocomp) {
-    case PreparationState.paused:
-      return "resume";
-    case PreparationState.inProgress:
-      return "continue";
-    case PreparationState.finished:
-      return null;
-    default:
-      return "begin";
-  }
-}
-
-/**
- * What the start button posts for the check's newest state: a check not in progress (not
- * started, paused or any other letter) is taken by the operator with the check's time record type;
- * one in progress opens with nothing posted (null).
- */
-export function checkStartFields(estadocomp: string, codemp: string): RestRow | null {
-  if (estadocomp === PreparationState.inProgress) return null;
-  return { estadocomp: PreparationState.inProgress, codempcomp: codemp, tipo: TimeRecordType.check };
 }

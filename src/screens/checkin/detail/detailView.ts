@@ -1,13 +1,12 @@
 import "../../commons/workDocuments.css";
 import "./detail.css";
-import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
+import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
+import { showCheckButton } from "../../commons/checkStart.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
-import toolbarTemplate from "../../commons/work-detail-toolbar.hbs";
 import template from "./checkin-detail.hbs";
-import { type CheckButton, checkButton } from "./detailRules.ts";
 import { messages } from "./messages.ts";
 
 export const PAGE = "checkin/detail";
@@ -25,11 +24,7 @@ export interface DetailViewParams {
   toolbarBindings: Binding[];
 }
 
-const BUTTONS: Record<CheckButton, { text: string; color: string }> = {
-  begin: { text: messages.begin, color: "green" },
-  resume: { text: messages.resume, color: "orange" },
-  continue: { text: messages.continue, color: "green" },
-};
+const TOOLBAR = { selector: ".checkin-detail-toolbar", screen: "checkin" };
 
 /** The view of the check detail. */
 export const detailView = {
@@ -75,12 +70,6 @@ export const detailView = {
 
   /** The start button of the check's state, bound; the toolbar hidden once the check is finished. */
   showButton(estadocomp: string, bindings: Binding[]): void {
-    const bar = pageElement(PAGE)?.querySelector<HTMLElement>(".checkin-detail-toolbar");
-    if (!bar) return;
-    const button = checkButton(estadocomp);
-    const buttons = button === null ? [] : [{ ...BUTTONS[button], action: "start" }];
-    bar.innerHTML = toolbarTemplate({ screen: "checkin", buttons });
-    bar.hidden = buttons.length === 0;
-    bindAll(bar, bindings);
+    showCheckButton(PAGE, TOOLBAR, messages, estadocomp, bindings);
   },
 };

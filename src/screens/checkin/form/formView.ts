@@ -2,13 +2,10 @@ import "../../commons/workDocuments.css";
 import "../../commons/lineIcons.css";
 import "./form.css";
 import type { RestRow } from "../../../app/kovaApi.ts";
-import { type Binding, bindAll } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingLine } from "../../../models/PickingLine.ts";
-import { type LineBox, lineBoxes } from "../../commons/checkFormData.ts";
-import { markErrorLink } from "../../commons/formLineTable.ts";
-import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { drawLineBatches, type LineBatches } from "../../commons/lineBatches.ts";
+import { checkFormPopup } from "../../commons/checkFormPopup.ts";
 import { locationEntries, locationText } from "../../commons/locationsAlert.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
@@ -53,12 +50,8 @@ export interface FormViewParams {
 export const FIRST_LINES = 20;
 export const LINES_PER_BATCH = 50;
 
-/** What the view keeps while the popup is open. */
-const state = {
-  popup: null as FormPopup | null,
-  form: null as HTMLFormElement | null,
-  lines: null as LineBatches | null,
-};
+/** The popup open, its form and its line batches. */
+const checkForm = checkFormPopup();
 
 /** The values a line's block draws. */
 function lineContext(line: PickingLine, params: FormViewParams): RestRow {
@@ -128,61 +121,40 @@ export const formView = {
   render(params: FormViewParams): void {
     const context = formContext(params);
     const lines = context.lines as RestRow[];
-    const popup = openFormPopup(fillTemplate(template, { ...context, lines: [] }, partials), params.bindings);
-    const form = popup.el.querySelector<HTMLFormElement>("#checkin-form");
-    const remarks = form?.querySelector(".checkin-form-remarks") ?? null;
-    state.popup = popup;
-    state.form = form;
-    form?.addEventListener("submit", (event) => event.preventDefault());
-    state.lines = drawLineBatches({
+    checkForm.open({
+      html: fillTemplate(template, { ...context, lines: [] }, partials),
+      bindings: params.bindings,
+      lineBindings: params.bindings,
       count: lines.length,
       first: FIRST_LINES,
       batch: LINES_PER_BATCH,
       markup: (from, to) =>
         fillTemplate(linesTemplate, { ...context, lines: lines.slice(from, to) }, partials),
-      place: (fragment) => {
-        bindAll(fragment, params.bindings);
-        form?.insertBefore(fragment, remarks);
+      placer: (form) => {
+        const remarks = form?.querySelector(".checkin-form-remarks") ?? null;
+        return (fragment) => form?.insertBefore(fragment, remarks);
       },
-    });
-    popup.onClosed(() => {
-      if (state.popup !== popup) return;
-      state.lines?.cancel();
-      state.popup = null;
-      state.form = null;
-      state.lines = null;
     });
   },
 
   /** True while the form popup is open. */
-  isOpen(): boolean {
-    return state.popup?.isOpen() ?? false;
-  },
+  isOpen: checkForm.isOpen,
 
   /** The data an element of the popup carries (line number, error count, code, package). */
-  data(el: HTMLElement): Record<string, string> {
-    return { ...el.dataset } as Record<string, string>;
-  },
+  data: checkForm.data,
 
   /** The line check boxes, in form order, every line drawn first. */
-  lineBoxes(): LineBox[] {
-    state.lines?.drawAll();
-    return state.form ? lineBoxes(state.form) : [];
-  },
+  lineBoxes: checkForm.lineBoxes,
 
   /** The check's remarks as typed. */
   remarks(): string {
-    const box = state.form?.elements.namedItem("observacionescomp");
+    const box = checkForm.form()?.elements.namedItem("observacionescomp");
     return box instanceof HTMLTextAreaElement ? box.value : "";
   },
 
   /** Marks an error link as having one registered error. */
-  markError(link: HTMLElement): void {
-    markErrorLink(link);
-  },
+  markError: checkForm.markError,
 
   /** Closes the form popup. */
-  close(): void {
-    state.popup?.close();
-  },
+  close: checkForm.close,
 };

@@ -6,8 +6,9 @@ import type { Entry } from "../../../models/Entry.ts";
 import { priorLoadSwitch } from "../../../models/entryStates.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { checkStartFields } from "../../commons/checkStart.ts";
 import { backLinkBindings, failureMessage, sessionCodemp } from "../../commons/workScreens.ts";
-import { checkStartFields, startRefusal } from "./detailRules.ts";
+import { startRefusal } from "./detailRules.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
 

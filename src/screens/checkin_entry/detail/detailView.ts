@@ -1,13 +1,12 @@
 import "../../commons/workDocuments.css";
-import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
+import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
+import { showCheckButton } from "../../commons/checkStart.ts";
 import { unitsText } from "../../commons/documentLines.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
-import toolbarTemplate from "../../commons/work-detail-toolbar.hbs";
 import template from "./checkin-entry-detail.hbs";
-import { type CheckButton, checkButton } from "./detailRules.ts";
 import { messages } from "./messages.ts";
 
 export const PAGE = "checkin_entry/detail";
@@ -24,11 +23,7 @@ export interface DetailViewParams {
   toolbarBindings: Binding[];
 }
 
-const BUTTONS: Record<CheckButton, { text: string; color: string }> = {
-  begin: { text: messages.begin, color: "green" },
-  resume: { text: messages.resume, color: "orange" },
-  continue: { text: messages.continue, color: "green" },
-};
+const TOOLBAR = { selector: ".checkin-entry-detail-toolbar", screen: "checkin-entry" };
 
 /** The view of the reception check detail. */
 export const detailView = {
@@ -74,12 +69,6 @@ export const detailView = {
 
   /** The start button of the check's state, bound; button and toolbar hidden once the check is finished. */
   showHideButton(estadocomp: string, bindings: Binding[]): void {
-    const bar = pageElement(PAGE)?.querySelector<HTMLElement>(".checkin-entry-detail-toolbar");
-    if (!bar) return;
-    const button = checkButton(estadocomp);
-    const buttons = button === null ? [] : [{ ...BUTTONS[button], action: "start" }];
-    bar.innerHTML = toolbarTemplate({ screen: "checkin-entry", buttons });
-    bar.hidden = buttons.length === 0;
-    bindAll(bar, bindings);
+    showCheckButton(PAGE, TOOLBAR, messages, estadocomp, bindings);
   },
 };

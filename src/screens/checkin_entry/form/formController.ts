@@ -16,7 +16,9 @@ import { checkFormData, tickedLines } from "../../commons/checkFormData.ts";
 import { headerPost, type ReadState, type StateRead } from "../../commons/headerPost.ts";
 import { openImagePopup } from "../../commons/imagePopup.ts";
 import { openMotiveSheet } from "../../commons/lineSheets.ts";
+import { confirmPrinterTagEntryType, printPackage } from "../../commons/receptionLabels.ts";
 import { failureMessage } from "../../commons/workScreens.ts";
+import { showPopupPrint as openLabelPopup } from "./checkLabels.ts";
 import {
   attachDetails,
   type CheckPackage,
@@ -58,6 +60,13 @@ export const bindings: Binding[] = [
   { element: '[data-action="date"]', event: "click", handler: () => pickDate() },
   { element: '[data-action="pause"]', event: "click", handler: () => confirmPause() },
   { element: '[data-action="finish"]', event: "click", handler: () => confirmFinished() },
+  { element: '[data-action="print-entry"]', event: "click", handler: () => printEntryLabels() },
+  {
+    element: '[data-action="print-article-labels"]',
+    event: "click",
+    handler: (_e, el) => showPopupPrint(el),
+  },
+  { element: '[data-action="print-package"]', event: "click", handler: (_e, el) => printPackageLabel(el) },
 ];
 
 type Loaded = { error: string | null; entry: null } | { error: null; entry: Entry };
@@ -126,6 +135,7 @@ export async function init(query: Query = {}): Promise<void> {
     locationwarehouse: locationRequired ? state.locationwarehouse : [],
     packages: state.packages,
     cargaPrevia: prior,
+    printerTags: Config.isOn("printer_tags_recepcion"),
     bindings,
     doneFormObservationsCallback: (formData) => submitFormObservations(formData),
   });
@@ -210,6 +220,39 @@ export async function pickDate(): Promise<void> {
     "date",
     Number.isNaN(current.getTime()) ? new Date() : current,
   );
+}
+
+// ---- labels --------------------------------------------------------------------------------------
+
+/** "Imprimir": the reception label types; a choice prints the reception's labels of that type. */
+export function printEntryLabels(): void {
+  if (state.entry) confirmPrinterTagEntryType(state.entry.idrece);
+}
+
+/** A package's print button: its label ("etibul"); the form stays open. */
+export function printPackageLabel(el: HTMLElement): Promise<void> {
+  const { idrece = "", idbulto = "" } = formView.data(el);
+  return printPackage(idrece, idbulto);
+}
+
+/**
+ * "Imprimir Etiquetas": the reception read again (it becomes the form's record, keeping the
+ * provider of the query and the lines' details), then the article label popup of its lines.
+ */
+export async function showPopupPrint(el: HTMLElement): Promise<void> {
+  const idrece = formView.data(el).idrece ?? state.entry?.idrece ?? "";
+  const fresh = await openLabelPopup(async () => {
+    const loaded = await loadEntry(idrece);
+    for (const line of loaded.entry?.lines ?? []) line.fillTallas();
+    return loaded;
+  });
+  const current = state.entry;
+  if (!fresh || !current || String(current.idrece) !== String(fresh.idrece)) return;
+  fresh.codpro = current.codpro;
+  fresh.nompro = current.nompro;
+  for (const line of fresh.lines)
+    line.detalles = current.getEntryLine(line.numlin)?.detalles ?? line.detalles;
+  state.entry = fresh;
 }
 
 // ---- pause and finish ----------------------------------------------------------------------------

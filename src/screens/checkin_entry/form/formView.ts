@@ -4,14 +4,13 @@ import "../../commons/photo-popup.css";
 import "./form.css";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { type Binding, bindAll } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import type { EntryLine } from "../../../models/EntryLine.ts";
 import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
-import { type LineBox, lineBoxes } from "../../commons/checkFormData.ts";
-import { formControl, markErrorLink } from "../../commons/formLineTable.ts";
+import { checkFormPopup } from "../../commons/checkFormPopup.ts";
+import { formControl } from "../../commons/formLineTable.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
-import { drawLineBatches, type LineBatches } from "../../commons/lineBatches.ts";
 import { locationText } from "../../commons/locationsAlert.ts";
 import { buildPackageLocationList } from "../../commons/packageLocationList.ts";
 import { fillTemplate } from "../../commons/partials.ts";
@@ -53,6 +52,8 @@ export interface FormViewParams {
   packages: readonly CheckPackage[];
   /** Prior-load mode: the pallets. */
   cargaPrevia: boolean;
+  /** `printer_tags_recepcion` on: "Imprimir" and "Imprimir Etiquetas". */
+  printerTags?: boolean;
   /** The controller's handlers, bound to the popup's elements. */
   bindings: Binding[];
   /** Keeps a line's remarks from its popup. */
@@ -63,11 +64,11 @@ export interface FormViewParams {
 export const FIRST_LINES = 20;
 export const LINES_PER_BATCH = 50;
 
+/** The popup open, its form and its line batches. */
+const checkForm = checkFormPopup();
+
 /** What the view keeps while the popup is open. */
 const state = {
-  popup: null as FormPopup | null,
-  form: null as HTMLFormElement | null,
-  lines: null as LineBatches | null,
   /** The codes the package choosers offer. */
   offered: [] as string[],
 };
@@ -103,6 +104,8 @@ export function formContext(params: FormViewParams): RestRow {
   const offered = params.locationwarehouse.map((location) => String(location.ubicacion ?? ""));
   return {
     t: messages,
+    idrece: entry.idrece,
+    printerTags: params.printerTags === true,
     codpro: entry.codpro,
     nompro: entry.nompro,
     fecha: entry.fecha,
@@ -128,7 +131,7 @@ export function formContext(params: FormViewParams): RestRow {
 }
 
 function select(idbulto: string): HTMLSelectElement | null {
-  return state.form?.querySelector<HTMLSelectElement>(`select[data-package="${idbulto}"]`) ?? null;
+  return checkForm.form()?.querySelector<HTMLSelectElement>(`select[data-package="${idbulto}"]`) ?? null;
 }
 
 /** A package chooser's chosen codes ("" for "-- Sel --"). */
@@ -167,74 +170,53 @@ export const formView = {
     const context = formContext(params);
     const lines = context.lines as RestRow[];
     state.offered = params.locationwarehouse.map((location) => String(location.ubicacion ?? ""));
-    const popup = openFormPopup(fillTemplate(template, { ...context, lines: [] }, partials), [
-      ...photoBindings,
-      ...chooserBindings,
-      ...params.bindings,
-    ]);
-    const form = popup.el.querySelector<HTMLFormElement>("#checkin-form");
-    const holder = form?.querySelector(".checkin-entry-form-lines") ?? null;
-    state.popup = popup;
-    state.form = form;
-    form?.addEventListener("submit", (event) => event.preventDefault());
-    state.lines = drawLineBatches({
+    checkForm.open({
+      html: fillTemplate(template, { ...context, lines: [] }, partials),
+      bindings: [...photoBindings, ...chooserBindings, ...params.bindings],
+      lineBindings: params.bindings,
       count: lines.length,
       first: FIRST_LINES,
       batch: LINES_PER_BATCH,
       markup: (from, to) =>
         fillTemplate(linesTemplate, { ...context, lines: lines.slice(from, to) }, partials),
-      place: (fragment) => {
-        bindAll(fragment, params.bindings);
-        holder?.append(fragment);
+      placer: (form) => {
+        const holder = form?.querySelector(".checkin-entry-form-lines") ?? null;
+        return (fragment) => holder?.append(fragment);
       },
-    });
-    popup.onClosed(() => {
-      if (state.popup !== popup) return;
-      state.lines?.cancel();
-      state.popup = null;
-      state.form = null;
-      state.lines = null;
     });
   },
 
   /** True while the form popup is open. */
-  isOpen(): boolean {
-    return state.popup?.isOpen() ?? false;
-  },
+  isOpen: checkForm.isOpen,
 
   /** The data an element of the popup carries (line number, error count, code). */
-  data(el: HTMLElement): Record<string, string> {
-    return { ...el.dataset } as Record<string, string>;
-  },
+  data: checkForm.data,
 
   /** The line check boxes, in form order, every line drawn first. */
-  lineBoxes(): LineBox[] {
-    state.lines?.drawAll();
-    return state.form ? lineBoxes(state.form) : [];
-  },
+  lineBoxes: checkForm.lineBoxes,
 
   /** The units field of a line, as typed. */
   units(numlin: string): string {
-    return formControl(state.form, `unientrada_${numlin}`)?.value ?? "";
+    return formControl(checkForm.form(), `unientrada_${numlin}`)?.value ?? "";
   },
 
   /** "+" and "-": the line's own units field moved by one. */
   stepUnits(numlin: string, delta: 1 | -1): void {
-    const field = formControl(state.form, `unientrada_${numlin}`);
+    const field = formControl(checkForm.form(), `unientrada_${numlin}`);
     if (field) field.value = stepCount(field.value, delta);
   },
 
   /** The remarks a line's code link holds (empty when none). */
   lineRemarks(numlin: string): string {
     return (
-      state.form?.querySelector<HTMLElement>(`#linea_${numlin} [data-action="remarks"]`)?.dataset
+      checkForm.form()?.querySelector<HTMLElement>(`#linea_${numlin} [data-action="remarks"]`)?.dataset
         .observaciones ?? ""
     );
   },
 
   /** Stores a line's remarks on its code link: blue with remarks, red without. */
   setLineRemarks(numlin: string, text: string): void {
-    const link = state.form?.querySelector<HTMLElement>(`#linea_${numlin} [data-action="remarks"]`);
+    const link = checkForm.form()?.querySelector<HTMLElement>(`#linea_${numlin} [data-action="remarks"]`);
     if (!link) return;
     link.dataset.observaciones = text;
     link.classList.toggle("has-remarks", text !== "");
@@ -242,17 +224,18 @@ export const formView = {
 
   /** The check's remarks as typed. */
   remarks(): string {
-    return formControl(state.form, "observacionescomp")?.value ?? "";
+    return formControl(checkForm.form(), "observacionescomp")?.value ?? "";
   },
 
   /** True when the packages table is shown. */
   packagesShown(): boolean {
-    return !!state.form?.querySelector(".checkin-entry-packages");
+    return !!checkForm.form()?.querySelector(".checkin-entry-packages");
   },
 
   /** Each package's chosen codes joined by ",", in table order; none when the table is not shown. */
   packageValues(): PackageValue[] {
-    const choosers = state.form?.querySelectorAll<HTMLSelectElement>(".checkin-entry-location-select") ?? [];
+    const choosers =
+      checkForm.form()?.querySelectorAll<HTMLSelectElement>(".checkin-entry-location-select") ?? [];
     return [...choosers].map((chooser) => ({
       id: chooser.dataset.package ?? "",
       ubicacion: buildPackageLocationList(chosenCodes(chooser), state.offered),
@@ -261,27 +244,26 @@ export const formView = {
 
   /** The delivery-note number as typed. */
   referencia(): string {
-    return formControl(state.form, "referencia")?.value ?? "";
+    return formControl(checkForm.form(), "referencia")?.value ?? "";
   },
 
   /** The date field ("yyyy-mm-dd"). */
   fecha(): string {
-    return formControl(state.form, "fecha")?.value ?? "";
+    return formControl(checkForm.form(), "fecha")?.value ?? "";
   },
 
   focus(name: "referencia" | "fecha"): void {
-    formControl(state.form, name)?.focus();
+    formControl(checkForm.form(), name)?.focus();
   },
 
   /** The data addresses of the thumbnails in the photo area, in order. */
   pictures(): string[] {
-    return state.popup ? shownPictures(state.popup.el) : [];
+    const open = checkForm.popup();
+    return open ? shownPictures(open.el) : [];
   },
 
   /** Marks an error link as having one registered error. */
-  markError(link: HTMLElement): void {
-    markErrorLink(link);
-  },
+  markError: checkForm.markError,
 
   /** The remarks popup of a line; "Aceptar" hands its values over and closes it. */
   openObservations(
@@ -306,7 +288,5 @@ export const formView = {
   },
 
   /** Closes the form popup. */
-  close(): void {
-    state.popup?.close();
-  },
+  close: checkForm.close,
 };

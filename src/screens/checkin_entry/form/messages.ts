@@ -39,6 +39,9 @@ export const messages = {
   deliveryNote: "Nº Albarán",
   pause: "Pausar",
   finish: "Finalizar",
+  printEntry: "Imprimir",
+  printLabels: "Imprimir Etiquetas",
+  printPackage: "Etiqueta del bulto",
   cancel: "Cancelar",
 
   lineRemarksTitle: "Observaciones de colocación de la línea",

@@ -1,11 +1,10 @@
 import "../../commons/stateDot.css";
 import "../../commons/workDocuments.css";
 import "./list.css";
-import { type Binding, bindAll, renderPage } from "../../../app/view.ts";
-import { type StateColour, stateColour } from "../../../models/pickingStates.ts";
+import { type Binding, renderPage } from "../../../app/view.ts";
 import type { CheckQueues } from "../../commons/checkQueue.ts";
+import { type CheckQueueTab, checkQueueTabs } from "../../commons/checkQueueView.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
-import { type RowList, rowList } from "../../commons/rowList.ts";
 import template from "./checkin-entry-list.hbs";
 import rowTemplate from "./checkin-entry-row.hbs";
 import { messages } from "./messages.ts";
@@ -16,8 +15,7 @@ export const PAGE = "checkin_entry/list";
 /** Row height of the queue, as list.css draws it. */
 const ROW_HEIGHT = 60;
 
-type TabName = keyof CheckQueues<CheckQueueRow>;
-const TABS: { name: TabName; emptyText: string }[] = [
+const TABS: { name: CheckQueueTab; emptyText: string }[] = [
   { name: "all", emptyText: messages.emptyAll },
   { name: "mine", emptyText: messages.emptyMine },
 ];
@@ -32,18 +30,14 @@ export interface QueueViewParams {
   onTap(row: CheckQueueRow): unknown;
 }
 
-const drawn: Partial<Record<TabName, RowList<CheckQueueRow>>> = {};
-
-function showTab(page: HTMLElement, name: TabName): void {
-  for (const button of page.querySelectorAll<HTMLElement>("[data-checkin-entry-tab]")) {
-    button.classList.toggle("button-active", button.dataset.checkinEntryTab === name);
-  }
-  for (const list of page.querySelectorAll<HTMLElement>("[data-checkin-entry-list]")) {
-    list.hidden = list.dataset.checkinEntryList !== name;
-  }
-  const shown = drawn[name];
-  shown?.replace(shown.rows());
-}
+/** The tabs of the page, with the row lists it drew last. */
+const tabs = checkQueueTabs<CheckQueueRow>({
+  dataName: "checkin-entry",
+  tabsSelector: ".checkin-entry-tabs",
+  listSelector: ".checkin-entry-queue",
+  rowClass: "checkin-entry-row",
+  rowHeight: ROW_HEIGHT,
+});
 
 /** The view of the reception check queue. */
 export const listView = {
@@ -62,41 +56,19 @@ export const listView = {
    * check's state.
    */
   render(params: QueueViewParams): void {
-    delete drawn.all;
-    delete drawn.mine;
-    const lists: Record<TabName, CheckQueueRow[]> = { all: params.queue, mine: params.myQueue };
-    const tabs = TABS.map((tab, i) => ({ ...tab, first: i === 0, empty: lists[tab.name].length === 0 }));
-    const page = renderPage(PAGE, template({ t: messages, tabs }));
-    if (!page) return;
-    bindAll(page.querySelector(".checkin-entry-tabs") ?? page, [
-      {
-        element: "[data-checkin-entry-tab]",
-        event: "click",
-        handler: (_event, el) => showTab(page, el.dataset.checkinEntryTab === "mine" ? "mine" : "all"),
-      },
-    ]);
-    for (const { name } of TABS) {
-      const holder = page.querySelector<HTMLElement>(
-        `[data-checkin-entry-list="${name}"] .checkin-entry-queue`,
-      );
-      if (!holder) continue;
-      const colour = (row: CheckQueueRow): StateColour =>
-        name === "mine" ? stateColour(row.estadocomp) : "lightblue";
-      const list = rowList<CheckQueueRow>(holder, {
-        markup: (row) =>
-          rowTemplate({
-            icono: row.icono,
-            suffix: params.showCodtra ? row.codtra_ : "",
-            nompro: row.nompro,
-            fecha: row.fecha,
-            colour: colour(row),
-          }),
-        rowClass: "checkin-entry-row",
-        height: ROW_HEIGHT,
-        onTap: params.onTap,
-      });
-      list.replace(lists[name]);
-      drawn[name] = list;
-    }
+    const lists: CheckQueues<CheckQueueRow> = { all: params.queue, mine: params.myQueue };
+    const tabList = TABS.map((tab, i) => ({ ...tab, first: i === 0, empty: lists[tab.name].length === 0 }));
+    const page = renderPage(PAGE, template({ t: messages, tabs: tabList }));
+    tabs.draw(page, lists, {
+      markup: (row, colour) =>
+        rowTemplate({
+          icono: row.icono,
+          suffix: params.showCodtra ? row.codtra_ : "",
+          nompro: row.nompro,
+          fecha: row.fecha,
+          colour,
+        }),
+      onTap: params.onTap,
+    });
   },
 };

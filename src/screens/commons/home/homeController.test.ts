@@ -63,6 +63,7 @@ describe("the screen", () => {
       "ARTÍCULOS",
       "CRM",
       "SAT",
+      "CONFECCIONES",
       "RECEPCIONES",
     ]);
     const text = panel().textContent!;

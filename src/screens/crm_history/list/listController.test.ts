@@ -3,25 +3,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { tapSheet } from "../../../testing/fakeApp.ts";
+import { popupListApp } from "../../../testing/popupListApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
-  const fake = createFakeApp();
+  const fake = popupListApp();
   return {
     ...fake,
-    router: {
-      ...fake.router,
-      returnToReferer: vi.fn(
-        async (referer?: string, params?: unknown) =>
-          void fake.events.push(`return:${referer}:${JSON.stringify(params)}`),
-      ),
-    },
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
     utils: { ...fake.utils, loadPluginDateTimePicker: vi.fn(async () => undefined) },
     platform: {
       ...fake.platform,

@@ -3,13 +3,14 @@ import { Config } from "../../../app/config.ts";
 import { failureText } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
-import { type Binding, guarded } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import type { HistoryCRM } from "../../../models/HistoryCRM.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { historyCRMRepository } from "../../../repositories/historyCRMRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { openActionSheet } from "../../commons/actionSheet.ts";
+import { confirmSheet } from "../../commons/actionSheet.ts";
+import { slideOutRow } from "../../commons/swipeoutRows.ts";
 import { actionRecord, formProblem, positionWithin } from "./actionRecord.ts";
 import { type HistoryPopup, popupFormHistory } from "./historyPopup.ts";
 import { listView } from "./listView.ts";
@@ -165,10 +166,7 @@ export async function submitFormHistory(
 
 /** The swiped row's delete: a sheet asks, then the action is deleted without a spinner. */
 export function deleteHistory(action: HistoryCRM, item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmDelete, strong: true, onClick: () => removeAction(action, item) }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmDelete, messages.cancel, () => removeAction(action, item));
 }
 
 /** Deletes the action; a failure shows the back office's text and the row stays. */
@@ -180,13 +178,7 @@ export async function removeAction(action: HistoryCRM, item: HTMLElement): Promi
     return;
   }
   state.rows = state.rows.filter((row) => row !== action);
-  app.ui.swipeout.delete(
-    item,
-    guarded(() => {
-      item.remove();
-      listView.hideWhenEmpty();
-    }),
-  );
+  slideOutRow(item, () => listView.hideWhenEmpty());
 }
 
 /** "Cerrar": back to the page that opened the screen with its record, or home when there is none. */

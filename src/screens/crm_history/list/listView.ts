@@ -1,3 +1,4 @@
+import "../../commons/listSearchbar.css";
 import "./crmHistory.css";
 import { type Binding, bindAll, pageElement } from "../../../app/view.ts";
 import type { HistoryCRM } from "../../../models/HistoryCRM.ts";

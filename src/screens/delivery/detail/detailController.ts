@@ -6,6 +6,14 @@ import type { Binding } from "../../../app/view.ts";
 import type { Delivery, DeliveryLine } from "../../../models/Delivery.ts";
 import { deliveryRepository } from "../../../repositories/deliveryRepository.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
+import {
+  type HeldDocument,
+  openDocumentDetail,
+  openForHeldDocument,
+  type ShownSalesLine,
+  withSizeTexts,
+} from "../../commons/salesDocumentDetail.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { type Bank, detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
 import { paymentProblem, proposedPayment, type ShownPayment, shownPaymentOf } from "./paymentRules.ts";
@@ -20,29 +28,17 @@ export const DOCUMENTATION = "documentation";
 const SIGN_KIND = "ALBV";
 const DOCUMENTATION_KEY = "IDALBV";
 
-/** A line as the detail shows it: with its size text. */
-type ShownLine = DeliveryLine & { hasTallas: boolean };
-
 /**
  * Kept for the whole run: the delivery note last read (its header records and lines), shown again
  * without a read when the signing or attachments screen hands it back. `shown` is the bank and
  * amount on account of the rendered note, which a save in this visit changes.
  */
 const state = {
-  note: null as { headers: Delivery[]; lines: ShownLine[] } | null,
+  note: null as { headers: Delivery[]; lines: ShownSalesLine<DeliveryLine>[] } | null,
   shown: null as ShownPayment | null,
 };
 
-const linkBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(DELIVERY_LIST);
-    },
-  },
-];
+const linkBindings = backLinkBindings(() => getApp().router.open(DELIVERY_LIST));
 
 export const bindings: Binding[] = [
   { element: '[data-action="payment"]', event: "click", handler: () => showPopupPayment() },
@@ -52,14 +48,6 @@ export const bindings: Binding[] = [
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
-
-/** Each line with its size text (values escaped, sizes in bold) and whether it has one. */
-function withSizes(lines: DeliveryLine[]): ShownLine[] {
-  return lines.map((line) => {
-    line.desctallas = line.getDescriptionTallas();
-    return Object.assign(line, { hasTallas: line.desctallas !== "" });
-  });
-}
 
 /** The header read, then the lines read of the same note; `error` set only when no answer came. */
 export async function loadDelivery(
@@ -77,38 +65,48 @@ export async function loadDelivery(
  * the kept note is shown again. No note to show, or one without lines: the alert, then the list.
  */
 export async function init(query: Query = {}): Promise<void> {
-  const app = getApp();
   detailView.bindLinks(linkBindings);
-  const queue = isRecord(query.queue) ? query.queue : null;
-  const failure = await app.dialogs.withSpinner(messages.loading, async (): Promise<string | null> => {
-    if (!queue) return state.note ? null : messages.noId;
-    const read = await loadDelivery(queue);
-    if (read.error !== null) return read.error;
-    if (read.lines.length === 0) return messages.noLines;
-    state.note = { headers: read.headers, lines: withSizes(read.lines) };
-    return null;
+  await openDocumentDetail({
+    loading: messages.loading,
+    queue: isRecord(query.queue) ? query.queue : null,
+    read: async (queue) => {
+      const read = await loadDelivery(queue);
+      if (read.error !== null) return read.error;
+      if (read.lines.length === 0) return messages.noLines;
+      state.note = { headers: read.headers, lines: withSizeTexts(read.lines) };
+      return null;
+    },
+    held: () => state.note !== null,
+    noId: messages.noId,
+    list: DELIVERY_LIST,
+    show: () => {
+      const note = state.note!;
+      state.shown = shownPaymentOf(note.headers);
+      detailView.render({ delivery: note.headers, lines: note.lines, bindings });
+    },
+    showUnderSpinner: false,
   });
-  if (failure !== null || !state.note) {
-    await app.dialogs.error(failure ?? messages.noId);
-    app.router.open(DELIVERY_LIST);
-    return;
-  }
-  state.shown = shownPaymentOf(state.note.headers);
-  detailView.render({ delivery: state.note.headers, lines: state.note.lines, bindings });
+}
+
+/** The first header record of the shown note, or null when no header was read. */
+function heldHeader(): Delivery | null {
+  const header = state.note?.headers[0];
+  return header && String(header.idalbv ?? "") !== "" ? header : null;
 }
 
 /** The first header record of the shown note; none (no header was read) is told in the alert. */
 async function shownHeader(): Promise<Delivery | null> {
-  const header = state.note?.headers[0];
-  if (header && String(header.idalbv ?? "") !== "") return header;
+  const header = heldHeader();
+  if (header) return header;
   await getApp().dialogs.error(messages.noId);
   return null;
 }
 
-/** The query of a shared screen: the key, the title, and the way back with the kept note. */
-function refererQuery(header: Delivery, clave: string): Query {
+/** The kept note for a shared screen: its id, the title, and the way back with its first header. */
+function heldNote(): HeldDocument | null {
+  const header = heldHeader();
+  if (!header) return null;
   return {
-    clave,
     valor: String(header.idalbv),
     title: messages.number + header.getNumber(),
     referer: DELIVERY_DETAIL,
@@ -117,15 +115,13 @@ function refererQuery(header: Delivery, clave: string): Query {
 }
 
 /** "Firma": the signing screen for the note. */
-export async function signDoc(): Promise<void> {
-  const header = await shownHeader();
-  if (header) getApp().router.open(SIGN, refererQuery(header, SIGN_KIND));
+export function signDoc(): Promise<void> {
+  return openForHeldDocument(SIGN, SIGN_KIND, heldNote(), messages.noId);
 }
 
 /** "Documentación": the note's attachments. */
-export async function showDocumentation(): Promise<void> {
-  const header = await shownHeader();
-  if (header) getApp().router.open(DOCUMENTATION, refererQuery(header, DOCUMENTATION_KEY));
+export function showDocumentation(): Promise<void> {
+  return openForHeldDocument(DOCUMENTATION, DOCUMENTATION_KEY, heldNote(), messages.noId);
 }
 
 /** "A cuenta": the payment popup with the proposed bank and amount. */

@@ -3,6 +3,7 @@ import { type Binding, bindAll, renderPage } from "../../../app/view.ts";
 import type { Delivery, DeliveryLine } from "../../../models/Delivery.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
+import type { ShownSalesLine } from "../../commons/salesDocumentDetail.ts";
 import template from "./detail-item.hbs";
 import { messages } from "./messages.ts";
 import popupTemplate from "./payment-popup.hbs";
@@ -34,7 +35,7 @@ export const detailView = {
     bindings,
   }: {
     delivery: Delivery[];
-    lines: (DeliveryLine & { hasTallas: boolean })[];
+    lines: ShownSalesLine<DeliveryLine>[];
     bindings: Binding[];
   }): void {
     const first = delivery[0];

@@ -52,7 +52,7 @@ describe("the list", () => {
   });
 
   test("no row: the empty text and no search bar", async () => {
-    standin.db.exec("DELETE FROM CABEALBV_DEMO");
+    standin.db.exec("DELETE FROM CABEALBV");
     await controller.init({});
     expect($(".delivery-empty")!.textContent).toBe("No tienes ningún albarán con el filtro seleccionado.");
     expect($(".delivery-search")).toBeNull();

@@ -4,6 +4,7 @@ import type { Binding } from "../../../app/view.ts";
 import type { Delivery } from "../../../models/Delivery.ts";
 import { deliveryRepository } from "../../../repositories/deliveryRepository.ts";
 import { periodDates } from "../../commons/documentPeriod.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { DEFAULT_PERIOD, DEFAULT_SITUATION, messages } from "./messages.ts";
 
@@ -23,16 +24,7 @@ const state = {
   fechafin: "",
 };
 
-const linkBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(SALES_MENU);
-    },
-  },
-];
+const linkBindings = backLinkBindings(() => getApp().router.open(SALES_MENU));
 
 export const bindings: Binding[] = [
   { element: ".delivery-situation", event: "change", handler: () => refreshDelivery() },

@@ -2,13 +2,14 @@ import "./invoiceDetail.css";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Invoice, InvoiceLine } from "../../../models/Invoice.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
+import type { ShownSalesLine } from "../../commons/salesDocumentDetail.ts";
 import template from "./detail-item.hbs";
 import { messages } from "./messages.ts";
 
 export const PAGE = "invoice/detail";
 
 /** A line as the detail shows it: its size text worked out. */
-export type ShownLine = InvoiceLine & { hasTallas: boolean };
+export type ShownLine = ShownSalesLine<InvoiceLine>;
 
 /** The header records as read, with the lines attached: what the detail holds. */
 export type HeldInvoice = Invoice[] & { lines: ShownLine[] };

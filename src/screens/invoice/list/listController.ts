@@ -3,6 +3,7 @@ import type { Binding } from "../../../app/view.ts";
 import type { Invoice } from "../../../models/Invoice.ts";
 import { invoiceRepository } from "../../../repositories/invoiceRepository.ts";
 import { DEFAULT_PERIOD, periodDates } from "../../commons/documentPeriod.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
 
@@ -18,16 +19,7 @@ const state = {
   fechafin: "",
 };
 
-const linkBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(SALES_MENU);
-    },
-  },
-];
+const linkBindings = backLinkBindings(() => getApp().router.open(SALES_MENU));
 
 export const bindings: Binding[] = [
   { element: ".invoice-period", event: "change", handler: () => refreshInvoice() },

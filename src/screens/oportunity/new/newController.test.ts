@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
+import { SENT_KEYS } from "./testing.ts";
 
 function makeApp() {
   const fake = createFakeApp();
@@ -207,32 +208,7 @@ describe("the create", () => {
     const put = standin.log.find((r) => r.method === "PUT")!;
     expect(put.path).toBe("crm_oportunidad");
     const body = put.body as Record<string, string>;
-    expect(Object.keys(body)).toEqual([
-      "estado",
-      "codcli",
-      "nomcli",
-      "dircli",
-      "dtocli",
-      "pobcli",
-      "codprovi",
-      "codpais",
-      "nifcli",
-      "contacto",
-      "telcli",
-      "e_mail",
-      "iddirent",
-      "fecha",
-      "codrep",
-      "codreptec",
-      "centrocoste",
-      "centrocoste2",
-      "centrocoste3",
-      "referencia",
-      "canal",
-      "prioridad",
-      "probabilidad",
-      "detalle",
-    ]);
+    expect(Object.keys(body)).toEqual(SENT_KEYS);
     expect(body).toMatchObject({
       estado: "PE",
       codcli: "CLI007",

@@ -11,6 +11,7 @@ import {
   splitLevels,
   usesCostCentres,
 } from "./newRules.ts";
+import { SENT_KEYS } from "./testing.ts";
 
 describe("presets", () => {
   test("missing: none; not JSON: the parser's message; a JSON value that is no list: none", () => {
@@ -80,31 +81,6 @@ test.each([
 
 test("the body: PE first, every field in order, the date day first, missing ones empty", () => {
   const body = opportunityBody({ ...FILLED, fecha: "2024-05-20", canal: "WEB" });
-  expect(Object.keys(body)).toEqual([
-    "estado",
-    "codcli",
-    "nomcli",
-    "dircli",
-    "dtocli",
-    "pobcli",
-    "codprovi",
-    "codpais",
-    "nifcli",
-    "contacto",
-    "telcli",
-    "e_mail",
-    "iddirent",
-    "fecha",
-    "codrep",
-    "codreptec",
-    "centrocoste",
-    "centrocoste2",
-    "centrocoste3",
-    "referencia",
-    "canal",
-    "prioridad",
-    "probabilidad",
-    "detalle",
-  ]);
+  expect(Object.keys(body)).toEqual(SENT_KEYS);
   expect(body).toMatchObject({ estado: "PE", fecha: "20/05/2024", canal: "WEB", nomcli: "", detalle: "   " });
 });

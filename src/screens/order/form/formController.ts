@@ -7,10 +7,17 @@ import { type OrderHeaderRow, type OrderLineRow, offlineOrders } from "../../../
 import type { Query } from "../../../app/router.ts";
 import type { Binding } from "../../../app/view.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
-import { openActionSheet } from "../../commons/actionSheet.ts";
+import { confirmSheet } from "../../commons/actionSheet.ts";
+import {
+  deleteLineEntry,
+  editedLineFields,
+  lineEntries,
+  listBackQuery,
+  newLineFields,
+} from "../../commons/salesDocumentForm.ts";
 import { showPopupLineItem as openLinePopup, type SalesLineValues } from "../../commons/salesLinePopup.ts";
 import { linesTotal, money } from "../../commons/salesLineRules.ts";
-import { formView, type LineEntry } from "./formView.ts";
+import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
 import { lineBadge, lineText, repeatedOrder } from "./orderFormRules.ts";
 
@@ -103,13 +110,7 @@ export async function loadOrder(query: Query): Promise<{ order: LoadedOrder; fai
 function render(tab: string): void {
   const offline = state.option === "offline";
   const header = state.order.cabecera[0]!;
-  const lineas: LineEntry[] = state.order.lineas.map((line) => ({
-    id: line.id,
-    codart: line.codart,
-    subtitle: offline ? line.descart : line.desclin,
-    text: lineText(line.paquetes, line.unidades, line.precio),
-    badge: line.basemoneda,
-  }));
+  const lineas = lineEntries(state.order.lineas, offline);
   formView.render({
     offline,
     cabecera: header,
@@ -148,10 +149,7 @@ export async function calculateTotalOrder(): Promise<void> {
 
 /** "Guardar cambios": the series and remarks, then the order list. */
 export function saveOrder(): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmSave, strong: true, onClick: () => storeHeader() }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmSave, messages.cancel, () => storeHeader());
 }
 
 async function storeHeader(): Promise<void> {
@@ -182,39 +180,25 @@ async function storeHeader(): Promise<void> {
 
 /** The swiped line's delete: a sheet asks, then the line leaves the store and the list. */
 export function confirmDeleteLineItem(item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmDelete, strong: true, onClick: () => deleteLine(item) }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmDelete, messages.cancel, () => deleteLine(item));
 }
 
 async function deleteLine(item: HTMLElement): Promise<void> {
-  const app = getApp();
-  const id = Math.trunc(Number(item.dataset.id));
-  const deleted = await app.dialogs.withSpinner(messages.deleting, () =>
-    offlineOrders.removeLine(id).catch(() => 0 as const),
+  const deleted = await deleteLineEntry(
+    item,
+    (id) => offlineOrders.removeLine(id),
+    messages,
+    formView,
+    (id) => {
+      state.order.lineas = state.order.lineas.filter((line) => Number(line.id) !== id);
+    },
   );
-  if (deleted === 0) {
-    await app.dialogs.alert(messages.lineNotDeleted, messages.errorTitle);
-    return;
-  }
-  state.order.lineas = state.order.lineas.filter((line) => Number(line.id) !== id);
-  await new Promise<void>((resolve) => {
-    app.ui.swipeout.delete(item, () => {
-      item.remove();
-      formView.hideListWhenEmpty();
-      resolve();
-    });
-  });
-  await calculateTotalOrder();
+  if (deleted) await calculateTotalOrder();
 }
 
 /** "Repetir pedido": the registered order copied into a new offline order, which then opens. */
 export function confirmRepeatOrder(): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmRepeat, strong: true, onClick: () => repeatOrder() }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmRepeat, messages.cancel, () => repeatOrder());
 }
 
 async function repeatOrder(): Promise<void> {
@@ -264,33 +248,10 @@ export async function showPopupLineItem(action: "new-line" | "edit-line", id?: s
 /** Writes the popup's line: a new one added to the order, an edited one changed in place. */
 async function saveLineItem(idorder: number, header: Row, values: SalesLineValues): Promise<void> {
   if (values.action === "new-line") {
-    await offlineOrders.addLine({
-      idorder,
-      codart: values.codart,
-      descart: values.descart,
-      unipaqv: values.unipaqv,
-      paquetes: values.paquetes,
-      unidades: values.unidades,
-      precio: values.precio,
-      desc1: values.desc1,
-      prcminimo: values.prcminimo,
-      descmax: values.descmax,
-      usatallas: "F",
-      codrep: header.codrep,
-      codrep2: header.codrep2,
-      codrep3: header.codrep3,
-      tarifa: values.tarifa,
-    });
+    await offlineOrders.addLine({ idorder, ...newLineFields(header, values) });
     return;
   }
-  await offlineOrders.updateLine(Math.trunc(Number(values.id)), {
-    descart: values.descart,
-    paquetes: values.paquetes,
-    unidades: values.unidades,
-    precio: values.precio,
-    desc1: values.desc1,
-    tarifa: values.tarifa,
-  });
+  await offlineOrders.updateLine(Math.trunc(Number(values.id)), editedLineFields(values));
 }
 
 async function lineSaved(idorder: number, values: SalesLineValues): Promise<void> {
@@ -312,10 +273,5 @@ async function lineSaved(idorder: number, values: SalesLineValues): Promise<void
 
 /** "Atrás": the order list, of the customer the form was opened for, or of all from the sales menu. */
 export function redirectOrigin(): void {
-  getApp().router.open(
-    "order",
-    state.customer
-      ? { customer: state.customer, referer: "customer-detail", referer_params: state.customer }
-      : { customer: undefined, referer: "sales", referer_params: undefined },
-  );
+  getApp().router.open("order", listBackQuery(state.customer));
 }

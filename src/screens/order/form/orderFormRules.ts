@@ -1,6 +1,7 @@
 import { type NewOrderHeader, type NewOrderLine, orderDate } from "../../../app/offlineOrders.ts";
 import type { StoreValue } from "../../../app/offlineRows.ts";
-import { lineAmount, money } from "../../commons/salesLineRules.ts";
+
+export { lineBadge, lineText } from "../../commons/salesDocumentForm.ts";
 
 /** The header fields of a registered order that a repeat copies. */
 export interface RepeatSource {
@@ -96,14 +97,4 @@ export function repeatedOrder(
         }) as unknown as NewOrderLine,
     ),
   };
-}
-
-/** The text of a line entry: "Paq: 2 | Uni: 12 | Precio: 0.35€" (values as they stand). */
-export function lineText(paquetes: unknown, unidades: unknown, precio: unknown): string {
-  return `Paq: ${text(paquetes)} | Uni: ${text(unidades)} | Precio: ${text(precio)}€`;
-}
-
-/** A stored line's amount as its badge shows it. */
-export function lineBadge(line: { unidades?: unknown; precio?: unknown; desc1?: unknown }): string {
-  return money(lineAmount(line.unidades, line.precio, line.desc1));
 }

@@ -4,21 +4,23 @@ import { isNotEmptyValue } from "../../../app/configWords.ts";
 import { type OrderHeaderRow, offlineOrders } from "../../../app/offlineOrders.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
-import { type Binding, guarded } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import type { Order } from "../../../models/Order.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
-import { openActionSheet } from "../../commons/actionSheet.ts";
+import { confirmSheet } from "../../commons/actionSheet.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
+import { findSameLines } from "../../commons/salesDocumentList.ts";
+import {
+  confirmRegisteredCopy as confirmRegisteredCopyOf,
+  deleteStored,
+  listOrigin,
+  listReloadQuery,
+  showSent,
+} from "../../commons/salesListFlow.ts";
+import { slideOutRow } from "../../commons/swipeoutRows.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
-import {
-  type ListCustomer,
-  lookupQuery,
-  onlyPending,
-  orderBody,
-  registeredQuery,
-  sameLines,
-} from "./orderListRules.ts";
+import { type ListCustomer, lookupQuery, onlyPending, orderBody, registeredQuery } from "./orderListRules.ts";
 
 /** What the screen holds until it is opened again. */
 const state = {
@@ -40,10 +42,7 @@ export async function init(query: Query = {}): Promise<void> {
   const q = query ?? {};
   listView.bindLinks(linkBindings);
   listView.dropBackTarget();
-  const hasReferer = typeof q.referer === "string" && q.referer !== "";
-  state.referer = hasReferer ? q.referer : "sales";
-  state.refererParams = hasReferer ? q.referer_params : "";
-  state.customer = q.customer && typeof q.customer === "object" ? (q.customer as ListCustomer) : null;
+  Object.assign(state, listOrigin(q));
   state.pending = [];
   state.registered = [];
   const app = getApp();
@@ -91,29 +90,16 @@ export function redirectOriginReferer(): void {
 
 /** This list again, for the same customer and return target. */
 function reload(): void {
-  getApp().router.open("order", {
-    customer: state.customer ?? undefined,
-    referer: state.referer,
-    referer_params: state.refererParams,
-  });
+  getApp().router.open("order", listReloadQuery(state));
 }
 
 function slideOut(item: HTMLElement): void {
-  getApp().ui.swipeout.delete(
-    item,
-    guarded(() => {
-      item.remove();
-      listView.hideWhenEmpty();
-    }),
-  );
+  slideOutRow(item, () => listView.hideWhenEmpty());
 }
 
 /** The swiped row's send: a sheet asks first. */
 export function sendOrder(header: OrderHeaderRow, item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmSend, strong: true, onClick: () => submitOrder(header.idorder, item) }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmSend, messages.cancel, () => submitOrder(header.idorder, item));
 }
 
 type SendEnd =
@@ -164,13 +150,7 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
     case "found":
       return confirmRegisteredCopy(idorder, end.number);
     case "sent":
-      if (end.deleted === 0) {
-        await app.dialogs.alert(messages.notDeleted, messages.errorTitle);
-        return app.dialogs.alert(messages.notDeletedAfterSend, messages.errorTitle);
-      }
-      slideOut(item);
-      await app.dialogs.alertMarkup(messages.sent, messages.confirmTitle);
-      reload();
+      return showSent(end.deleted, messages, () => slideOut(item), reload);
   }
 }
 
@@ -181,47 +161,29 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
 export async function findRegistered(body: Record<string, unknown>): Promise<Order | null | undefined> {
   const found = await orderRepository.findOrders(lookupQuery(body));
   if (found.error !== null) return undefined;
-  for (const order of found.orders) {
-    const { lines, unanswered } = await orderRepository.getOrderLines(order.idpedv);
-    if (unanswered !== null) return undefined;
-    if (sameLines(body.lineas, lines)) return order;
-  }
-  return null;
+  return findSameLines(
+    found.orders,
+    async (order) => {
+      const { lines, unanswered } = await orderRepository.getOrderLines(order.idpedv);
+      return unanswered !== null ? undefined : lines;
+    },
+    body.lineas,
+  );
 }
 
 /** The order is registered already: its phone copy goes once the representative says so. */
-async function confirmRegisteredCopy(idorder: number, number: string): Promise<void> {
-  const app = getApp();
-  const remove = await app.dialogs.confirm(messages.alreadyRegistered(number), messages.confirmTitle);
-  if (!remove) return;
-  if ((await offlineOrders.remove(idorder)) === 0) {
-    await app.dialogs.alert(messages.notDeletedAfterSend, messages.errorTitle);
-    return;
-  }
-  reload();
+function confirmRegisteredCopy(idorder: number, number: string): Promise<void> {
+  return confirmRegisteredCopyOf(number, messages, () => offlineOrders.remove(idorder), reload);
 }
 
 /** The swiped row's delete: a sheet asks, then the order leaves the phone. */
 export function confirmDeleteOrder(header: OrderHeaderRow, item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [
-      {
-        text: messages.confirmDelete,
-        strong: true,
-        onClick: async () => {
-          if ((await deleteOrderOffline(header.idorder, true)) === 1) slideOut(item);
-        },
-      },
-    ],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmDelete, messages.cancel, async () => {
+    if ((await deleteOrderOffline(header.idorder, true)) === 1) slideOut(item);
+  });
 }
 
 /** Deletes the order with its lines in one go; 1 deleted, 0 (with its alert) when no header was. */
-export async function deleteOrderOffline(idorder: number, showLoader: boolean): Promise<0 | 1> {
-  const app = getApp();
-  const run = () => offlineOrders.remove(idorder);
-  const deleted = showLoader ? await app.dialogs.withSpinner(messages.deleting, run) : await run();
-  if (deleted === 0) await app.dialogs.alert(messages.notDeleted, messages.errorTitle);
-  return deleted;
+export function deleteOrderOffline(idorder: number, showLoader: boolean): Promise<0 | 1> {
+  return deleteStored(() => offlineOrders.remove(idorder), showLoader, messages);
 }

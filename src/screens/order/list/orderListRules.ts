@@ -1,50 +1,17 @@
 import type { OrderHeaderRow, OrderLineRow } from "../../../app/offlineOrders.ts";
-import { sqlNumber, sqlText } from "../../../app/sqlText.ts";
-import { Utils } from "../../../app/utils.ts";
 import type { Order } from "../../../models/Order.ts";
-import type { OrderLine } from "../../../models/OrderLine.ts";
 import type { OrderQuery } from "../../../repositories/orderRepository.ts";
+import {
+  dayText,
+  type ListCustomer,
+  lastYearQuery,
+  sentByAppFilter,
+} from "../../commons/salesDocumentList.ts";
 
-/** The address the list is opened for, as the customer detail hands it. */
-export interface ListCustomer {
-  codcli?: unknown;
-  iddirent?: unknown;
-  nomcli?: unknown;
-}
+export type { ListCustomer } from "../../commons/salesDocumentList.ts";
+export { dayText, onlyPending, representativeFilter, sameLines } from "../../commons/salesDocumentList.ts";
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
-const two = (n: number): string => String(n).padStart(2, "0");
-
-/** "dd/mm/yyyy" of the day. */
-export function dayText(now: Date): string {
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
-
-/** "1" and " 1" read as the number 1; "T", the empty text and none do not. */
-export function onlyPending(value: string | null): boolean {
-  return value !== null && value.trim() !== "" && Number(value) === 1;
-}
-
-/**
- * The condition over the order header `C`: the representative's code against the three
- * representatives (when the session has a code, the empty one included), then the address.
- */
-export function representativeFilter(
-  codrep: string | null | undefined,
-  customer: ListCustomer | null,
-): string {
-  let condition = "";
-  if (codrep !== null && codrep !== undefined) {
-    const code = sqlText(codrep);
-    condition = `(${code} = C.CODREP OR ${code} = C.CODREP2 OR ${code} = C.CODREP3)`;
-  }
-  if (customer) {
-    const address = `C.IDDIRENT = ${sqlNumber(text(customer.iddirent))}`;
-    condition = condition === "" ? address : `${condition} AND ${address}`;
-  }
-  return condition;
-}
 
 /** The registered orders of the last twelve months, newest first, for the customer or every one. */
 export function registeredQuery(
@@ -53,17 +20,7 @@ export function registeredQuery(
   codrep: string | null | undefined,
   pendingOnly: boolean,
 ): OrderQuery {
-  const query: OrderQuery = {
-    registros: 200,
-    pagina: 0,
-    ordenacion: "FECHA DESC,TIPOCONT,SERIE,NUMDOC ASC",
-    fechaini: Utils.subtracDates("", 12, now),
-    fechafin: "31/12/9999",
-    situacion: pendingOnly ? "AP" : "",
-    filtroavanzado: representativeFilter(codrep, customer),
-  };
-  if (customer) query.codcli = text(customer.codcli);
-  return query;
+  return lastYearQuery(now, customer, codrep, pendingOnly, "FECHA DESC,TIPOCONT,SERIE,NUMDOC ASC");
 }
 
 /** The whole order as one request: header fields, then its lines, in the back office's order. */
@@ -113,24 +70,9 @@ export function lookupQuery(body: Record<string, unknown>): OrderQuery {
     fechaini: text(body.fecha),
     fechafin: text(body.fecha),
     situacion: "",
-    filtroavanzado: `C.IDDIRENT = ${sqlNumber(text(body.iddirent))} AND C.REFERENCIA = ${sqlText("APP")}`,
+    filtroavanzado: sentByAppFilter(body.iddirent),
     codcli: text(body.codcli),
   };
-}
-
-const sameCode = (a: unknown, b: unknown) => text(a).trim().toUpperCase() === text(b).trim().toUpperCase();
-const sameNumber = (a: unknown, b: unknown) => Number(text(a) || 0) === Number(text(b) || 0);
-
-/** True when the registered lines are the lines sent: same articles and units, in the same order. */
-export function sameLines(sent: unknown, registered: OrderLine[]): boolean {
-  const lines = Array.isArray(sent) ? (sent as Record<string, unknown>[]) : [];
-  return (
-    lines.length === registered.length &&
-    lines.every(
-      (line, i) =>
-        sameCode(line.codart, registered[i]!.codart) && sameNumber(line.unidades, registered[i]!.unidades),
-    )
-  );
 }
 
 export type EdgeColour = "green" | "orange" | "red";

@@ -9,6 +9,7 @@ import { OT_TABLE, otRepository } from "../../../repositories/otRepository.ts";
 import { documentAddress } from "../../../repositories/printRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
 import { openDocument } from "../../commons/documentActions.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { type ClientColumn, clientColumns, withValues } from "./detailRules.ts";
 import { detailView, type EditableField } from "./detailView.ts";
 import { messages } from "./messages.ts";
@@ -20,7 +21,7 @@ export const OT_LINES = "ot_lines";
 export const OT_HISTORY = "ot_history";
 export const QUOTES = "quote";
 export const DOCUMENTATION = "documentation";
-export const SIGN = "sign-form";
+export const SIGN = "sign";
 
 /** The key column of a work order, and its kind for the signature. */
 const KEY = "IDORDE";
@@ -37,14 +38,7 @@ export const REPORTS_PARAMETER = "list_codinf_ot";
 const state = { ot: null as OT | null };
 
 const linkBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(OT_LIST);
-    },
-  },
+  ...backLinkBindings(() => getApp().router.open(OT_LIST)),
   { element: '[data-action="sign"]', event: "click", handler: () => showSign() },
   { element: '[data-action="change-state"]', event: "click", handler: () => changeState() },
 ];

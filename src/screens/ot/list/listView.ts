@@ -1,3 +1,4 @@
+import "../../commons/addButton.css";
 import "../../commons/searchableLines.css";
 import "./otList.css";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
@@ -5,6 +6,11 @@ import type { OT } from "../../../models/OT.ts";
 import { workOrderBar } from "../../../models/WorkOrderState.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import { searchableLines } from "../../commons/searchableLines.ts";
+import {
+  type WorkOrderRowTexts,
+  workOrderRowTexts,
+  workOrderSearchTexts,
+} from "../../commons/workOrderRows.ts";
 import { messages } from "./messages.ts";
 import template from "./ot-list.hbs";
 import rowTemplate from "./ot-row.hbs";
@@ -22,17 +28,10 @@ export interface ListParams {
   bindings: Binding[];
 }
 
-interface OTRow {
+interface OTRow extends WorkOrderRowTexts {
   order: OT;
-  idorde: string;
-  centrocoste: string;
-  fecservicio: string;
-  nomcli: string;
-  third: string;
   bar: string;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The rows: found by their title texts (number with cost centre, customer) and their third line. */
 const lines = searchableLines<OTRow>({
@@ -40,7 +39,7 @@ const lines = searchableLines<OTRow>({
   holder: ".ot-rows",
   noResults: ".ot-no-results",
   search: ".ot-search",
-  foundBy: (row) => [`${messages.number}${row.idorde} ${row.centrocoste}`, row.nomcli, row.third],
+  foundBy: (row) => workOrderSearchTexts(messages.number, row),
 });
 
 /** The view of the pending work orders. */
@@ -59,11 +58,7 @@ export const listView = {
     lines.reset();
     const rows: OTRow[] = params.orders.map((order) => ({
       order,
-      idorde: text(order.idorde),
-      centrocoste: text(order.centrocoste),
-      fecservicio: text(order.fecservicio),
-      nomcli: text(order.nomcli),
-      third: text(params.showReference ? order.referencia : order.dirent),
+      ...workOrderRowTexts(order, params.showReference),
       bar: workOrderBar(order.estado),
     }));
     const page = renderPage(

@@ -9,6 +9,7 @@ import { analyticCodeRepository } from "../../../repositories/analyticCodeReposi
 import { actionResult } from "../../../repositories/answers.ts";
 import { customerRepository } from "../../../repositories/customerRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { openCustomerPopup } from "./customerPopup.ts";
 import { messages } from "./messages.ts";
 import { costCentreLevels, defaultAddress, formProblem, newOTBody, usesCostCentres } from "./newRules.ts";
@@ -26,16 +27,7 @@ export const TECHNICIAN = "TECNICO";
 /** The customers of this opening, for the choice. */
 const state = { customers: [] as Customer[], sending: false };
 
-const linkBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(OT_LIST);
-    },
-  },
-];
+const linkBindings = backLinkBindings(() => getApp().router.open(OT_LIST));
 
 export const bindings: Binding[] = [
   { element: '[data-action="choose-customer"]', event: "click", handler: () => chooseCustomer() },

@@ -378,7 +378,7 @@ describe("finishing", () => {
     await finish();
     expect(requests()).toEqual([expect.stringMatching(/^GET albaran\/0$/)]);
     expect(app.events).toContain("alert:CONFIRMACIÓN:Albarán generado correctamente.");
-    expect(standin.db.prepare("SELECT COUNT(*) FROM CABEALBV").pluck().get()).toBe(1);
+    expect(standin.db.prepare("SELECT COUNT(*) FROM CABEALBV WHERE CODCLI = 'C7601'").pluck().get()).toBe(1);
     expect(seen("open:")).toEqual(["open:picking_order"]);
   });
 
@@ -393,7 +393,7 @@ describe("finishing", () => {
     app.choices.push(1);
     await finish();
     expect(requests()).toEqual(["GET albaran/0", "GET albaran/0/linea", "POST albaran/0"]);
-    expect(standin.db.prepare("SELECT COUNT(*) FROM LINEALBV").pluck().get()).toBe(3);
+    expect(standin.db.prepare("SELECT COUNT(*) FROM LINEALBV WHERE IDPEDV = 7601").pluck().get()).toBe(3);
   });
 });
 

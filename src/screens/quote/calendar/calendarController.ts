@@ -2,11 +2,13 @@ import { getApp } from "../../../app/app.ts";
 import { errorText } from "../../../app/dialogs.ts";
 import type { Query } from "../../../app/router.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { type Binding, guarded } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import { AppointmentState, type TaskVQ, TaskVQType } from "../../../models/TaskVQ.ts";
 import { taskVQRepository } from "../../../repositories/taskVQRepository.ts";
-import { openActionSheet } from "../../commons/actionSheet.ts";
+import { confirmSheet } from "../../commons/actionSheet.ts";
 import { showAppointmentDetail } from "../../commons/appointmentDetailPopup.ts";
+import { slideOutRow } from "../../commons/swipeoutRows.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { type PeriodFilter, periodDays, queryDay, startTime } from "./calendarRules.ts";
 import { type CalendarHandlers, calendarView } from "./calendarView.ts";
 import { messages } from "./messages.ts";
@@ -20,14 +22,7 @@ const state = { rows: [] as TaskVQ[] };
 const today = (): string => textUtils.getDateFormatAmerican(new Date());
 
 const pageBindings: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(CRM_MENU);
-    },
-  },
+  ...backLinkBindings(() => getApp().router.open(CRM_MENU)),
   { element: 'input[name="filterDate"]', event: "change", handler: () => updateFilterDate() },
 ];
 
@@ -106,10 +101,9 @@ export function changeDateNext(): void {
 
 /** A row's finish (F) or cancel (C): a sheet asks, then the state is sent without a spinner. */
 export function changeStateTask(task: TaskVQ, estado: string, item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmState(estado), strong: true, onClick: () => sendState(task, estado, item) }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmState(estado), messages.cancel, () =>
+    sendState(task, estado, item),
+  );
 }
 
 /** Sends the state; on success the row leaves the list, on a failure the back office's text and the row stays. */
@@ -121,13 +115,7 @@ export async function sendState(task: TaskVQ, estado: string, item: HTMLElement)
     return;
   }
   state.rows = state.rows.filter((row) => row !== task);
-  app.ui.swipeout.delete(
-    item,
-    guarded(() => {
-      item.remove();
-      calendarView.hideWhenEmpty();
-    }),
-  );
+  slideOutRow(item, () => calendarView.hideWhenEmpty());
 }
 
 /** A tap on a row: the detail of the kept appointment of that `id`. */

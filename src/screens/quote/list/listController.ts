@@ -1,13 +1,14 @@
 import { getApp } from "../../../app/app.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
-import { type Binding, guarded } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { type TaskVQ, TaskVQType } from "../../../models/TaskVQ.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { taskVQRepository } from "../../../repositories/taskVQRepository.ts";
-import { openActionSheet } from "../../commons/actionSheet.ts";
+import { confirmSheet } from "../../commons/actionSheet.ts";
 import { showAppointmentDetail } from "../../commons/appointmentDetailPopup.ts";
+import { slideOutRow } from "../../commons/swipeoutRows.ts";
 import { appointmentEnd, appointmentProblem } from "./appointmentRules.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
@@ -136,10 +137,7 @@ export async function submitFormTask(popup: QuotePopup): Promise<void> {
 
 /** The swiped row's delete: a sheet asks, then the appointment is deleted without a spinner. */
 export function deleteTask(task: TaskVQ, item: HTMLElement): void {
-  openActionSheet(getApp().ui, [
-    [{ text: messages.confirmDelete, strong: true, onClick: () => removeTask(task, item) }],
-    [{ text: messages.cancel, color: "red" }],
-  ]);
+  confirmSheet(getApp().ui, messages.confirmDelete, messages.cancel, () => removeTask(task, item));
 }
 
 /** Deletes the appointment; a failure shows the back office's text and the row stays. */
@@ -151,13 +149,7 @@ export async function removeTask(task: TaskVQ, item: HTMLElement): Promise<void>
     return;
   }
   state.rows = state.rows.filter((row) => row !== task);
-  app.ui.swipeout.delete(
-    item,
-    guarded(() => {
-      item.remove();
-      listView.hideWhenEmpty();
-    }),
-  );
+  slideOutRow(item, () => listView.hideWhenEmpty());
 }
 
 /** "Cerrar": the page that opened the screen, with its record; the home page (after the alert) without one. */

@@ -1,4 +1,5 @@
 import "../../commons/appointmentList.css";
+import "../../commons/listSearchbar.css";
 import { type Binding, bindAll, pageElement } from "../../../app/view.ts";
 import type { TaskVQ } from "../../../models/TaskVQ.ts";
 import { listFilter } from "../../commons/listFilter.ts";

@@ -4,6 +4,7 @@ import type { Binding } from "../../../app/view.ts";
 import type { Shipment } from "../../../models/Shipment.ts";
 import { pendingFor, shipmentRepository } from "../../../repositories/shipmentRepository.ts";
 import { openDocument } from "../../commons/documentActions.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
 import { shipmentAddress } from "./shipmentAddress.ts";
@@ -11,16 +12,7 @@ import { shipmentAddress } from "./shipmentAddress.ts";
 /** The sends of the last load; a tap looks its send up here. */
 let shipments: Shipment[] = [];
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open("home");
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open("home"));
 
 const bindings: Binding[] = [
   {

@@ -1,11 +1,12 @@
 import "./stats.css";
-import { type Binding, bindAll, renderPage } from "../../../app/view.ts";
+import type { Binding } from "../../../app/view.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingLine } from "../../../models/PickingLine.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
 import { fillTemplate } from "../../commons/partials.ts";
 import { pickingLinePartials } from "../../commons/pickingLines.ts";
+import { renderStatsTable, type RowActions as StatsRowActions } from "../../commons/statsDetail.ts";
 import { messages } from "./messages.ts";
 import template from "./stats-detail.hbs";
 import popupTemplate from "./stats-popup.hbs";
@@ -13,11 +14,7 @@ import popupTemplate from "./stats-popup.hbs";
 export const PAGE = "stats/detail";
 
 /** The row buttons: each hands over the statistics row it stands on. */
-export interface RowActions {
-  detail(row: Picking): unknown;
-  reset(row: Picking): unknown;
-  print(row: Picking): unknown;
-}
+export type RowActions = StatsRowActions<Picking>;
 
 export interface PopupParams {
   picking: Picking;
@@ -43,7 +40,7 @@ export const detailView = {
   /** The heading and the table of the list, or the empty-list text; the row buttons bound. */
   render(params: { list: Picking[]; tipo: string; actions: RowActions }): void {
     const { list, tipo } = params;
-    const page = renderPage(
+    renderStatsTable(
       PAGE,
       template({
         t: messages,
@@ -52,18 +49,10 @@ export const detailView = {
         checks: tipo !== "P",
         rows: list.length > 0 ? list : null,
       }),
+      list,
+      ".stats-row",
+      params.actions,
     );
-    if (!page) return;
-    const rowOf = (el: HTMLElement) => list[Number(el.closest<HTMLElement>(".stats-row")?.dataset.index)];
-    const act = (action: keyof RowActions) => (_event: Event, el: HTMLElement) => {
-      const row = rowOf(el);
-      return row ? params.actions[action](row) : undefined;
-    };
-    bindAll(page.querySelector(".kova-content") ?? page, [
-      { element: '[data-action="detail"]', event: "click", handler: act("detail") },
-      { element: '[data-action="reset"]', event: "click", handler: act("reset") },
-      { element: '[data-action="print"]', event: "click", handler: act("print") },
-    ]);
   },
 
   /** The detail popup of one preparation: header, operator, orders, loading points, packages and lines. */

@@ -4,6 +4,7 @@ import type { Binding } from "../../../app/view.ts";
 import { reportRepository } from "../../../repositories/reportRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { openDocument } from "../../commons/documentActions.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
 import { costCentreOf, monthRange } from "./shipmentReport.ts";
@@ -14,16 +15,7 @@ export function setClock(now: () => Date): void {
   clock = now;
 }
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open("home");
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open("home"));
 
 const bindings: Binding[] = [
   {

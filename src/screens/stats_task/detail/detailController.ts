@@ -3,6 +3,7 @@ import { isFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import { rightAligned, taskRepository } from "../../../repositories/taskRepository.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { chartData } from "./chartData.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
@@ -15,16 +16,7 @@ export function setClock(now: () => Date): void {
   clock = now;
 }
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open("home");
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open("home"));
 
 const bindings: Binding[] = [
   { element: 'select[name="periodo"]', event: "change", handler: () => refreshGraph() },

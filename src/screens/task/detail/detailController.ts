@@ -4,6 +4,7 @@ import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
 import { isWithinWindow } from "./timeWindow.ts";
@@ -19,16 +20,7 @@ export function setClock(now: () => Date): void {
   clock = now;
 }
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(BACK_PAGE);
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open(BACK_PAGE));
 
 const bindings: Binding[] = [
   { element: ".task-start", event: "click", handler: () => startTask() },
@@ -68,20 +60,34 @@ export async function loadTarea(idtarea: string | number): Promise<void> {
   detailView.render({ task, bindings });
 }
 
-/** "Iniciar": the window, then the close of the task in transit, then the new timing row; home on success. */
-export async function startTask(): Promise<void> {
+/**
+ * The task read, when it is in the state `estado`, with the session's employee code; null without a
+ * task, or after the alert of the other state (`wrongState`) or of the session without employee.
+ */
+async function readyTask(
+  estado: string,
+  wrongState: string,
+): Promise<{ current: Task; codemp: string } | null> {
+  if (!task) return null;
   const app = getApp();
-  if (!task) return;
-  if (task.estado !== "F") {
-    await app.dialogs.alert(messages.alreadyStarted, messages.attention);
-    return;
+  if (task.estado !== estado) {
+    await app.dialogs.alert(wrongState, messages.attention);
+    return null;
   }
   const codemp = employee();
   if (codemp === "") {
     await app.dialogs.alert(messages.noEmployee, messages.attention);
-    return;
+    return null;
   }
-  const current = task;
+  return { current: task, codemp };
+}
+
+/** "Iniciar": the window, then the close of the task in transit, then the new timing row; home on success. */
+export async function startTask(): Promise<void> {
+  const app = getApp();
+  const ready = await readyTask("F", messages.alreadyStarted);
+  if (!ready) return;
+  const { current, codemp } = ready;
   const refusal = await app.dialogs.withSpinner(messages.starting, async () => {
     if (!isWithinWindow(current.horaini, current.horafin, clock())) {
       return { text: messages.outsideWindow, title: messages.attention };
@@ -103,17 +109,9 @@ export async function startTask(): Promise<void> {
 /** "Finalizar": closes the employee's open row of the task; home on success. */
 export async function stopTask(): Promise<void> {
   const app = getApp();
-  if (!task) return;
-  if (task.estado !== "T") {
-    await app.dialogs.alert(messages.notStarted, messages.attention);
-    return;
-  }
-  const codemp = employee();
-  if (codemp === "") {
-    await app.dialogs.alert(messages.noEmployee, messages.attention);
-    return;
-  }
-  const current = task;
+  const ready = await readyTask("T", messages.notStarted);
+  if (!ready) return;
+  const { current, codemp } = ready;
   const failed = await app.dialogs.withSpinner(messages.stopping, () =>
     taskRepository.stopTarea(current.idtarea, codemp),
   );

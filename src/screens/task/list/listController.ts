@@ -3,20 +3,12 @@ import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
 import { isForProfile } from "./profileFilter.ts";
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open("home");
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open("home"));
 
 const bindings: Binding[] = [
   {

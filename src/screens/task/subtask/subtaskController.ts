@@ -4,6 +4,7 @@ import type { Query } from "../../../app/router.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { backLinkBindings } from "../../commons/workScreens.ts";
 import { messages } from "./messages.ts";
 import { subtaskView } from "./subtaskView.ts";
 
@@ -12,16 +13,7 @@ let kept: Task[] = [];
 
 const BACK_PAGE = "task";
 
-const links: Binding[] = [
-  {
-    element: ".linkback",
-    event: "click",
-    handler: (event: Event) => {
-      event.preventDefault();
-      getApp().router.open(BACK_PAGE);
-    },
-  },
-];
+const links = backLinkBindings(() => getApp().router.open(BACK_PAGE));
 
 const bindings: Binding[] = [
   {

@@ -1,0 +1,21 @@
+/** Texts of the production-order detail. */
+export const messages = {
+  loading: "Cargando detalle",
+  number: "Nº Confección: ",
+  date: "Fecha: ",
+  warehouseIn: "Almacén ent./devol.: ",
+  warehouseOut: "Almacén confección: ",
+  article: "Artículo: ",
+  batch: "Lote: ",
+  remarks: "Observaciones: ",
+  inputs: "Entradas",
+  produced: "Confección",
+  returns: "Devoluciones",
+  documentation: "Documentación",
+  finishQuestion: "¿Finalizar confección?",
+  cancel: "Cancelar",
+  finished: "Confección finalizada correctamente",
+  info: "Información",
+  noConfection: "Falta el identificador de la confección",
+  titleOf: (idconf: unknown) => "CONFECCIÓN: " + String(idconf ?? ""),
+} as const;

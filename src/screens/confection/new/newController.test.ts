@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
+
+let app: ReturnType<typeof createFakeApp> & { ui: { popup: ReturnType<typeof fakePopups> } };
+vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+const controller = await import("./newController.ts");
+
+let standin: Standin;
+useScreenStandin((s) => {
+  standin = s;
+});
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const set = (name: string, value: string) => {
+  $<HTMLInputElement>(`.confection-new-form [name="${name}"]`)!.value = value;
+};
+const created = () => standin.db.prepare("SELECT LOTE FROM VQ_CONFECCION_CABECERA WHERE IDCONF > 503").all();
+
+beforeEach(async () => {
+  const base = createFakeApp();
+  app = Object.assign(base, { ui: { ...base.ui, popup: fakePopups() } });
+  mountPage("confection/new", { inPage: '<a class="linkback">Atrás</a>' });
+  await startSession(standin);
+  await controller.init();
+});
+
+describe("the new production-order form", () => {
+  test("opens with the warehouses and at most 500 articles, the date today", () => {
+    expect(app.events).toEqual([
+      "spinner:Cargando almacenes",
+      "spinner:hide",
+      "spinner:Cargando artículos",
+      "spinner:hide",
+    ]);
+    expect(
+      [...document.querySelectorAll('select[name="codalment"] option')].map((o) => o.textContent),
+    ).toEqual(["", "(1) - Almacén central", "(2) - Almacén norte", "(3) - Tienda"]);
+    expect($<HTMLInputElement>('[name="fecha"]')!.value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(standin.log.find((r) => r.path === "tabla_externa/0/SQL")!.query.select).toMatch(
+      /^SELECT TOP 500 CODART, DESCART/,
+    );
+  });
+
+  test("an empty batch is refused, emptied and focused; a batch of blanks is sent as typed", async () => {
+    set("codalment", "1");
+    set("codalmcon", "1");
+    controller.chooseArticle();
+    document.querySelector<HTMLElement>('.confection-article-choice[data-codart="DEMO001"]')!.click();
+    expect($(".confection-new-article-name")!.textContent).toBe("Tornillo hexagonal M8 x 40");
+    await controller.createConfection();
+    expect(app.events.at(-1)).toBe("alert:Error:Es obligatorio indicar el lote resultante de la confección");
+    expect(document.activeElement).toBe($('[name="lote"]'));
+    expect(created()).toEqual([]);
+    set("lote", "  ");
+    set("fecha", "2027-01-05");
+    await controller.createConfection();
+    expect(app.events.slice(-2)).toEqual([
+      "alert:Confirmación:Confección creada correctamente",
+      "open:confection",
+    ]);
+    expect(created()).toEqual([{ LOTE: "  " }]);
+    expect(standin.log.at(-1)!.body).toMatchObject({
+      fecha: "05/01/2027",
+      codalment: "1",
+      codalmcon: "1",
+      codart: "DEMO001",
+    });
+  });
+
+  test("a refusal of the back office keeps the form and shows its text", async () => {
+    set("codalment", "1");
+    set("codalmcon", "2");
+    standin.db.exec("DELETE FROM ALMACEN WHERE CODALM = '2'");
+    set("codart", "DEMO001");
+    set("lote", "L");
+    await controller.createConfection();
+    expect(app.events.at(-1)).toBe("alert:Error al crear la confección:El almacén indicado no existe: 2");
+    expect($<HTMLInputElement>('[name="lote"]')!.value).toBe("L");
+  });
+});

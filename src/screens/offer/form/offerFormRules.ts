@@ -1,0 +1,1 @@
+export { lineBadge, lineText } from "../../commons/salesDocumentForm.ts";

@@ -1,0 +1,240 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
+import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
+
+let app: ReturnType<typeof createFakeApp> & { utils: Record<string, unknown> };
+vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+const controller = await import("./formController.ts");
+
+let standin: Standin;
+useScreenStandin((s) => {
+  standin = s;
+});
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const options = (name: string) =>
+  [...document.querySelectorAll(`select[name="${name}"] option`)].map((o) => o.textContent);
+const field = (name: string) => $<HTMLInputElement>(`[name="${name}"]`);
+const typeJob = (codartkm: string) => ({
+  codarth: "DEMO006",
+  descarth: "Bisagra de latón",
+  venta0: "F",
+  codartkm,
+});
+const newHours = (changes: Record<string, unknown> = {}) => ({
+  idorde: 812,
+  numlin: "",
+  type: "H",
+  codTipo: "MANT",
+  nomTipo: "Mantenimiento",
+  typeJob: typeJob("DEMO001"),
+  codcli: "CLI001",
+  centrocoste: "CC01",
+  ...changes,
+});
+
+beforeEach(() => {
+  const fake = createFakeApp();
+  app = {
+    ...fake,
+    utils: {
+      ...fake.utils,
+      getDateFormatAmerican: () => "2026-12-28",
+      changeUnitTouchSpin: vi.fn(() => true),
+      loadPluginDateTimePicker: vi.fn(async () => undefined),
+    },
+  };
+  mountPage("ot_lines/form", {
+    inPage: '<a class="ot-line-form-back">Atrás</a><div class="ot-line-form-title">LÍNEAS</div>',
+  });
+});
+
+describe("hour form", () => {
+  test("a new line: today, the contract's assets, the project's tasks, the Km stepper, checked billable", async () => {
+    await startSession(standin, { codrep: "20", descripcion: "Sergio" });
+    await controller.init(newHours());
+    expect(app.events).toEqual(["spinner:Cargando", "spinner:hide"]);
+    expect($(".ot-line-form-title")!.textContent).toBe("HORAS");
+    expect($(".ot-line-form-technician")!.textContent).toBe("Técnico: Sergio");
+    expect(field("fecha")!.value).toBe("2026-12-28");
+    expect(options("idactivo")).toEqual([
+      " - ",
+      "(CT-2026-01) ACT-01 - Cuadro eléctrico principal",
+      "(CT-2026-01) ACT-02 - Grupo electrógeno",
+    ]);
+    expect(options("idtarea")).toEqual([" - ", "(Revisión) Revisar cuadros", "(Montaje) Montar bandejas"]);
+    expect($(".ot-line-form-km")).not.toBeNull();
+    expect(field("chk_facturable")!.checked).toBe(true);
+  });
+
+  test.each([
+    ["the empty text: Tarea with ' - ' alone", "", [" - "]],
+    ["null: no Tarea", null, null],
+  ])("centrocoste %s", async (_name, centrocoste, tasks) => {
+    await startSession(standin, { codrep: "20" });
+    await controller.init(newHours({ centrocoste, codcli: "CLI002" }));
+    expect($('select[name="idtarea"]') ? options("idtarea") : null).toEqual(tasks);
+    // A customer without contract: the read fails, no asset choice.
+    expect($('select[name="idactivo"]')).toBeNull();
+  });
+
+  test("an edit without Km stepper keeps the line's km and preselects its asset and task", async () => {
+    await startSession(standin, { codrep: "20" });
+    await controller.init(
+      newHours({
+        numlin: "1",
+        typeJob: "",
+        fecha: "2026-12-21",
+        horas: "2.5",
+        km: "12",
+        detalle: "Revisión",
+        facturable: "F",
+        idactivo: "501",
+        idtarea: "9602",
+      }),
+    );
+    expect($(".ot-line-form-km")).toBeNull();
+    const chosen = (name: string) => $(`select[name="${name}"] option[selected]`)?.getAttribute("value");
+    expect([chosen("idactivo"), chosen("idtarea")]).toEqual(["501", "9602"]);
+    // The test DOM does not take a later `selected` option as the value, as browsers do.
+    $<HTMLSelectElement>('select[name="idtarea"]')!.value = "9602";
+    expect(field("chk_facturable")!.checked).toBe(false);
+    await controller.save();
+    expect(app.events.slice(-4)).toEqual([
+      "spinner:Modificando línea de hora/s",
+      "spinner:hide",
+      "alert:Informacion:Hora/s modificada/s con éxito",
+      "open:ot-detail",
+    ]);
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "POST",
+      path: "ot/812/linea/1",
+      body: {
+        tipo: "H",
+        fecha: "21/12/2026",
+        km: "12",
+        horas: "2.5",
+        facturable: "F",
+        idactivo: "501",
+        idtarea: "9602",
+      },
+    });
+    expect(app.router.open).toHaveBeenLastCalledWith("ot-detail");
+  });
+
+  test("a job type without km: a new line sends km 0; no technician is refused", async () => {
+    await startSession(standin, { codrep: "20" });
+    await controller.init(newHours({ typeJob: typeJob("") }));
+    expect($(".ot-line-form-km")).toBeNull();
+    field("unidades")!.value = "-0.5";
+    await controller.save();
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "PUT",
+      body: { km: "0", horas: "-0.5", codartkm: "" },
+    });
+    expect(app.events.slice(-2)).toEqual([
+      "alert:Informacion:Hora/s insertada/s con éxito",
+      "open:ot-detail",
+    ]);
+
+    await startSession(standin, { codrep: "" });
+    await controller.init(newHours());
+    await controller.save();
+    expect(app.events.at(-1)).toBe("alert:Error:Debe indicar el técnico obligatoriamente");
+    expect(standin.log.filter((r) => r.method === "PUT")).toHaveLength(0);
+  });
+
+  test("a refused write: its text under Error, the form stays with its values", async () => {
+    await startSession(standin, { codrep: "20" });
+    await controller.init(newHours({ idorde: 99999 }));
+    field("unidades")!.value = "1";
+    await controller.save();
+    expect(app.events.at(-1)).toBe("alert:Error:Orden de trabajo no encontrada: 99999");
+    expect(field("unidades")!.value).toBe("1");
+    expect(app.router.open).not.toHaveBeenCalled();
+  });
+
+  test("the steppers step down with no lower bound; the date field opens the picker", async () => {
+    await startSession(standin, { codrep: "20" });
+    await controller.init(newHours());
+    $('.ot-line-form-units [data-dir="D"]')!.click();
+    expect(app.utils.changeUnitTouchSpin).toHaveBeenLastCalledWith(
+      expect.any(HTMLElement),
+      "ot-line-form",
+      "D",
+    );
+    field("fecha")!.click();
+    expect(app.utils.loadPluginDateTimePicker).toHaveBeenCalledWith("date", expect.any(Date), "fecha");
+  });
+});
+
+describe("material form", () => {
+  const material = (changes: Record<string, unknown> = {}) => ({
+    idorde: 812,
+    numlin: "",
+    type: "M",
+    codart: "DEMO007",
+    desclin: "Taladro percutor 800 W de gran potencia para obra con maletín y brocas",
+    precio: "89.00",
+    usanumserie: true,
+    ...changes,
+  });
+
+  test("serials in stock of the user's warehouse; the text cut to 50; saved with an empty codrep", async () => {
+    standin.db.exec("UPDATE STOCKALM SET UNIDADES = 0 WHERE CODART = 'DEMO007' AND NUMSERIE = 'SN-0001'");
+    await startSession(standin, { codrep: "" });
+    await controller.init(material());
+    expect(standin.log[0]).toMatchObject({ path: "articulo/DEMO007/stock", query: { codalm: "1" } });
+    expect(options("numserie")).toEqual(["", "SN-0002"]);
+    expect(field("desclin")!.value).toHaveLength(50);
+    $<HTMLSelectElement>('select[name="numserie"]')!.value = "SN-0002";
+    field("unidades")!.value = "1";
+    await controller.save();
+    expect(standin.log.at(-1)).toMatchObject({
+      method: "PUT",
+      body: { tipo: "M", numserie: "SN-0002", codrep: "", codalm: "1", precio: "89.00" },
+    });
+    expect(app.events.slice(-2)).toEqual([
+      "alert:Informacion:Material insertado con éxito",
+      "open:ot-detail",
+    ]);
+  });
+
+  test("an article not tracked by serial number: no stock read, no serial choice", async () => {
+    await startSession(standin);
+    await controller.init(material({ usanumserie: false, codart: "DEMO001" }));
+    expect(standin.log).toHaveLength(0);
+    expect($('select[name="numserie"]')).toBeNull();
+  });
+});
+
+test("no line type: the alert, then the lines list", async () => {
+  await startSession(standin);
+  await controller.init({ idorde: 812 });
+  expect(app.events).toEqual([
+    "alert:Error:Falta indicar el tipo de línea (Horas/Materiales)",
+    'open:ot_lines{"ot":null,"type":"M"}',
+  ]);
+});
+
+test("the back link opens the lines list with the form's type", async () => {
+  await startSession(standin, { codrep: "20" });
+  await controller.init(newHours());
+  $(".ot-line-form-back")!.click();
+  expect(app.router.open).toHaveBeenLastCalledWith("ot_lines", { ot: null, type: "H" });
+});
+
+test("a new line whose answer never came is not offered again: the text, then the lines list", async () => {
+  await startSession(standin, { codrep: "20" });
+  await controller.init(newHours());
+  field("unidades")!.value = "1";
+  standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "drop" });
+  await controller.save();
+  expect(app.events.slice(-2)).toEqual([
+    `alert:Error:${transportMessages.network}`,
+    'open:ot_lines{"ot":null,"type":"H"}',
+  ]);
+});

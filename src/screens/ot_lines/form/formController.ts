@@ -1,0 +1,193 @@
+import { getApp } from "../../../app/app.ts";
+import { isFailure, type RestRow } from "../../../app/kovaApi.ts";
+import type { Query } from "../../../app/router.ts";
+import { Security } from "../../../app/security.ts";
+import type { Binding } from "../../../app/view.ts";
+import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { otRepository } from "../../../repositories/otRepository.ts";
+import { type FormFields, hourBody, materialBody, serialsOf } from "./formRules.ts";
+import { type Choice, FORM_ID, formView } from "./formView.ts";
+import { messages } from "./messages.ts";
+
+/** The page files this screen opens: the lines list (its back link) and the work-order detail. */
+export const OT_LINES = "ot_lines";
+export const OT_DETAIL = "ot-detail";
+
+/** The line type of the last query, which the back link hands to the lines list. */
+const state = { type: "" as unknown, isNew: true, hours: true };
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+/** The back link: the lines list of the same work order, read again. It is no `.linkback`: the phone's back button does nothing here. */
+export function backToLines(): void {
+  getApp().router.open(OT_LINES, { ot: null, type: state.type });
+}
+
+const linkBindings: Binding[] = [
+  {
+    element: ".ot-line-form-back",
+    event: "click",
+    handler: (event: Event) => {
+      event.preventDefault();
+      backToLines();
+    },
+  },
+];
+
+export const bindings: Binding[] = [
+  {
+    element: '[data-action="spin"]',
+    event: "click",
+    handler: (_e, el) => getApp().utils.changeUnitTouchSpin(el, FORM_ID, el.dataset.dir === "U" ? "U" : "D"),
+  },
+  {
+    element: '[data-action="pick-date"]',
+    event: "click",
+    handler: () => getApp().utils.loadPluginDateTimePicker("date", new Date(), "fecha"),
+  },
+  { element: '[data-action="save"]', event: "click", handler: () => save() },
+];
+
+function choice(value: unknown, label: string, chosen: unknown): Choice {
+  return { value: text(value), label, selected: text(chosen) !== "" && text(value) === text(chosen) };
+}
+
+/** The assets under contract of the customer; null when the read failed (no choice then). */
+async function readAssets(codcli: string, chosen: unknown): Promise<Choice[] | null> {
+  const answer = await otRepository.getActivosContrato(codcli);
+  if (isFailure(answer)) return null;
+  return answer.map((row) =>
+    choice(row.id, `(${text(row.refcontrato)}) ${text(row.codact)} - ${text(row.descact)}`, chosen),
+  );
+}
+
+/** The tasks of the cost centre; none when it is empty or the read failed. */
+async function readTasks(centrocoste: unknown, chosen: unknown): Promise<Choice[]> {
+  if (centrocoste === undefined || centrocoste === null || centrocoste === "") return [];
+  const answer = await otRepository.getTareasCentroCoste(String(centrocoste));
+  if (isFailure(answer)) return [];
+  return answer.map((row) => choice(row.id, `(${text(row.desctipo)}) ${text(row.tarea)}`, chosen));
+}
+
+/**
+ * Opens the form of an hour line (`type` "H") or a material line (any other type). An edit
+ * preselects the line's own asset and task when the query hands them.
+ */
+export async function init(query: Query = {}): Promise<void> {
+  const app = getApp();
+  formView.bindLinks(linkBindings);
+  const user = Security.getUser();
+  if (query.type === undefined || query.type === null || query.type === "") {
+    await app.dialogs.error(messages.noType);
+    backToLines();
+    return;
+  }
+  state.type = query.type;
+  state.isNew = text(query.numlin) === "";
+  state.hours = query.type === "H";
+  const common = {
+    idorde: text(query.idorde),
+    numlin: text(query.numlin),
+    codrep: text(user?.codrep),
+    descripcion: text(user?.descripcion),
+  };
+  if (state.hours) {
+    const typeJob =
+      query.typeJob !== null && typeof query.typeJob === "object" ? (query.typeJob as RestRow) : null;
+    const showKm = typeJob !== null && text(typeJob.codartkm) !== "";
+    const read = await app.dialogs.withSpinner(messages.loading, async () => ({
+      assets: await readAssets(text(query.codcli), query.idactivo),
+      tasks: await readTasks(query.centrocoste, query.idtarea),
+    }));
+    if (!formView.isShown()) return;
+    formView.render(
+      {
+        hours: true,
+        ...common,
+        nomTipo: text(query.nomTipo),
+        codTipo: text(query.codTipo),
+        codart: text(typeJob?.codarth),
+        desclin: text(typeJob?.descarth),
+        venta0: text(typeJob?.venta0),
+        codartkm: text(typeJob?.codartkm),
+        fecha: state.isNew ? app.utils.getDateFormatAmerican() : text(query.fecha),
+        hasAssets: read.assets !== null,
+        assets: read.assets ?? [],
+        showTasks: query.centrocoste !== null,
+        tasks: read.tasks,
+        showKm,
+        km: state.isNew ? "0" : text(query.km),
+        unidades: state.isNew ? "0" : text(query.horas),
+        detalle: state.isNew ? "" : text(query.detalle),
+        facturable: state.isNew || query.facturable === "T",
+      },
+      bindings,
+    );
+    return;
+  }
+  const codalm = text(user?.codalm);
+  const serialTracked = query.usanumserie === true;
+  const serials = await app.dialogs.withSpinner(messages.loading, async () => {
+    if (!serialTracked) return [];
+    const stock = await articleRepository.getStock(text(query.codart), codalm);
+    return stock.error === null && Array.isArray(stock.data) ? serialsOf(stock.data as RestRow[]) : [];
+  });
+  if (!formView.isShown()) return;
+  formView.render(
+    {
+      hours: false,
+      ...common,
+      codart: text(query.codart),
+      codalm,
+      desclin: text(query.desclin).slice(0, 50),
+      usanumserie: serialTracked ? "T" : "F",
+      serialTracked,
+      serials,
+      unidades: state.isNew ? "0" : text(query.unidades),
+      precio: text(query.precio),
+      facturable: state.isNew || query.facturable === "T",
+    },
+    bindings,
+  );
+}
+
+/** "Guardar": the checks of a new line, then the write; success shows its notice, then the detail. */
+export async function save(): Promise<void> {
+  const app = getApp();
+  const fields: FormFields | null = formView.values();
+  if (!fields) return;
+  const built = state.hours ? hourBody(fields, state.isNew) : materialBody(fields, state.isNew);
+  if (built.refusal !== undefined) {
+    await app.dialogs.error(built.refusal);
+    return;
+  }
+  const label = state.hours
+    ? state.isNew
+      ? messages.creatingHours
+      : messages.editingHours
+    : state.isNew
+      ? messages.creatingMaterial
+      : messages.editingMaterial;
+  const idorde = fields.idorde ?? "";
+  const result = await app.dialogs.withSpinner(label, () =>
+    state.isNew
+      ? otRepository.insertLine(idorde, built.body)
+      : otRepository.editLine(idorde, fields.numlin ?? "", built.body),
+  );
+  if (result.error !== null) {
+    await app.dialogs.error(result.error);
+    // No answer: the line may have been written, so it is not offered for sending again; the
+    // lines list, read again, shows whether it was.
+    if (result.transport) backToLines();
+    return;
+  }
+  const done = state.hours
+    ? state.isNew
+      ? messages.hoursInserted
+      : messages.hoursEdited
+    : state.isNew
+      ? messages.materialInserted
+      : messages.materialEdited;
+  await app.dialogs.alert(done, messages.info);
+  app.router.open(OT_DETAIL);
+}

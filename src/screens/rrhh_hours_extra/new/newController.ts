@@ -1,0 +1,120 @@
+import "./new.css";
+import { getApp } from "../../../app/app.ts";
+import { errorText } from "../../../app/dialogs.ts";
+import { Security } from "../../../app/security.ts";
+import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
+import type { Employe } from "../../../models/Employe.ts";
+import { employeRepository } from "../../../repositories/employeRepository.ts";
+import { hoursMinutesBindings, hoursMinutesFields } from "../../commons/hoursMinutesFields.ts";
+import { rowList } from "../../commons/rowList.ts";
+import { callableCondition, callBody, isoToday, ROOMY_FROM } from "./callRules.ts";
+import rowTemplate from "./employee-row.hbs";
+import { messages } from "./messages.ts";
+import template from "./new-form.hbs";
+
+export const PAGE = "rrhh_hours_extra/new";
+export const LIST = "rrhh-hours_extra";
+const FORM_ID = "hours-extra-new-form";
+
+function bindings(): Binding[] {
+  const app = getApp();
+  return [
+    { element: ".linkback", event: "click", handler: () => app.router.open(LIST) },
+    { element: '[data-action="send-call"]', event: "click", handler: () => submitFormHoursExtra() },
+    { element: `#${FORM_ID}`, event: "submit", handler: (event) => event.preventDefault() },
+    {
+      element: `#${FORM_ID} [name="fecha"]`,
+      event: "click",
+      handler: () => app.utils.loadPluginDateTimePicker("date", new Date(), "fecha"),
+    },
+    ...hoursMinutesBindings(
+      FORM_ID,
+      (button, form, action) => app.utils.changeUnitTouchSpin(button, form, action),
+      () => app.dialogs.alert(messages.stepFailed),
+    ),
+  ];
+}
+
+/**
+ * The employees offered and the ones ticked. The list draws only the rows in view, so the ticks
+ * are kept here and the call takes them in the list's order.
+ */
+const state = { employees: [] as Employe[], ticked: new Set<string>() };
+
+/** The form's markup (the employees are drawn into its list afterwards). */
+export function callFormHtml(employees: Employe[], codempconv: string, today: string): string {
+  return template({
+    codempconv,
+    fecha: today,
+    fields: hoursMinutesFields({ horas: 0, minutos: 0 }),
+    roomy: employees.length >= ROOMY_FROM,
+  });
+}
+
+/** One checkbox per employee, named `codemp_<code>`, drawn while in view with its tick. */
+function drawEmployees(page: HTMLElement | null): void {
+  const el = page?.querySelector<HTMLElement>(`#${FORM_ID} .hours-extra-employees`);
+  if (!el) return;
+  const list = rowList<Employe>(el, {
+    markup: (employee) =>
+      rowTemplate({
+        codemp: employee.codemp,
+        nombre: employee.nombre,
+        ticked: state.ticked.has(employee.codemp),
+      }),
+    rowClass: "hours-extra-row",
+    onTap: () => undefined,
+  });
+  el.addEventListener("change", (event) => {
+    const box = event.target as HTMLInputElement;
+    if (!box.name?.startsWith("codemp_")) return;
+    const code = box.name.slice("codemp_".length);
+    if (box.checked) state.ticked.add(code);
+    else state.ticked.delete(code);
+  });
+  list.replace(state.employees);
+}
+
+/** The form's values, the ticked employees in the list's order in place of the drawn boxes. */
+function formEntries(form: HTMLFormElement): [string, string][] {
+  const values = [...new FormData(form).entries()]
+    .filter(([key]) => !key.startsWith("codemp_"))
+    .map(([key, value]) => [key, String(value)] as [string, string]);
+  for (const employee of state.employees)
+    if (state.ticked.has(employee.codemp)) values.push([`codemp_${employee.codemp}`, "T"]);
+  return values;
+}
+
+/** The employees that may be called (a failed read offers none), then the form. */
+export async function init(): Promise<void> {
+  const app = getApp();
+  try {
+    const codemp = String(Security.getUser()?.codemp ?? "").trim();
+    const employees = await app.dialogs.withSpinner(messages.loading, () =>
+      employeRepository.findBy({ where: callableCondition(codemp) }),
+    );
+    state.employees = employees;
+    state.ticked = new Set();
+    drawEmployees(renderPage(PAGE, callFormHtml(employees, codemp, isoToday()), bindings()));
+  } catch (error) {
+    await app.dialogs.error(errorText(error));
+    app.router.open(LIST);
+  }
+}
+
+/** "Enviar convocatoria": the call as the form holds it; back to the list once the back office takes it. */
+export async function submitFormHoursExtra(): Promise<void> {
+  const app = getApp();
+  const form = pageElement(PAGE)?.querySelector<HTMLFormElement>(`#${FORM_ID}`);
+  if (!form) return;
+  const body = callBody(formEntries(form));
+  const answer = await app.dialogs.withSpinner(messages.sending, () =>
+    employeRepository.insertHourExtraEmploye({ ...body }),
+  );
+  if (answer[0]?.status === "ok") {
+    await app.dialogs.alert(messages.sent, messages.sentTitle);
+    app.router.open(LIST);
+    return;
+  }
+  await app.dialogs.alert(String(answer[0]?.status_description ?? ""), messages.sendFailed);
+}
