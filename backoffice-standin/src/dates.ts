@@ -79,6 +79,12 @@ export function parseDayFirst(value: unknown): DateParts | null {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
+/** The day of a day-first text as the database holds it, `YYYY-MM-DD`; null when it is not one. */
+export function isoDay(value: unknown): string | null {
+  const parts = parseDayFirst(value);
+  return parts ? `${pad(parts.year, 4)}-${pad(parts.month)}-${pad(parts.day)}` : null;
+}
+
 /** `YYYY-MM-DD HH:MM:SS`, with `.sss` when there are milliseconds. */
 export function toIso(p: DateParts): string {
   const base = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;

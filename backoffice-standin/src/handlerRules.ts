@@ -1,11 +1,18 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, type Row } from "./answers.ts";
-import { nowParts, toIso } from "./dates.ts";
+import { isoDay, nowParts, toIso } from "./dates.ts";
 import { given, text } from "./lookups.ts";
 import type { Handler } from "./registry.ts";
 
 /** A refusal of the request, answered with its text (a write's also as `error_detail`). */
 export class Refusal extends Error {}
+
+/** The day of a day-first text as the database holds it, `YYYY-MM-DD`; otherwise refused with `badDate` and the value. */
+export function requiredDay(value: string, badDate: string): string {
+  const day = isoDay(value);
+  if (day === null) throw new Refusal(badDate + value);
+  return day;
+}
 
 /** The handler with its refusals answered as failures (a write's with the text as `error_detail` too). */
 export function guarded(handler: Handler, write = false): Handler {

@@ -1,8 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { Answer, Row } from "./answers.ts";
-import { parseDayFirst, toIso } from "./dates.ts";
 import type { DocumentKind } from "./documentSessions.ts";
-import { guarded, Refusal, rowsOrFailure, wholeNumber } from "./handlerRules.ts";
+import { guarded, Refusal, requiredDay, rowsOrFailure, wholeNumber } from "./handlerRules.ts";
 import { given, text } from "./lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "./registry.ts";
 import { type Bound, selectRows } from "./sql.ts";
@@ -42,9 +41,7 @@ function situations(value: string | undefined): string[] | null {
 }
 
 function day(value: string): string {
-  const parts = parseDayFirst(value);
-  if (!parts) throw new Refusal(ORDER_TEXTS.badDate + value);
-  return toIso(parts).slice(0, 10);
+  return requiredDay(value, ORDER_TEXTS.badDate);
 }
 
 /** Lines of the order `C` with units served. */

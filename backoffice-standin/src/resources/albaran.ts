@@ -1,8 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, type Row } from "../answers.ts";
-import { parseDayFirst, toIso } from "../dates.ts";
 import { registerDocumentSession } from "../documentSessions.ts";
-import { guarded, Refusal, rowsOrFailure } from "../handlerRules.ts";
+import { guarded, Refusal, requiredDay, rowsOrFailure } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
 import { DELIVERY_NOTE } from "../orderPicking.ts";
 import { type HandlerContext, ResourceRegistry } from "../registry.ts";
@@ -61,9 +60,7 @@ function registerDeliveryNoteReads(api: ResourceRegistry): void {
 }
 
 function day(value: string): string {
-  const parts = parseDayFirst(value);
-  if (!parts) throw new Refusal(DELIVERY_TEXTS.badDate + value);
-  return toIso(parts).slice(0, 10);
+  return requiredDay(value, DELIVERY_TEXTS.badDate);
 }
 
 function noteId(value: string): number {

@@ -1,7 +1,14 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, ok } from "../answers.ts";
-import { parseDayFirst, toIso } from "../dates.ts";
-import { guarded, now, numberOrNull, Refusal, rowsOrFailure, wholeNumber } from "../handlerRules.ts";
+import {
+  guarded,
+  now,
+  numberOrNull,
+  Refusal,
+  requiredDay,
+  rowsOrFailure,
+  wholeNumber,
+} from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
@@ -79,9 +86,7 @@ interface Receivable {
 const cents = (amount: number): number => Math.round(amount * 100);
 
 function day(value: string): string {
-  const parts = parseDayFirst(value);
-  if (!parts) throw new Refusal(CARTERA_TEXTS.badDate + value);
-  return toIso(parts).slice(0, 10);
+  return requiredDay(value, CARTERA_TEXTS.badDate);
 }
 
 function list(ctx: HandlerContext): Answer {

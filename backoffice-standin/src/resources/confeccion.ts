@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
-import { parseDayFirst, toIso } from "../dates.ts";
+import { isoDay, parseDayFirst, toIso } from "../dates.ts";
 import { guarded, numberOrNull, Refusal, rowsOrFailure, wholeNumber } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
@@ -55,8 +55,7 @@ const HEADER_COLUMNS = `C.IDCONF, C.FECHA, C.CODALMENT, C.CODALMCON, C.CODART, A
 const HEADER_FROM = `FROM VQ_CONFECCION_CABECERA C LEFT OUTER JOIN ARTICULO A ON A.CODART = C.CODART`;
 
 function dayOf(value: unknown): string | null {
-  const parts = parseDayFirst(text(value));
-  return parts ? toIso({ ...parts, hour: 0, minute: 0, second: 0, ms: 0 }).slice(0, 10) : null;
+  return isoDay(text(value));
 }
 
 function withDocuments(db: Database, row: Row): Row {

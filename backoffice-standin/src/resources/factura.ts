@@ -1,7 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Answer, Row } from "../answers.ts";
-import { parseDayFirst, toIso } from "../dates.ts";
-import { guarded, Refusal, rowsOrFailure, wholeNumber } from "../handlerRules.ts";
+import { guarded, Refusal, requiredDay, rowsOrFailure, wholeNumber } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
 import { type Bound, selectRows } from "../sql.ts";
@@ -29,9 +28,7 @@ export const FACTURA_TEXTS = {
 
 function day(value: string | undefined): string {
   if (!given(value)) throw new Refusal(FACTURA_TEXTS.noDates);
-  const parts = parseDayFirst(value);
-  if (!parts) throw new Refusal(FACTURA_TEXTS.badDate + value);
-  return toIso(parts).slice(0, 10);
+  return requiredDay(value, FACTURA_TEXTS.badDate);
 }
 
 /** The representative code of the user's employee; null without one. */

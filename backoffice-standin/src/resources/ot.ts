@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, ok, type Row } from "../answers.ts";
-import { parseDayFirst, toIso } from "../dates.ts";
+import { isoDay, parseDayFirst, toIso } from "../dates.ts";
 import { guarded, now, Refusal, rowsOrFailure, wholeNumber } from "../handlerRules.ts";
 import { given, text } from "../lookups.ts";
 import type { HandlerContext, ResourceRegistry } from "../registry.ts";
@@ -56,8 +56,7 @@ const FROM = `FROM VQ_CABEORDE O
 
 /** A day-first date of the query as the database holds it; null when none was sent or it is not one. */
 function dayOf(value: unknown): string | null {
-  const parts = parseDayFirst(text(value));
-  return parts ? toIso({ ...parts, hour: 0, minute: 0, second: 0, ms: 0 }).slice(0, 10) : null;
+  return isoDay(text(value));
 }
 
 function withDocuments(db: Database, row: Row): Row {
