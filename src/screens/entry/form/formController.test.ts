@@ -917,7 +917,10 @@ describe("deleting a row", () => {
       "alert:ERROR:No se ha podido conectar con el servidor. Compruebe la conexión e inténtelo de nuevo",
     ]);
     expect([rows(6), total(6), fill(6)]).toEqual([[], "0", "plain"]);
-    expect(unitsPosted()).toEqual([[{ unientrada: "0" }, "IDRECE = 6201 AND NUMLIN = 6"]]);
+    // Posted without waiting for its answer.
+    await vi.waitFor(() =>
+      expect(unitsPosted()).toEqual([[{ unientrada: "0" }, "IDRECE = 6201 AND NUMLIN = 6"]]),
+    );
     app.events.length = 0;
     await openLines();
     run("DROP TABLE VQ_ENTRADAS_RECEPCION_LINEAS_DETALLE");

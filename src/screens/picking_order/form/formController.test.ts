@@ -300,7 +300,7 @@ describe("finishing", () => {
     tapSheet(app as never, "¿Finalizar preparación?");
     // The three lines leave 500 ms apart: wait past the default second.
     await vi.waitFor(() => expect(held).toHaveLength(3), { timeout: 5000 });
-    expect(lineBodies()).toHaveLength(3);
+    await vi.waitFor(() => expect(lineBodies()).toHaveLength(3));
     held[2]!.release();
     held[1]!.release();
     await vi.waitFor(() => expect(answered()).toBe(2));

@@ -184,6 +184,8 @@ describe("the list", () => {
     select.dispatchEvent(new Event("change"));
     await vi.waitFor(() => expect(standin.log).toHaveLength(2));
     expect(standin.log[0]!.query.mes).toBe(select.value);
-    expect($<HTMLOptionElement>(".rrhh-mes option[selected]")!.value).toBe(standin.log[0]!.query.mes);
+    await vi.waitFor(() =>
+      expect($<HTMLOptionElement>(".rrhh-mes option[selected]")?.value).toBe(standin.log[0]!.query.mes),
+    );
   });
 });
