@@ -13,10 +13,13 @@ export interface FakeAppOptions {
 export function createFakeApp(options: FakeAppOptions = {}) {
   const events: string[] = [];
   const choices: number[] = [];
+  const confirms: boolean[] = [];
   const app = {
     events,
     /** Answers of the next `choose` dialogs, in order (default: the last button). */
     choices,
+    /** Answers of the next `confirm` dialogs, in order (default: yes). */
+    confirms,
     spinner: {
       show: vi.fn((label: string) => events.push(`spinner:${label}`)),
       hide: vi.fn(() => events.push("spinner:hide")),
@@ -24,6 +27,11 @@ export function createFakeApp(options: FakeAppOptions = {}) {
     dialogs: {
       alert: vi.fn(async (text: string, title?: string) => void events.push(`alert:${title ?? ""}:${text}`)),
       error: vi.fn(async (text: string) => void events.push(`alert:Error:${text}`)),
+      alertMarkup: vi.fn(async (html: string, title?: string) => void events.push(`alert:${title}:${html}`)),
+      confirm: vi.fn(async (text: string, title?: string) => {
+        events.push(`confirm:${title}:${text}`);
+        return confirms.length ? confirms.shift()! : true;
+      }),
       choose: vi.fn(async (text: string, title: string, buttons: string[]) => {
         events.push(`choose:${title}:${text}`);
         return choices.length ? choices.shift()! : buttons.length - 1;
@@ -45,6 +53,7 @@ export function createFakeApp(options: FakeAppOptions = {}) {
       open: vi.fn((file: string, query?: unknown) =>
         events.push(`open:${file}${query ? JSON.stringify(query) : ""}`),
       ),
+      load: vi.fn(async (name: string, _query?: unknown) => void events.push(`load:${name}`)),
     },
     mainView: { router: { back: vi.fn(() => events.push("back")) } },
     ui: {

@@ -85,24 +85,29 @@ describe("labels", () => {
 
   test("the prints block: under the spinner until the last answer; a second Imprimir meanwhile sends nothing", async () => {
     const real = articleRepository.printerTag;
-    let release: () => void = () => undefined;
+    let release: (() => void) | null = null;
     let call = 0;
     const spy = vi.spyOn(articleRepository, "printerTag").mockImplementation(async (codart, tipo) => {
       const result = await real(codart, tipo);
-      if (++call === 2) await new Promise<void>((resolve) => (release = resolve));
+      if (++call === 2)
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
       return result;
     });
     await showCard();
     scripted.prompts.push("3", "3");
     labels.confirmPrinterTagArticleType();
     tapSheet(app, "Pequeña");
-    await vi.waitFor(() => expect(prints()).toHaveLength(2));
+    // The second answer has come and is held.
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(prints()).toHaveLength(2);
     const sheets = app.ui.actions.create.mock.calls.length;
     labels.confirmPrinterTagArticleType();
     tapSheet(app, "Pequeña");
     expect(app.ui.actions.create.mock.calls.length).toBe(sheets);
     expect(app.events.at(-1)).toBe("spinner:Imprimiendo etiquetas");
-    release();
+    release!();
     await vi.waitFor(() =>
       expect(alerts()).toEqual(["alert:INFORMACIÓN:Las 3 etiquetas se han impreso correctamente"]),
     );

@@ -7,27 +7,10 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`alert:${title}:${html}`),
-      ),
-    },
-    router: {
-      ...fake.router,
-      load: vi.fn(async (name: string, _query?: unknown) => void fake.events.push(`load:${name}`)),
-    },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 const controller = await import("./detailController.ts");
 
@@ -64,7 +47,7 @@ async function start(): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({
     usuario: "demo",

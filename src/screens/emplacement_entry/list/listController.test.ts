@@ -13,12 +13,6 @@ function makeApp() {
   return {
     ...fake,
     tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`alert:${title}:${html}`),
-      ),
-    },
     ui: {
       ...fake.ui,
       popup: fakePopups(),

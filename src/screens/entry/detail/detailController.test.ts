@@ -15,16 +15,6 @@ function makeApp() {
   const fake = createFakeApp();
   return {
     ...fake,
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`alert:${title}:${html}`),
-      ),
-    },
-    router: {
-      ...fake.router,
-      load: vi.fn(async (name: string) => void fake.events.push(`load:${name}`)),
-    },
     ui: { ...fake.ui, popup: fakePopups() },
   };
 }

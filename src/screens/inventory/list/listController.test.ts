@@ -56,7 +56,7 @@ beforeEach(async () => {
   app = createFakeApp();
   app.ui.popup = fakePopups();
   app.dialogs.alertMarkup = vi.fn(
-    async (html: string, title: string) => void app.events.push(`markup:${title}:${html}`),
+    async (html: string, title?: string) => void app.events.push(`markup:${title}:${html}`),
   );
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await session();

@@ -11,20 +11,8 @@ import { messages } from "./messages.ts";
 
 function makeApp() {
   const fake = createFakeApp();
-  const confirms: boolean[] = [];
   return {
     ...fake,
-    confirms,
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`alert:${title}:${html}`),
-      ),
-      confirm: vi.fn(async (text: string, title?: string) => {
-        fake.events.push(`confirm:${title}:${text}`);
-        return confirms.length ? confirms.shift()! : true;
-      }),
-    },
     ui: {
       ...fake.ui,
       swipeout: {

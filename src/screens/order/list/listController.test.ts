@@ -12,21 +12,8 @@ import { messages } from "./messages.ts";
 
 function makeApp() {
   const fake = createFakeApp();
-  /** Answers of the next confirmations, in order (default: yes). */
-  const confirms: boolean[] = [];
   return {
     ...fake,
-    confirms,
-    dialogs: {
-      ...fake.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void fake.events.push(`alert:${title}:${html}`),
-      ),
-      confirm: vi.fn(async (text: string, title?: string) => {
-        fake.events.push(`confirm:${title}:${text}`);
-        return confirms.length ? confirms.shift()! : true;
-      }),
-    },
     ui: {
       ...fake.ui,
       swipeout: {

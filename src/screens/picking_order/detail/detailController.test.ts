@@ -5,18 +5,10 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Order } from "../../../models/Order.ts";
 import { fromRow } from "../../../models/record.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    router: { ...fake.router, load: vi.fn(async (name: string) => void fake.events.push(`load:${name}`)) },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 const controller = await import("./detailController.ts");
 
@@ -26,7 +18,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await configure(standin, {});
