@@ -132,6 +132,10 @@ test("30 days: fewer units warn, the save leaves the difference in a new proposa
   expect(await page.locator(SHEET).innerText()).toContain(
     "Se han indicado menos unidades de las registradas inicialmente",
   );
+  expect(await page.locator(`${SHEET} .actions-label`).allInnerTexts()).toEqual([
+    "ATENCION",
+    "Se han indicado menos unidades de las registradas inicialmente, si guarda los cambios se creará una nueva necesidad de compra con la diferencia de unidades",
+  ]);
   await sheetChoice(page, "¿Guardar cambios?");
   await closeAlert(page, "Cambios guardados correctamente");
   await page.locator(`${LIST} .np-heading`).waitFor();

@@ -98,6 +98,15 @@ describe("state tests of a reception", () => {
   });
 
   test.each([
+    [{}, false],
+    [{ codempcomp: "        " }, false],
+    [{ codempcomp: "       7" }, false],
+    [{ codempcomp: "       8" }, true],
+  ])("%j: taken by another than 7 %s", (row, taken) => {
+    expect(entryFromRow(row).isCheckinAssignedToOther(" 7")).toBe(taken);
+  });
+
+  test.each([
     [{ idalbc: 9801, estado: "F", comprobado: "F" }, true],
     [{ idalbc: null, estado: "F", comprobado: "F" }, false],
     [{ idalbc: 9801, estado: "F", comprobado: "T" }, false],

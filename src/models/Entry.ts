@@ -150,6 +150,15 @@ export class Entry {
     return this.codempcomp !== undefined && this.codempcomp !== null && String(this.codempcomp) !== "";
   }
 
+  /**
+   * The check is taken by an operator other than `codemp` (codes compared without surrounding
+   * blanks). A code of blanks only is nobody's, as the check queue sorts it under "Todas".
+   */
+  isCheckinAssignedToOther(codemp: string): boolean {
+    const taker = String(this.codempcomp ?? "").trim();
+    return taker !== "" && taker !== codemp.trim();
+  }
+
   /** A finished reception with a delivery note whose check is not completed: its check can be reset. */
   resetEntry(): boolean {
     return String(this.idalbc ?? "") !== "" && this.isFinished() && !this.isCheckinCompleted();

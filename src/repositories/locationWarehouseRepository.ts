@@ -1,35 +1,55 @@
-import { isFailure } from "../app/kovaApi.ts";
+import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
 import { sqlText } from "../app/sqlText.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { LocationWarehouse } from "../models/LocationWarehouse.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
-async function read(where: string): Promise<LocationWarehouse[]> {
-  const answer = await tables().read("__UBICACIONESALMACEN", {
+function readAnswer(where: string): Promise<RestAnswer> {
+  return tables().read("__UBICACIONESALMACEN", {
     primary_key: "ID",
     where,
     orderby: "UBICACION ASC",
     registros: 9999,
     pagina: 0,
   });
+}
+
+async function read(where: string): Promise<LocationWarehouse[]> {
+  const answer = await readAnswer(where);
   return isFailure(answer) ? [] : answer.map((row) => fromRow(LocationWarehouse, row));
+}
+
+const allWhere = (codalm: string): string => "CODALM = " + sqlText(codalm);
+
+function freeWhere(codalm: string): string {
+  const code = sqlText(codalm);
+  return (
+    "CODALM = " +
+    code +
+    " AND UBICACION NOT IN (SELECT DISTINCT UBICACION FROM STOCKALM WITH (NOLOCK) WHERE CODALM = " +
+    code +
+    " AND UNIDADES <> 0 AND UBICACION IS NOT NULL)"
+  );
 }
 
 /** The locations of a warehouse in the back office's own location table. */
 export const locationWarehouseRepository = {
   findAll(codalm: string): Promise<LocationWarehouse[]> {
-    return read("CODALM = " + sqlText(codalm));
+    return read(allWhere(codalm));
   },
 
   /** The locations where no stock row of the warehouse holds units other than 0. */
   findFree(codalm: string): Promise<LocationWarehouse[]> {
-    const code = sqlText(codalm);
-    return read(
-      "CODALM = " +
-        code +
-        " AND UBICACION NOT IN (SELECT DISTINCT UBICACION FROM STOCKALM WITH (NOLOCK) WHERE CODALM = " +
-        code +
-        " AND UNIDADES <> 0 AND UBICACION IS NOT NULL)",
-    );
+    return read(freeWhere(codalm));
+  },
+
+  /**
+   * The free locations of the warehouse (`free`) or all of them, as a list read: a failure answer
+   * is an empty list, a read whose answer never came gives its text.
+   */
+  async findLocations(codalm: string, free: boolean): Promise<ListResult<LocationWarehouse>> {
+    const answer = await readAnswer(free ? freeWhere(codalm) : allWhere(codalm));
+    return listResult(answer, (row) => fromRow(LocationWarehouse, row));
   },
 };

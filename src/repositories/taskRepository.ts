@@ -1,4 +1,4 @@
-import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { isFailure, isTransportFailure, type RestAnswer } from "../app/kovaApi.ts";
 import { InvalidSqlNumber, sqlDate, sqlEmployeeEquals, sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
@@ -54,6 +54,39 @@ function lookup(answer: RestAnswer): TaskLookup {
 export interface TaskSwitchFailure {
   step: "stop" | "start";
   error: string;
+  /** True when the request's answer never came: whether it was carried out is not known. */
+  unknown: boolean;
+}
+
+/** Closes the employee's open row of one task at the back office's clock. */
+function closeTimeRow(idtarea: number | string, codemp: string): Promise<RestAnswer> {
+  return withCheckedValues(() =>
+    tables().run(
+      `UPDATE ${TIMES} SET FECHAFIN = GETDATE(), SEGUNDOS = DATEDIFF(second, FECHAINI, GETDATE()), FINAL = 'T'` +
+        ` WHERE IDTAREA = ${taskId(idtarea)} AND ${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
+    ),
+  );
+}
+
+/** The timing row of a start: the employee code right-aligned, the back office's clock. */
+function insertTimeRow(fields: {
+  idtarea: number | string;
+  codemp: string;
+  origen: TaskOrigin;
+}): Promise<RestAnswer> {
+  return tables().insert(TIMES.toLowerCase(), "id", {
+    idtarea: fields.idtarea,
+    codemp: rightAligned(fields.codemp),
+    fechaini: "GETDATE()",
+    segundos: 0,
+    final: "F",
+    origen: fields.origen,
+  });
+}
+
+function switchFailure(step: TaskSwitchFailure["step"], answer: RestAnswer): TaskSwitchFailure | null {
+  const error = statusOf(answer);
+  return error === null ? null : { step, error, unknown: isTransportFailure(answer) };
 }
 
 /** The fixed parameters of the task lists. */
@@ -117,38 +150,24 @@ export const taskRepository = {
     codemp: string;
     origen: TaskOrigin;
   }): Promise<string | null> {
-    const answer = await tables().insert(TIMES.toLowerCase(), "id", {
-      idtarea: fields.idtarea,
-      codemp: rightAligned(fields.codemp),
-      fechaini: "GETDATE()",
-      segundos: 0,
-      final: "F",
-      origen: fields.origen,
-    });
-    return statusOf(answer);
+    return statusOf(await insertTimeRow(fields));
   },
 
   /** Closes the employee's open row of one task; task 0 matches no row and succeeds. */
   async stopTarea(idtarea: number | string, codemp: string): Promise<string | null> {
-    const answer = await withCheckedValues(() =>
-      tables().run(
-        `UPDATE ${TIMES} SET FECHAFIN = GETDATE(), SEGUNDOS = DATEDIFF(second, FECHAINI, GETDATE()), FINAL = 'T'` +
-          ` WHERE IDTAREA = ${taskId(idtarea)} AND ${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
-      ),
-    );
-    return statusOf(answer);
+    return statusOf(await closeTimeRow(idtarea, codemp));
   },
 
   /**
    * Starts a task as the task screens and the put-away do: the employee's task in transit (as the
    * lookup gave it, 0 for none) is stopped first, and only when that succeeds the new row is opened.
-   * Null when both went through; otherwise the step that failed, with the back office's text.
+   * Null when both went through; otherwise the step that failed, with the back office's text and
+   * whether that request's outcome is unknown (no answer came).
    */
   async switchTarea(task: Task, codemp: string, origen: TaskOrigin): Promise<TaskSwitchFailure | null> {
-    const stopped = await taskRepository.stopTarea(task.idtarea_transito, codemp);
-    if (stopped !== null) return { step: "stop", error: stopped };
-    const started = await taskRepository.startTarea({ idtarea: task.idtarea, codemp, origen });
-    return started === null ? null : { step: "start", error: started };
+    const stopped = switchFailure("stop", await closeTimeRow(task.idtarea_transito, codemp));
+    if (stopped !== null) return stopped;
+    return switchFailure("start", await insertTimeRow({ idtarea: task.idtarea, codemp, origen }));
   },
 
   /** The top-level tasks by name; none when the read fails or finds none. */

@@ -101,18 +101,35 @@ export function sameLines(sent: unknown, registered: readonly ComparedLine[]): b
 }
 
 /**
- * The first of the registered documents whose lines are the lines sent; null when none is, and
- * undefined as soon as the lines of one could not be read (`readLines` answers undefined).
+ * True when the registered lines are the lines sent, in whatever order: lines sent one request
+ * each, all at once, are recorded in the order they arrive.
+ */
+export function sameLinesInAnyOrder(sent: unknown, registered: readonly ComparedLine[]): boolean {
+  const lines = Array.isArray(sent) ? (sent as ComparedLine[]) : [];
+  const keys = (list: readonly ComparedLine[]) =>
+    list
+      .map((line) => `${text(line.codart).trim().toUpperCase()}\u0000${Number(text(line.unidades) || 0)}`)
+      .sort();
+  const a = keys(lines);
+  const b = keys(registered);
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+/**
+ * The first of the registered documents whose lines are the lines sent (by `same`, in the same
+ * order by default); null when none is, and undefined as soon as the lines of one could not be
+ * read (`readLines` answers undefined).
  */
 export async function findSameLines<D>(
   documents: readonly D[],
   readLines: (document: D) => Promise<readonly ComparedLine[] | undefined>,
   sent: unknown,
+  same: (sent: unknown, registered: readonly ComparedLine[]) => boolean = sameLines,
 ): Promise<D | null | undefined> {
   for (const document of documents) {
     const lines = await readLines(document);
     if (lines === undefined) return undefined;
-    if (sameLines(sent, lines)) return document;
+    if (same(sent, lines)) return document;
   }
   return null;
 }

@@ -175,6 +175,15 @@ describe("the start", () => {
     });
   });
 
+  test("of a check whose code is only blanks takes it for the operator", async () => {
+    await open(6153);
+    standin.log.length = 0;
+    app.events.length = 0;
+    await start();
+    expect(headerPosts(6153).map((r) => r.body)).toEqual([{ estadocomp: "T", codempcomp: "1", tipo: "C" }]);
+    expect(app.events).toEqual(["spinner:Iniciando", "spinner:hide", "load:checkin_entry/form"]);
+  });
+
   test("of a check in progress («Continuar») sends nothing but the header read", async () => {
     await open(6154);
     standin.log.length = 0;

@@ -9,7 +9,6 @@ import { messages } from "./messages.ts";
 export function startRefusal(entry: Entry, codemp: string): string | null {
   if (entry.estadocomp === PreparationState.finished || entry.isCheckinCompleted())
     return messages.alreadyFinished;
-  if (entry.isCheckinAssigned() && String(entry.codempcomp).trim() !== codemp.trim())
-    return messages.takenByOther;
+  if (entry.isCheckinAssignedToOther(codemp)) return messages.takenByOther;
   return null;
 }

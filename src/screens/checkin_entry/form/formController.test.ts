@@ -258,6 +258,25 @@ describe("opening", () => {
       (): void => void run("DROP TABLE __TIPOSUNIDADES"),
       ["spinner:Cargando comprobación", "spinner:hide"],
     ],
+    [
+      "a lot details read without an answer",
+      6151,
+      (): void =>
+        standin.addFault({
+          method: "GET",
+          path: "tabla_externa/0/VQ_ENTRADAS_RECEPCION_LINEAS_DETALLE",
+          mode: "drop",
+        }),
+      ["spinner:Cargando comprobación", "spinner:hide", `alert:Error:${transportMessages.network}`],
+    ],
+    [
+      // Opened, its packages would offer no location and a pause would clear the stored ones.
+      "a warehouse locations read without an answer",
+      6151,
+      (): void =>
+        standin.addFault({ method: "GET", path: "tabla_externa/0/__UBICACIONESALMACEN", mode: "drop" }),
+      ["spinner:Cargando comprobación", "spinner:hide", `alert:Error:${transportMessages.network}`],
+    ],
   ])("%s: the form does not open", async (_name, idrece, fault, events) => {
     fault();
     await openForm(idrece);

@@ -1,7 +1,7 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
 import { errorText } from "../../../app/dialogs.ts";
-import type { RestRow } from "../../../app/kovaApi.ts";
+import { failureText, isTransportFailure, type RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import type { Binding } from "../../../app/view.ts";
@@ -107,15 +107,19 @@ export async function init(query: Query = {}): Promise<void> {
     const loaded = await loadEntry(idrece);
     if (loaded.entry === null) return loaded;
     const entry = loaded.entry;
-    attachDetails(entry.lines, await entryRepository.getDetallesLinea(idrece));
+    // A read whose answer never came opens no form, with its text.
+    const details = await entryRepository.getDetallesLinea(idrece);
+    if (isTransportFailure(details)) return { error: failureText(details), entry: null };
+    attachDetails(entry.lines, details);
     for (const line of entry.lines) line.fillTallas();
     entry.codpro = String(query.codpro ?? "");
     entry.nompro = String(query.nompro ?? "");
     if (locationRequired) {
-      const codalm = firstOrderWarehouse(entry);
-      state.locationwarehouse = Config.isOn("location_different_checkin_entry")
-        ? await locationWarehouseRepository.findFree(codalm)
-        : await locationWarehouseRepository.findAll(codalm);
+      const free = Config.isOn("location_different_checkin_entry");
+      const read = await locationWarehouseRepository.findLocations(firstOrderWarehouse(entry), free);
+      // Without the list no stored location would be chosen, and a pause would clear them all.
+      if (read.error !== null) return { error: read.error, entry: null };
+      state.locationwarehouse = read.rows;
     }
     return loaded;
   });

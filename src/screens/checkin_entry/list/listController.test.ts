@@ -210,6 +210,18 @@ describe("a tapped row", () => {
     ]);
   });
 
+  test("a reception whose check code is only blanks is nobody's: listed under «Todas», it opens", async () => {
+    onlyCheckSeed();
+    await controller.init();
+    const before = app.events.length;
+    await tap(6153);
+    expect(alerts()).toEqual([]);
+    expect(app.events.slice(before, before + 2)).toEqual(["spinner:Cargando detalle", "spinner:hide"]);
+    const [file, query] = app.router.open.mock.calls.at(-1)!;
+    expect(file).toBe("checkin_entry-detail");
+    expect((query as { entry: Entry }).entry.idrece).toBe(6153);
+  });
+
   test("a header read without an answer: its text, and the queue stays", async () => {
     onlyCheckSeed();
     await controller.init();

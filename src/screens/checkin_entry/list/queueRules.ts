@@ -31,7 +31,6 @@ export function withCarrier(rows: readonly EntryQueue[], show: boolean): CheckQu
 export function checkRefusal(entry: Entry, codemp: string): string | null {
   if (!entry.isFinished()) return messages.notFinished;
   if (entry.isCheckinCompleted()) return messages.completed;
-  if (entry.isCheckinAssigned() && String(entry.codempcomp).trim() !== codemp.trim())
-    return messages.assigned;
+  if (entry.isCheckinAssignedToOther(codemp)) return messages.assigned;
   return null;
 }

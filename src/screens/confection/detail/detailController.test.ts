@@ -41,6 +41,18 @@ describe("the production-order detail", () => {
     expect(document.querySelector(".confection-detail-number")!.textContent).toBe("Nº Confección: 501");
   });
 
+  test("a failed header read leaves no order behind the buttons, not even the one held before", async () => {
+    await controller.init({ queue: { idconf: "501" } });
+    standin.db.exec("DELETE FROM VQ_CONFECCION_CABECERA WHERE IDCONF = 502");
+    mountPage("confection/detail");
+    await controller.init({ queue: { idconf: "502" } });
+    expect(app.events.at(-1)).toBe("alert:Error:Confección no encontrada: 502");
+    expect(controller.shownForTest()).toBeNull();
+    expect(() => controller.finishConfection()).toThrow("Falta el identificador de la confección");
+    expect(app.events.filter((e) => e.startsWith("sheet:"))).toEqual([]);
+    expect(app.router.open).not.toHaveBeenCalled();
+  });
+
   test("the buttons open the lines, documentation and signature with the held header", async () => {
     await controller.init({ queue: { idconf: "501" } });
     controller.showLines("E", "D");

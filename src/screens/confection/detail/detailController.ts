@@ -58,6 +58,8 @@ export async function init(query: Query = {}): Promise<void> {
     detailView.render({ confection: state.confection, bindings });
     return;
   }
+  // A failed read shows nothing: the buttons must not act on the order held before.
+  state.confection = null;
   const read = await app.dialogs.withSpinner(messages.loading, () =>
     confectionRepository.getCabecera(String(queue.idconf ?? "")),
   );

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { createDeviceUtils } from "../../../app/utilsDevice.ts";
+import { applyOverrides, createBrowserPlatform } from "../../../platform/index.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -68,6 +70,27 @@ describe("the new production-order form", () => {
       codalmcon: "1",
       codart: "DEMO001",
     });
+  });
+
+  test("a day chosen in the date picker goes into the date field and is sent day first", async () => {
+    const pick = vi.fn(async () => new Date(2027, 2, 9));
+    const device = createDeviceUtils(
+      applyOverrides(createBrowserPlatform(), { dateTimePicker: { pick } }),
+      () => false,
+    );
+    app.utils = {
+      ...app.utils,
+      loadPluginDateTimePicker: device.loadPluginDateTimePicker,
+    } as typeof app.utils;
+    $<HTMLInputElement>('[name="fecha"]')!.click();
+    await vi.waitFor(() => expect($<HTMLInputElement>('[name="fecha"]')!.value).toBe("2027-03-09"));
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mode: "date" }));
+    set("codalment", "1");
+    set("codalmcon", "1");
+    set("codart", "DEMO001");
+    set("lote", "L1");
+    await controller.createConfection();
+    expect(standin.log.at(-1)!.body).toMatchObject({ fecha: "09/03/2027" });
   });
 
   test("a refusal of the back office keeps the form and shows its text", async () => {

@@ -56,8 +56,11 @@ export async function init(): Promise<void> {
   if (articles.error !== null) await app.dialogs.error(articles.error);
 }
 
+/** The id of the date field, where the picker writes the chosen day. */
+export const DATE_FIELD_ID = "confection-fecha";
+
 export function pickDate(): Promise<void> {
-  return getApp().utils.loadPluginDateTimePicker("date", new Date(), "fecha");
+  return getApp().utils.loadPluginDateTimePicker("date", new Date(), DATE_FIELD_ID);
 }
 
 /** "Artículo:": the popup choice of the articles read. */

@@ -180,12 +180,13 @@ export async function save(): Promise<void> {
     await app.dialogs.alert(failed, messages.attentionTitle);
     return;
   }
-  const label = fewerUnits(values.unidades, held.unidades)
-    ? `<b>${messages.fewerUnitsTitle}</b><br>${messages.fewerUnits}`
-    : "";
+  // The sheet shows its texts as plain text: the warning's two lines are two captions.
+  const labels = fewerUnits(values.unidades, held.unidades)
+    ? [messages.fewerUnitsTitle, messages.fewerUnits]
+    : [""];
   openActionSheet(app.ui, [
     [
-      { text: label, label: true },
+      ...labels.map((text) => ({ text, label: true })),
       { text: messages.confirmSave, strong: true, onClick: () => submit(held) },
     ],
     [{ text: messages.cancel, color: "red" }],

@@ -108,6 +108,19 @@ describe("offer form", () => {
     expect(page().querySelector('[data-action="new-line"]')).not.toBeNull();
   });
 
+  test("a store that cannot be read: the alert says so in Spanish, not the database's text", async () => {
+    vi.spyOn(offlineOffers, "headers").mockRejectedValue(
+      Object.assign(new Error("Database has been closed"), { name: "DatabaseClosedError" }),
+    );
+    await openForm();
+    expect(app.events.filter((e) => e.startsWith("alert:"))).toEqual([
+      "alert:Error:No se ha podido leer la oferta",
+    ]);
+    expect(app.events.filter((e) => e.startsWith("open:"))).toEqual([
+      `open:offer${JSON.stringify({ referer: "sales" })}`,
+    ]);
+  });
+
   test.each([
     [null, ""],
     ["T", ""],

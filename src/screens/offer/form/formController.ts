@@ -1,6 +1,5 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
-import { errorText } from "../../../app/dialogs.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import type { OfflineRow } from "../../../app/offlineDb.ts";
 import { type OfferLineRow, offlineOffers } from "../../../app/offlineOffers.ts";
@@ -80,8 +79,9 @@ export async function loadOffer(query: Query): Promise<{ offer: LoadedOffer; fai
     try {
       headers = await offlineOffers.headers(query.idoffer);
       lines = await offlineOffers.lines(query.idoffer);
-    } catch (error) {
-      return { offer: { cabecera: [], lineas: [] }, failure: errorText(error, messages.offerUnread) };
+    } catch {
+      // The database's own error texts are not the user's language: the form says what failed.
+      return { offer: { cabecera: [], lineas: [] }, failure: messages.offerUnread };
     }
     const lineas = lines.map((line) => ({ ...line, basemoneda: lineBadge(line) }));
     return {

@@ -278,6 +278,36 @@ describe("sending", () => {
     },
   );
 
+  test("lines recorded in another order than sent, the finish lost: the retry still finds the offer", async () => {
+    await store(THREE);
+    // The first line reaches the back office last, so it is recorded last.
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const path = new URL(String(input)).pathname;
+      const body = String(init?.body ?? "");
+      if (init?.method === "PUT" && path.endsWith("/oferta/0/linea") && body.includes("unidades=3&"))
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      return real(input, init);
+    });
+    standin.addFault({ method: "POST", path: "oferta/0", mode: "drop" });
+    await send();
+    expect(alerts()).toEqual([UNKNOWN]);
+    const [offer] = appOffers();
+    const recorded = standin.db
+      .prepare("SELECT UNIDADES FROM LINEOFEV WHERE IDOFEV = ? ORDER BY NUMLIN")
+      .all(offer!.IDOFEV) as { UNIDADES: number }[];
+    expect(recorded.map((l) => Number(l.UNIDADES))).toEqual([4, 5, 3]);
+    vi.restoreAllMocks();
+    app.events.length = 0;
+    await send();
+    expect(alerts()).toEqual([
+      `confirm:${messages.confirmTitle}:${messages.alreadyRegistered(`${offer!.TIPOCONT}/${offer!.SERIE}/${offer!.NUMDOC}`)}`,
+    ]);
+    expect(requests("PUT", "oferta")).toHaveLength(1);
+    expect(appOffers()).toHaveLength(1);
+    expect(await stored()).toBeUndefined();
+  });
+
   test("a mark left by a send that never finished: shown at opening; the retry finds nothing and sends once", async () => {
     await store(THREE);
     await offlineOffers.markSending(IDOFFER, {

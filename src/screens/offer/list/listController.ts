@@ -10,7 +10,12 @@ import type { Offer } from "../../../models/Offer.ts";
 import { offerRepository } from "../../../repositories/offerRepository.ts";
 import { confirmSheet } from "../../commons/actionSheet.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
-import { findSameLines, type ListCustomer, onlyPending } from "../../commons/salesDocumentList.ts";
+import {
+  findSameLines,
+  type ListCustomer,
+  onlyPending,
+  sameLinesInAnyOrder,
+} from "../../commons/salesDocumentList.ts";
 import {
   confirmRegisteredCopy as confirmRegisteredCopyOf,
   deleteStored,
@@ -197,8 +202,9 @@ async function finishOffer(idoffer: number, session_idapi: string, header: Offer
 }
 
 /**
- * The registered offer that an earlier send wrote: same customer, address, day and lines. Null
- * when there is none; undefined when the lookup got no answer.
+ * The registered offer that an earlier send wrote: same customer, address, day and lines (in any
+ * order: the lines went out together and were recorded as they arrived). Null when there is none;
+ * undefined when the lookup got no answer.
  */
 export async function findRegistered(mark: OfferSendMark): Promise<Offer | null | undefined> {
   const found = await offerRepository.findOffers(lookupQuery(mark.body));
@@ -210,6 +216,7 @@ export async function findRegistered(mark: OfferSendMark): Promise<Offer | null 
       return transport ? undefined : lines;
     },
     mark.lines,
+    sameLinesInAnyOrder,
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { onlyPending } from "../../commons/salesDocumentList.ts";
+import { onlyPending, sameLinesInAnyOrder } from "../../commons/salesDocumentList.ts";
 import { offerLineBody, registeredQuery } from "./offerListRules.ts";
 
 const CUSTOMER = { codcli: "CLI001", iddirent: 101, nomcli: "Ferretería La Marina" };
@@ -79,4 +79,24 @@ test.each([
     "tarifa",
   ]);
   expect(body).toMatchObject({ desclin: "Desc", tarifa });
+});
+
+describe("the lines sent against a registered offer's, in any order", () => {
+  const sent = [
+    { codart: "DEMO001", unidades: "3" },
+    { codart: "DEMO004", unidades: "4" },
+    { codart: "DEMO001", unidades: "5" },
+  ];
+  test.each([
+    ["recorded in another order", "DEMO004:4 demo001:5 DEMO001:3", true],
+    ["an article twice with other units", "DEMO001:3 DEMO004:4 DEMO001:3", false],
+    ["a line missing", "DEMO001:3 DEMO004:4", false],
+    ["other units", "DEMO001:3 DEMO004:4 DEMO001:6", false],
+  ])("%s: %s", (_case, rows, expected) => {
+    const registered = rows.split(" ").map((entry) => {
+      const [codart, unidades] = entry.split(":");
+      return { codart, unidades: Number(unidades) };
+    });
+    expect(sameLinesInAnyOrder(sent, registered)).toBe(expected);
+  });
 });

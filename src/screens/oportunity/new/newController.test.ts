@@ -152,10 +152,10 @@ describe("the start", () => {
     expect(shown('[data-action="save-oportunity"]')).toBe(false);
   });
 
-  test("presets that are no JSON: the parser's text under Error, then the list", async () => {
+  test("presets that are no JSON: a Spanish text under Error, then the list", async () => {
     await start("[{field:");
     expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]).toMatch(/^alert:Error:.+/);
+    expect(alerts()[0]).toBe("alert:Error:El parámetro default_value_oportunidad no contiene un JSON válido");
     expect(app.events.at(-1)).toBe("open:oportunity");
     expect(standin.log).toEqual([]);
   });

@@ -14,10 +14,12 @@ import {
 import { SENT_KEYS } from "./testing.ts";
 
 describe("presets", () => {
-  test("missing: none; not JSON: the parser's message; a JSON value that is no list: none", () => {
+  test("missing: none; not JSON: a Spanish text; a JSON value that is no list: none", () => {
     expect(parsePresets(null)).toEqual({ presets: [], error: null });
     expect(parsePresets("{codcli")).toMatchObject({ presets: [] });
-    expect(parsePresets("{codcli").error).not.toBeNull();
+    expect(parsePresets("{codcli").error).toBe(
+      "El parámetro default_value_oportunidad no contiene un JSON válido",
+    );
     expect(parsePresets('{"field":"codcli"}')).toEqual({ presets: [], error: null });
   });
 

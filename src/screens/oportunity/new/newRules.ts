@@ -6,14 +6,17 @@ export interface Preset {
   value: unknown;
 }
 
-/** The presets read from the parameter: a missing one is no preset; text that is no JSON is a failure with the parser's message. */
+/** The failure of presets that do not read as JSON (the engine's own message is English). */
+export const PRESETS_NOT_JSON = "El parámetro default_value_oportunidad no contiene un JSON válido";
+
+/** The presets read from the parameter: a missing one is no preset; text that is no JSON is a failure. */
 export function parsePresets(text: string | null): { presets: Preset[]; error: string | null } {
   if (text === null) return { presets: [], error: null };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (error) {
-    return { presets: [], error: error instanceof Error ? error.message : String(error) };
+  } catch {
+    return { presets: [], error: PRESETS_NOT_JSON };
   }
   const list = Array.isArray(parsed) ? parsed : [];
   return {

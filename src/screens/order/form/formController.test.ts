@@ -148,6 +148,15 @@ describe("an offline order", () => {
     expect(await offlineDb.get("cabeorder", 42)).toMatchObject({ serie: "Z", observaciones: "Antes" });
   });
 
+  test("a store that cannot be read: the alert says so in Spanish, not the database's text", async () => {
+    vi.spyOn(offlineDb, "get").mockRejectedValue(
+      Object.assign(new Error("Database has been closed"), { name: "DatabaseClosedError" }),
+    );
+    await controller.init({ option: "offline", idorder: 42 });
+    expect(alerts()).toEqual(["alert:Error:No se ha podido leer el pedido"]);
+    expect(opened()).toEqual([`open:order${JSON.stringify({ referer: "sales" })}`]);
+  });
+
   test("an order no longer on the phone alerts Error and opens the order list", async () => {
     await controller.init({ option: "offline", idorder: 7 });
     expect(alerts()).toEqual(["alert:Error:El pedido ya no está en el teléfono"]);

@@ -89,8 +89,9 @@ export async function loadOrder(query: Query): Promise<{ order: LoadedOrder; fai
         header: header as OrderHeaderRow | undefined,
         lines: (lines as OrderLineRow[]).sort((a, b) => a.id - b.id),
       };
-    } catch (error) {
-      return { order: { cabecera: [], lineas: [] }, failure: errorText(error, messages.orderUnread) };
+    } catch {
+      // The database's own error texts are not the user's language: the form says what failed.
+      return { order: { cabecera: [], lineas: [] }, failure: messages.orderUnread };
     }
     const lineas = read.lines.map((line) => ({ ...line, basemoneda: lineBadge(line) }));
     return {

@@ -206,6 +206,34 @@ describe("a new appointment", () => {
     expect($(".quote-popup")).toBeNull();
   });
 
+  test("after a list read that got no answer, a new appointment is still attached to the record", async () => {
+    standin.addFault({ method: "GET", path: "tarea/query", mode: "drop" });
+    await controller.init(OPPORTUNITY);
+    expect(alerts().at(-1)).toMatch(/^alert:Error:No se ha podido conectar/);
+    await controller.showPopupAddTask();
+    set("tarea", "Visita");
+    await create();
+    expect(puts()).toHaveLength(1);
+    expect(puts()[0]!.body).toMatchObject({ tabla: "VQ_CRM_OPORTUNIDADES", campo: "IDOPO", valor: "1001" });
+  });
+
+  test("a create whose answer never came is told and not sent again from the same popup", async () => {
+    await controller.init(OPPORTUNITY);
+    const popup = await controller.showPopupAddTask();
+    set("tarea", "Visita sin respuesta");
+    standin.addFault({ method: "PUT", path: "tarea", mode: "drop" });
+    await create();
+    expect(alerts().at(-1)).toMatch(/^alert:Error:No se ha podido conectar/);
+    expect(app.events.at(-2)).toBe("spinner:hide");
+    const sent = puts().length;
+    await controller.submitFormTask(popup!);
+    expect(puts()).toHaveLength(sent);
+    const stored = standin.db
+      .prepare("SELECT COUNT(*) AS n FROM VQ_CRM_TAREAS WHERE TAREA = ?")
+      .get("Visita sin respuesta") as { n: number };
+    expect(stored.n).toBe(1);
+  });
+
   test("a blank description is refused; a refused create keeps the popup with the fixed text", async () => {
     await controller.init(OPPORTUNITY);
     await controller.showPopupAddTask();

@@ -71,7 +71,7 @@ async function refresh(): Promise<void> {
   });
   if (result.error !== null) {
     // No usable answer: its text, not an empty list that would read as "no appointments".
-    listView.clear();
+    listView.clear({ tabla: text(query.tabla), campo: text(query.campo), valor: text(query.valor) });
     await app.dialogs.error(result.error);
     return;
   }
@@ -106,6 +106,9 @@ export async function showPopupAddTask(): Promise<QuotePopup | null> {
 /** "Crear": the two checks, then the PUT under the spinner; on success the list anew and the popup closes. */
 export async function submitFormTask(popup: QuotePopup): Promise<void> {
   const app = getApp();
+  const create = popup.el.querySelector<HTMLElement>('[data-action="create-quote"]');
+  // A create whose answer never came may have reached the back office: this popup sends no more.
+  if (create?.classList.contains("disabled")) return;
   const form = popup.form();
   const problem = appointmentProblem(form.fecha, form.tarea);
   if (problem !== null) {
@@ -128,6 +131,7 @@ export async function submitFormTask(popup: QuotePopup): Promise<void> {
   const failed = await app.dialogs.withSpinner(messages.saving, () => taskVQRepository.addTask(body));
   if (failed !== null) {
     // Without an answer the outcome is unknown: its own text says so, and nothing is sent again.
+    if (failed.transport === true) create?.classList.add("disabled");
     await app.dialogs.error(failed.transport === true ? text(failed.status_description) : messages.addFailed);
     return;
   }

@@ -37,10 +37,21 @@ export const listView = {
     bindPageLinks(PAGE, bindings);
   },
 
-  /** Empties the list area (nothing read, or a read that got no answer). */
-  clear(): void {
+  /**
+   * Empties the list area (nothing read, or a read that got no answer); the record's key fields,
+   * when given, stay in it so that a new appointment is still attached to the record.
+   */
+  clear(keys?: Record<"tabla" | "campo" | "valor", string>): void {
     const area = content();
-    if (area) area.innerHTML = "";
+    if (!area) return;
+    area.innerHTML = "";
+    for (const [name, value] of Object.entries(keys ?? {})) {
+      const input = area.ownerDocument.createElement("input");
+      input.type = "hidden";
+      input.name = name;
+      input.value = value;
+      area.append(input);
+    }
   },
 
   /** The heading, the record's key fields, the rows (or the empty text) with their search. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { callableCondition, callBody, dayFirst } from "./callRules.ts";
@@ -128,5 +129,16 @@ describe("the form", () => {
       `alert:${messages.sendFailed}:No se ha indicado ningún empleado para la convocatoria`,
     );
     expect(names()).toHaveLength(2);
+  });
+
+  test("a call whose answer never came is not offered again: the text, then the list", async () => {
+    await controller.init();
+    tick("7");
+    standin.addFault({ method: "PUT", path: "empleado/0/rrhh_horas_extras", mode: "drop" });
+    await controller.submitFormHoursExtra();
+    expect(app.events.slice(-2)).toEqual([
+      `alert:Error:${transportMessages.network}`,
+      "open:rrhh-hours_extra",
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import "./new.css";
 import { getApp } from "../../../app/app.ts";
 import { errorText } from "../../../app/dialogs.ts";
+import { failureText, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Employe } from "../../../models/Employe.ts";
@@ -111,6 +112,13 @@ export async function submitFormHoursExtra(): Promise<void> {
   const answer = await app.dialogs.withSpinner(messages.sending, () =>
     employeRepository.insertHourExtraEmploye({ ...body }),
   );
+  // A call whose answer never came may have created its records: it is not offered for sending
+  // again; the list, read again, shows whether it did.
+  if (isTransportFailure(answer)) {
+    await app.dialogs.error(failureText(answer));
+    app.router.open(LIST);
+    return;
+  }
   if (answer[0]?.status === "ok") {
     await app.dialogs.alert(messages.sent, messages.sentTitle);
     app.router.open(LIST);

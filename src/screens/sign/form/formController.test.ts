@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -178,6 +179,19 @@ describe("a work order", () => {
     await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.stateFailed}`]));
     expect(writes()).toEqual(["POST informe/OT01/sign"]);
     expect(opens()).toHaveLength(1);
+    change.mockRestore();
+  });
+
+  test("a signature whose answer never came is not offered again: the text, back to the detail, no state change", async () => {
+    const change = vi.spyOn(otRepository, "changeState");
+    await controller.init(workOrder);
+    standin.addFault({ method: "POST", path: "informe/OT01/sign", mode: "drop" });
+    pad.drawn = true;
+    await controller.saveSign();
+    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    expect(opens()).toEqual([`open:ot-detail${JSON.stringify({ idorde: 812 })}`]);
+    expect(change).not.toHaveBeenCalled();
+    expect(writes()).toEqual(["POST informe/OT01/sign"]);
     change.mockRestore();
   });
 

@@ -128,22 +128,31 @@ export async function saveSign(): Promise<void> {
     }
   }
   const sign = pad.take();
-  const outcome = await app.dialogs.withSpinner(messages.signing, async () => {
-    let template = "";
-    if (signer) {
-      const printed = await deliveryRepository.printDocument(id, { codinf, firma: 1, nomcli, nifcli });
-      if (printed.error) return messages.noTemplate;
-      template = text(printed.row.url);
-    }
-    const refused = await reportRepository.signReport(
-      codinf,
-      { tipoinf, id, template, sign },
-      signer ? { nomcli, nifcli } : "",
-    );
-    return refused === null ? null : messages.refused;
-  });
+  const outcome = await app.dialogs.withSpinner(
+    messages.signing,
+    async (): Promise<{ text: string; unknown?: boolean } | null> => {
+      let template = "";
+      if (signer) {
+        const printed = await deliveryRepository.printDocument(id, { codinf, firma: 1, nomcli, nifcli });
+        if (printed.error) return { text: messages.noTemplate };
+        template = text(printed.row.url);
+      }
+      const refused = await reportRepository.signReport(
+        codinf,
+        { tipoinf, id, template, sign },
+        signer ? { nomcli, nifcli } : "",
+      );
+      if (refused === null) return null;
+      return refused.transport === true
+        ? { text: text(refused.status_description), unknown: true }
+        : { text: messages.refused };
+    },
+  );
   if (outcome !== null) {
-    await app.dialogs.error(outcome);
+    await app.dialogs.error(outcome.text);
+    // No answer: the signed document may have been stored, so it is not offered for signing again
+    // and no follow-up runs; the opening screen (its attachments) shows whether it was.
+    if (outcome.unknown) await closeSign();
     return;
   }
   startFollowUp(tipoinf, id);

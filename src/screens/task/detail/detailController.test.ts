@@ -129,6 +129,37 @@ describe("Iniciar", () => {
     expect(timeRows()).toEqual([expect.objectContaining({ IDTAREA: 12, abierta: 0 })]);
   });
 
+  test("an insert whose answer never came: the task is read again, so a second tap writes no second row", async () => {
+    openRow(12);
+    await opened(15);
+    const realFetch = globalThis.fetch;
+    const lost = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (init?.method === "PUT") throw new TypeError("Failed to fetch");
+      return answer;
+    });
+    try {
+      await controller.startTask();
+    } finally {
+      lost.mockRestore();
+    }
+    expect(app.events).toEqual([
+      "spinner:Iniciando tarea",
+      "spinner:hide",
+      `alert:Error:${messages.startFailed}`,
+      "spinner:Cargando detalle",
+      "spinner:hide",
+    ]);
+    expect([button("start").hidden, button("stop").hidden]).toEqual([true, false]);
+    app.events.length = 0;
+    await controller.startTask();
+    expect(app.events).toEqual([`alert:Atención:${messages.alreadyStarted}`]);
+    expect(timeRows()).toEqual([
+      expect.objectContaining({ IDTAREA: 12, abierta: 0 }),
+      expect.objectContaining({ IDTAREA: 15, abierta: 1 }),
+    ]);
+  });
+
   test.each([
     ["before the window", "2026-03-10T05:59:59"],
     ["after the day's end", "2026-03-10T23:59:30"],

@@ -90,20 +90,30 @@ export async function startTask(): Promise<void> {
   const { current, codemp } = ready;
   const refusal = await app.dialogs.withSpinner(messages.starting, async () => {
     if (!isWithinWindow(current.horaini, current.horafin, clock())) {
-      return { text: messages.outsideWindow, title: messages.attention };
+      return { text: messages.outsideWindow, title: messages.attention, unknown: false };
     }
     const failed = await taskRepository.switchTarea(current, codemp, "MAN");
     if (failed === null) return null;
     return {
       text: failed.step === "stop" ? messages.inTransitStopFailed : messages.startFailed,
       title: "Error",
+      unknown: failed.unknown,
     };
   });
   if (refusal) {
     await app.dialogs.alert(refusal.text, refusal.title);
+    // No answer came: the row may have been written, so the task is read again before another tap.
+    if (refusal.unknown) await reloadTarea(current.idtarea);
     return;
   }
   app.router.open("home");
+}
+
+/** Forgets the task shown and its buttons, then reads it again as the back office has it now. */
+async function reloadTarea(idtarea: string | number): Promise<void> {
+  task = null;
+  detailView.hideButtons();
+  await loadTarea(idtarea);
 }
 
 /** "Finalizar": closes the employee's open row of the task; home on success. */

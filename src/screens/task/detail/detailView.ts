@@ -21,6 +21,12 @@ export const detailView = {
     detailView.showHideButton(params.task.estado);
   },
 
+  /** No button: the task shown is not known. */
+  hideButtons(): void {
+    const row = pageElement(PAGE)?.querySelector<HTMLElement>(".task-buttons");
+    if (row) row.hidden = true;
+  },
+
   /** "Iniciar" alone while the task is not running ("F"), "Finalizar" alone while it is ("T"). */
   showHideButton(estado: string): void {
     const page = pageElement(PAGE);
