@@ -1,7 +1,15 @@
 import type { Route } from "playwright-core";
 import { type BenchEnv, phone } from "./env.ts";
 import type { FigureLine } from "./longForm.ts";
-import { answerJson, budgetLine, notMeasuredLine, tapScript, tapToDrawn, typeToRows } from "./screenBench.ts";
+import {
+  answerJson,
+  budgetLine,
+  chooserRounds,
+  notMeasuredLine,
+  tapScript,
+  tapToDrawn,
+  typeToRows,
+} from "./screenBench.ts";
 
 /** The proposals answered to the list, and the articles answered to the new proposal's choice. */
 export const PROPOSALS = 1_000;
@@ -113,17 +121,19 @@ async function measure(env: BenchEnv, session: Record<string, string>): Promise<
     }
     await page.locator(`${LIST} .np-new`).click();
     await page.locator(`${FORM} [data-action="choose-article"]`).waitFor({ timeout: 30_000 });
-    for (let i = 0; i < ROUNDS; i++) {
-      samples.choice.push(
-        await tap(page, `${FORM} [data-action="choose-article"]`, `${POPUP} .np-article-entry`),
-      );
-      for (const text of ["bisagra", "bisagra de compra 9", "t"])
-        samples.filter.push(
-          await type(page, `${POPUP} .np-article-search`, text, `${POPUP} .np-article-rows`),
-        );
-      await page.locator(`${POPUP} .popup-close`).click();
-      await page.locator(POPUP).waitFor({ state: "detached" });
-    }
+    await chooserRounds(
+      page,
+      {
+        open: `${FORM} [data-action="choose-article"]`,
+        popup: POPUP,
+        entry: ".np-article-entry",
+        search: ".np-article-search",
+        rows: ".np-article-rows",
+      },
+      ["bisagra", "bisagra de compra 9", "t"],
+      ROUNDS,
+      samples,
+    );
     return samples;
   } finally {
     await context.close();

@@ -77,6 +77,42 @@ export const typeToRows = (page: Page, selector: string, text: string, rows: str
     [selector, text, rows],
   );
 
+/** A chooser popup of a form: what opens it, its entries, its search field and the rows that field filters. */
+export interface ChooserSelectors {
+  open: string;
+  popup: string;
+  entry: string;
+  search: string;
+  rows: string;
+}
+
+/**
+ * `rounds` times: the chooser opened to its entries drawn (into `choice`), then each text typed
+ * to its rows changed (into `filter`), then the popup closed (`tapScript` installed).
+ */
+export async function chooserRounds(
+  page: Page,
+  chooser: ChooserSelectors,
+  texts: readonly string[],
+  rounds: number,
+  samples: { choice: number[]; filter: number[] },
+): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    samples.choice.push(await tapToDrawn(page, chooser.open, `${chooser.popup} ${chooser.entry}`));
+    for (const text of texts)
+      samples.filter.push(
+        await typeToRows(
+          page,
+          `${chooser.popup} ${chooser.search}`,
+          text,
+          `${chooser.popup} ${chooser.rows}`,
+        ),
+      );
+    await page.locator(`${chooser.popup} .popup-close`).click();
+    await page.locator(chooser.popup).waitFor({ state: "detached" });
+  }
+}
+
 /** A figure against its budget: the median to a tenth, and the worst sample beside it. */
 export function budgetLine(figure: string, values: number[], budget: number): FigureLine {
   const value = round(median(values), 1);

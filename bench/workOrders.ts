@@ -1,6 +1,14 @@
 import { type BenchEnv, phone } from "./env.ts";
 import { type FigureLine, HOME_TILE } from "./longForm.ts";
-import { answerJson, budgetLine, notMeasuredLine, tapScript, tapToDrawn, typeToRows } from "./screenBench.ts";
+import {
+  answerJson,
+  budgetLine,
+  chooserRounds,
+  notMeasuredLine,
+  tapScript,
+  tapToDrawn,
+  typeToRows,
+} from "./screenBench.ts";
 
 /** The pending work orders answered to the list, and the customers answered to the new form's choice. */
 export const WORK_ORDERS = 1_000;
@@ -86,17 +94,19 @@ async function measure(env: BenchEnv, session: Record<string, string>): Promise<
     }
     await page.locator(`${LIST} [data-action="new-ot"]`).click();
     await page.locator(`${NEW} [data-action="choose-customer"]`).waitFor({ timeout: 30_000 });
-    for (let i = 0; i < ROUNDS; i++) {
-      samples.choice.push(
-        await tap(page, `${NEW} [data-action="choose-customer"]`, `${POPUP} .ot-customer-entry`),
-      );
-      for (const text of ["talleres", "talleres 9", "t"])
-        samples.filter.push(
-          await type(page, `${POPUP} .ot-customer-search`, text, `${POPUP} .ot-customer-rows`),
-        );
-      await page.locator(`${POPUP} .popup-close`).click();
-      await page.locator(POPUP).waitFor({ state: "detached" });
-    }
+    await chooserRounds(
+      page,
+      {
+        open: `${NEW} [data-action="choose-customer"]`,
+        popup: POPUP,
+        entry: ".ot-customer-entry",
+        search: ".ot-customer-search",
+        rows: ".ot-customer-rows",
+      },
+      ["talleres", "talleres 9", "t"],
+      ROUNDS,
+      samples,
+    );
     return samples;
   } finally {
     await context.close();
