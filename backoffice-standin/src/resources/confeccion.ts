@@ -46,6 +46,7 @@ export const CONFECCION_TEXTS = {
   repeatedPackage: "El bulto ya está en la confección: ",
   badUnits: "Los kilos indicados no son válidos: ",
   noCustomer: "No se ha indicado el cliente",
+  unknownCustomer: "El cliente indicado no existe: ",
   finished: "La confección está finalizada: ",
 } as const;
 
@@ -139,9 +140,8 @@ function findLines({ db, params, query }: HandlerContext): Answer {
     tipo === "C"
       ? selectRows(
           db,
-          `SELECT L.IDLIN, L.TIPLIN, L.CODCLI, K.NOMCLI, L.UNIDADES, L.CAJAS, L.PALETS, L.PRCMEDIO, L.OBSERVACIONES,
-             L.IDCONF FROM VQ_CONFECCION_LINEAS_CONFECCION L LEFT OUTER JOIN CLIENTES K ON K.CODCLI = L.CODCLI
-           WHERE L.IDCONF = ?${byKind} ORDER BY L.IDLIN`,
+          `SELECT L.IDLIN, L.TIPLIN, L.CODCLI, L.NOMCLI, L.UNIDADES, L.CAJAS, L.PALETS, L.PRCMEDIO, L.OBSERVACIONES,
+             L.IDCONF FROM VQ_CONFECCION_LINEAS_CONFECCION L WHERE L.IDCONF = ?${byKind} ORDER BY L.IDLIN`,
           bound,
         )
       : [];
@@ -279,7 +279,10 @@ function packageData(db: Database, id: number): Row | undefined {
     .get(id) as Row | undefined;
 }
 
-/** A new line: input or return of a received package (`tipo` E), or produced kilos (`tipo` C). */
+/**
+ * A new line: input or return of a received package (`tipo` E), or produced kilos or a rejection
+ * for a customer (`tipo` C), which keeps the customer's name as it stands then.
+ */
 function insertLine({ db, params, body }: HandlerContext): Answer {
   const order = orderOf(db, params.idconf);
   if (order.ESTADO === "F") throw new Refusal(CONFECCION_TEXTS.finished + params.idconf);
@@ -326,15 +329,20 @@ function insertLine({ db, params, body }: HandlerContext): Answer {
   }
   if (tipo === "C") {
     if (!given(body.codcli)) throw new Refusal(CONFECCION_TEXTS.noCustomer);
+    const customer = db.prepare("SELECT CODCLI, NOMCLI FROM CLIENTES WHERE CODCLI = ?").get(body.codcli) as
+      | { CODCLI: string; NOMCLI: string }
+      | undefined;
+    if (!customer) throw new Refusal(CONFECCION_TEXTS.unknownCustomer + body.codcli);
     const result = db
       .prepare(
-        `INSERT INTO VQ_CONFECCION_LINEAS_CONFECCION (IDCONF, TIPLIN, CODCLI, UNIDADES, CAJAS, PALETS, PRCMEDIO,
-           OBSERVACIONES) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO VQ_CONFECCION_LINEAS_CONFECCION (IDCONF, TIPLIN, CODCLI, NOMCLI, UNIDADES, CAJAS, PALETS,
+           PRCMEDIO, OBSERVACIONES) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         order.IDCONF,
         tiplin === "" ? "C" : tiplin,
-        body.codcli,
+        customer.CODCLI,
+        customer.NOMCLI,
         kilos(body.unidades),
         optionalNumber(body.cajas) ?? 0,
         optionalNumber(body.palets) ?? 0,

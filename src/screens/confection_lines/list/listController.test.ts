@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
+import { configure, fakePopups, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The fake app with the scanner, the stepper and the swipe-out the screen uses. */
 function linesApp() {
@@ -22,6 +22,7 @@ function linesApp() {
     },
     ui: {
       ...base.ui,
+      popup: fakePopups(),
       // The kit's virtual list asks its app for the theme and passes its events on to it.
       theme: "md",
       on: () => undefined,
@@ -40,6 +41,7 @@ function linesApp() {
 let app: ReturnType<typeof linesApp>;
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
 const controller = await import("./listController.ts");
+const { confectionRepository } = await import("../../../repositories/confectionRepository.ts");
 
 let standin: Standin;
 useScreenStandin((s) => {
@@ -242,5 +244,183 @@ describe("return view", () => {
     expect(deletion.path).toBe("confeccion/501/linea/2");
     expect(deletion.query).toMatchObject({ tipo: "E" });
     await vi.waitFor(() => expect($(".confection-line-list")!.hidden).toBe(true));
+  });
+});
+
+describe("produced view: a new line for a customer", () => {
+  const CUSTOMER = { codcli: "CLI002", nomcli: "Suministros Norte" };
+  const popup = () => $(".confection-produced-popup");
+  const field = (name: string) => $<HTMLInputElement>(`.confection-produced-popup [name="${name}"]`)!;
+  const fill = (values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) field(name).value = value;
+  };
+  const accept = () => $<HTMLElement>('.confection-produced-popup [data-action="save-produced"]')!.click();
+  const produced = () =>
+    standin.db
+      .prepare(
+        "SELECT TIPLIN, CODCLI, NOMCLI, UNIDADES, CAJAS, PALETS, OBSERVACIONES FROM VQ_CONFECCION_LINEAS_CONFECCION WHERE IDCONF = 502 ORDER BY IDLIN",
+      )
+      .all();
+
+  test("a rejection: the popup's steppers, then tiplin R sent and the cross drawn; the popup closes", async () => {
+    await open("502", "C", "");
+    expect($(".confection-customer-note")).toBeNull();
+    controller.openCustomer(CUSTOMER);
+    expect(popup()!.querySelector(".title")!.textContent).toBe("NUEVA CONFECCIÓN");
+    expect(field("cliente").value).toBe("CLI002 - Suministros Norte");
+    expect(field("cliente").readOnly).toBe(true);
+    const stepper = (name: string, step: string) =>
+      $<HTMLElement>(`.confection-produced-popup [data-target="${name}"][data-step="${step}"]`)!.click();
+    stepper("cajas", "1");
+    stepper("cajas", "1");
+    stepper("cajas", "-1");
+    stepper("palets", "-1");
+    expect([field("cajas").value, field("palets").value]).toEqual(["1", "0"]);
+    $<HTMLInputElement>('.confection-produced-popup input[name="tiplin"][value="R"]')!.checked = true;
+    fill({ unidades: "2.5", observaciones: "Golpeadas" });
+    accept();
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe("alert:CONFIRMACIÓN:Ok"));
+    await vi.waitFor(() => expect(document.querySelectorAll(".confection-line")).toHaveLength(1));
+    expect(puts().at(-1)).toMatchObject({
+      path: "confeccion/502/linea",
+      body: { tipo: "C", tiplin: "R", codcli: "CLI002", unidades: "2.5", cajas: "1", palets: "0" },
+    });
+    expect(produced()).toEqual([
+      {
+        TIPLIN: "R",
+        CODCLI: "CLI002",
+        NOMCLI: "Suministros Norte",
+        UNIDADES: 2.5,
+        CAJAS: 1,
+        PALETS: 0,
+        OBSERVACIONES: "Golpeadas",
+      },
+    ]);
+    expect(popup()).toBeNull();
+    expect($(".confection-line-icon")!.className).toContain("confection-line-icon-cross");
+    expect($(".confection-line .item-title")!.textContent).toBe("Suministros Norte");
+  });
+
+  test.each([
+    ["no kilos", { unidades: "" }, "alert:ATENCIÓN:Debe indicar los kilos obligatoriamente"],
+    [
+      "0 kilos",
+      { unidades: "0" },
+      "alert:ATENCIÓN:Los kilos deben ser un número mayor que 0, con punto para los decimales",
+    ],
+    [
+      "half a box",
+      { unidades: "4", cajas: "0.5" },
+      "alert:ATENCIÓN:Las cajas deben ser un número entero, 0 o mayor",
+    ],
+  ])("%s: refused before sending, the popup kept", async (_label, values, alert) => {
+    await open("502", "C", "");
+    controller.openCustomer(CUSTOMER);
+    fill(values);
+    accept();
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe(alert));
+    expect(puts()).toHaveLength(0);
+    expect(popup()).not.toBeNull();
+  });
+
+  test("a refusal shows its text titled ERROR and keeps the popup with its values", async () => {
+    await open("502", "C", "");
+    controller.openCustomer({ codcli: "NOEXISTE", nomcli: "Nadie" });
+    fill({ unidades: "5", cajas: "2", observaciones: "Nota" });
+    accept();
+    await vi.waitFor(() =>
+      expect(app.events.at(-1)).toBe("alert:ERROR:El cliente indicado no existe: NOEXISTE"),
+    );
+    expect(popup()).not.toBeNull();
+    expect([field("unidades").value, field("cajas").value, field("observaciones").value]).toEqual([
+      "5",
+      "2",
+      "Nota",
+    ]);
+    expect(produced()).toEqual([]);
+  });
+
+  test("without the right nuevo a note says so and a tap on a customer opens nothing", async () => {
+    standin.db.exec("UPDATE VQ_SGA_ACCESOS SET TIPO = 'VB' WHERE TABLA = 'VQ_CONFECCION_LINEAS_CONFECCION'");
+    await startSession(standin);
+    await open("502", "C", "");
+    expect($(".confection-customer-note")!.textContent).toBe(
+      "Su perfil no permite añadir líneas confeccionadas: los clientes no se pueden abrir.",
+    );
+    const row = await vi.waitFor(() => {
+      const found = $(".confection-customer-row");
+      if (!found) throw new Error("no customer row yet");
+      return found;
+    });
+    row.click();
+    await flush();
+    expect(popup()).toBeNull();
+    expect(app.ui.popup.create).not.toHaveBeenCalled();
+  });
+
+  test("a save whose answer never came is found by reading the lines: told stored, nothing sent again", async () => {
+    await open("502", "C", "");
+    controller.openCustomer(CUSTOMER);
+    fill({ unidades: "12.5", cajas: "3", palets: "1", observaciones: "Sin respuesta" });
+    standin.addFault({ method: "PUT", path: "confeccion/502/linea", mode: "drop" });
+    accept();
+    await vi.waitFor(() =>
+      expect(app.events.at(-1)).toBe(
+        "alert:CONFIRMACIÓN:No llegó la respuesta del servidor, pero la línea consta guardada en la confección.",
+      ),
+    );
+    expect(popup()).toBeNull();
+    expect(puts()).toHaveLength(1);
+    expect(produced()).toHaveLength(1);
+    expect(document.querySelectorAll(".confection-line")).toHaveLength(1);
+  });
+
+  test("when the read after an unanswered save has no answer either, the next Aceptar reads before it sends", async () => {
+    await open("502", "C", "");
+    controller.openCustomer(CUSTOMER);
+    fill({ unidades: "8", observaciones: "" });
+    standin.addFault({ method: "PUT", path: "confeccion/502/linea", mode: "drop" });
+    standin.addFault({ method: "GET", path: "confeccion/502/linea", mode: "drop" });
+    accept();
+    await vi.waitFor(() =>
+      expect(app.events.at(-1)).toBe(
+        "alert:ATENCIÓN:No llegó la respuesta del servidor y no se ha podido comprobar si la línea se ha guardado. Se comprobará antes de enviar otra.",
+      ),
+    );
+    expect(popup()).not.toBeNull();
+    expect(field("unidades").value).toBe("8");
+    // The next press finds the line stored: it is not sent a second time.
+    accept();
+    await vi.waitFor(() =>
+      expect(app.events.at(-1)).toBe(
+        "alert:CONFIRMACIÓN:No llegó la respuesta del servidor, pero la línea consta guardada en la confección.",
+      ),
+    );
+    expect(puts()).toHaveLength(1);
+    expect(produced()).toHaveLength(1);
+    expect(popup()).toBeNull();
+  });
+
+  test("a save whose answer never came and that is not stored is told so; the popup keeps its values to send again", async () => {
+    await open("502", "C", "");
+    controller.openCustomer(CUSTOMER);
+    fill({ unidades: "4" });
+    // A request lost on its way: nothing reached the back office and no answer came.
+    vi.spyOn(confectionRepository, "insertLine").mockResolvedValueOnce({
+      error: "No se ha podido conectar con el servidor. Compruebe la conexión e inténtelo de nuevo",
+      transport: true,
+    });
+    accept();
+    await vi.waitFor(() =>
+      expect(app.events.at(-1)).toBe(
+        "alert:ATENCIÓN:No llegó la respuesta del servidor y la línea no consta en la confección: no se ha guardado. Puede enviarla de nuevo.",
+      ),
+    );
+    expect(popup()).not.toBeNull();
+    expect(field("unidades").value).toBe("4");
+    accept();
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe("alert:CONFIRMACIÓN:Ok"));
+    expect(puts()).toHaveLength(1);
+    expect(produced()).toMatchObject([{ UNIDADES: 4 }]);
   });
 });

@@ -18,6 +18,7 @@ import { customerRepository } from "../../../repositories/customerRepository.ts"
 import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
+import type { FormPopup } from "../../commons/formPopup.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import {
   type LinesView,
@@ -30,6 +31,8 @@ import {
 } from "./linesRules.ts";
 import { FORM_ID, linesView } from "./listView.ts";
 import { messages } from "./messages.ts";
+import { openProducedPopup, type ProducedCustomer, producedForm } from "./producedPopup.ts";
+import { holdsProducedLine, type ProducedBody, producedLine, sameProducedLine } from "./producedRules.ts";
 
 /** The production-order detail, where the screen goes back to (it shows the order it holds). */
 export const CONFECTION_DETAIL = "confection-detail";
@@ -48,7 +51,22 @@ const state = {
   formula: null as string | null,
   locationRequired: false,
   sending: false,
+  /** The `idlin` of the produced lines the last answered read gave; null when it had no answer. */
+  producedIds: null as Set<string> | null,
 };
+
+/**
+ * A produced line sent without an answer and not yet found or missed by a read of the order's
+ * lines: whatever is sent next waits until a read has told whether it was stored.
+ */
+interface UnsettledLine {
+  idconf: string;
+  body: ProducedBody;
+  nomcli: string;
+  /** The `idlin` of the lines before it was sent. */
+  known: Set<string>;
+}
+let unsettled: UnsettledLine | null = null;
 
 const linkBindings = backLinkBindings(goBack);
 
@@ -94,6 +112,7 @@ export async function init(query: Query = {}): Promise<void> {
     state.idconf = String(confection.idconf ?? "");
     state.codalment = String(confection.codalment ?? "");
     state.sending = false;
+    state.producedIds = null;
     const profile = String(Security.getUser()?.perfil ?? "");
     if (view === "produced") await openProduced(profile);
     else await openEntSal(view, profile);
@@ -130,6 +149,8 @@ async function openEntSal(view: "input" | "return", profile: string): Promise<vo
     locationRequired: state.locationRequired,
     locations,
     customers: [],
+    canCreate: false,
+    onCustomer: () => undefined,
     bindings,
   });
   drawLines(lines.entsal, []);
@@ -149,22 +170,41 @@ async function openProduced(profile: string): Promise<void> {
     locationRequired: false,
     locations: [],
     customers: customers.rows,
+    canCreate: state.access.canCreate(),
+    onCustomer: (customer) => openCustomer(customer),
     bindings,
   });
   drawLines([], lines.confeccion);
 }
 
-/** The lines of the view (a failed read gives none). */
-async function readLines(
-  view: LinesView,
-): Promise<{ entsal: ConfectionEntSalRow[]; confeccion: ConfectionProducedRow[] }> {
-  const result = await confectionRepository.getLineas(state.idconf, {
-    tipo: familyOf(view),
-    tiplin: kindOf(view),
-  });
-  const first = result.rows[0];
-  return { entsal: first?.entsal ?? [], confeccion: first?.confeccion ?? [] };
+/** The lines of a read: none on a failure; `unanswered` (with the text why) when no answer came. */
+interface LinesRead {
+  entsal: ConfectionEntSalRow[];
+  confeccion: ConfectionProducedRow[];
+  unanswered: string | null;
 }
+
+/**
+ * The lines of the view (a failed read gives none). A produced view's read that answered also
+ * gives the lines known before a new one is sent.
+ */
+async function readLines(view: LinesView): Promise<LinesRead> {
+  const lines = await readOrderLines(state.idconf, familyOf(view), kindOf(view));
+  if (view === "produced") state.producedIds = lines.unanswered === null ? idsOf(lines.confeccion) : null;
+  return lines;
+}
+
+async function readOrderLines(idconf: string, tipo: string, tiplin: string): Promise<LinesRead> {
+  const result = await confectionRepository.getLineas(idconf, { tipo, tiplin });
+  const first = result.rows[0];
+  return {
+    entsal: first?.entsal ?? [],
+    confeccion: first?.confeccion ?? [],
+    unanswered: result.transport ? (result.error ?? "") : null,
+  };
+}
+
+const idsOf = (rows: readonly ConfectionProducedRow[]) => new Set(rows.map((row) => String(row.idlin ?? "")));
 
 function drawLines(entsal: ConfectionEntSalRow[], produced: ConfectionProducedRow[]): void {
   linesView.drawLines({
@@ -350,4 +390,105 @@ export async function deleteLine(idlin: string, item: HTMLElement): Promise<void
     return;
   }
   linesView.removeLine(item, (el, done) => app.ui.swipeout.delete(el, done));
+}
+
+/** A tap on a customer (with the right `nuevo`): the popup of a new produced line for it. */
+export function openCustomer(row: RestRow): FormPopup {
+  const customer: ProducedCustomer = {
+    codcli: String(row.codcli ?? ""),
+    nomcli: String(row.nomcli ?? ""),
+  };
+  return openProducedPopup(customer, (popup) => saveProduced(popup, customer));
+}
+
+/** How a read of the order's lines settled a line sent without an answer. */
+type Settled = "stored" | "absent" | "unknown";
+
+/**
+ * Reads the lines of the unsettled line's order and tells whether it is among them; the read
+ * (when it answered) redraws the second tab, so the list shows what the back office holds.
+ */
+async function settle(line: UnsettledLine): Promise<Settled> {
+  const lines = await readOrderLines(line.idconf, "C", "");
+  if (lines.unanswered !== null) return "unknown";
+  const shownHere = line.idconf === state.idconf && state.view === "produced";
+  if (shownHere) {
+    state.producedIds = idsOf(lines.confeccion);
+    if (linesView.isShown()) drawLines([], lines.confeccion);
+  }
+  return holdsProducedLine(lines.confeccion, line.known, line.body, line.nomcli) ? "stored" : "absent";
+}
+
+/**
+ * "Aceptar": the popup's checks ("ATENCIÓN" on a refusal), then the line through `insertLine`. A
+ * failure answer shows its text titled "ERROR" and keeps the popup; success shows "Ok" titled
+ * "CONFIRMACIÓN", closes the popup and rebuilds the line list. A send without an answer is never
+ * taken for a refusal: the lines are read at once and the user told whether the line is stored;
+ * when that read has no answer either, the next "Aceptar" reads them before anything is sent.
+ */
+export async function saveProduced(popup: FormPopup, customer: ProducedCustomer): Promise<void> {
+  const app = getApp();
+  if (state.sending) return;
+  const checked = producedLine(producedForm(popup), customer.codcli);
+  if ("error" in checked) {
+    await app.dialogs.alert(checked.error, messages.attention);
+    return;
+  }
+  const { body } = checked;
+  state.sending = true;
+  try {
+    if (unsettled !== null) {
+      const earlier = unsettled;
+      const settled = await settle(earlier);
+      if (settled === "unknown") {
+        await app.dialogs.alert(messages.unansweredUnknown, messages.attention);
+        return;
+      }
+      unsettled = null;
+      if (settled === "stored") {
+        if (earlier.idconf === state.idconf && sameProducedLine(earlier.body, body)) {
+          await app.dialogs.alert(messages.unansweredStored, messages.confirmation);
+          popup.close();
+          return;
+        }
+        await app.dialogs.alert(messages.earlierStored, messages.confirmation);
+      }
+    }
+    let known = state.producedIds;
+    if (known === null) {
+      const before = await readLines("produced");
+      if (before.unanswered !== null) {
+        await app.dialogs.alert(messages.linesUnread(before.unanswered), messages.errorTitle);
+        return;
+      }
+      known = idsOf(before.confeccion);
+    }
+    const result = await confectionRepository.insertLine(state.idconf, body);
+    if (result.transport) {
+      const line: UnsettledLine = { idconf: state.idconf, body, nomcli: customer.nomcli, known };
+      unsettled = line;
+      const settled = await settle(line);
+      if (settled === "unknown") {
+        await app.dialogs.alert(messages.unansweredUnknown, messages.attention);
+        return;
+      }
+      unsettled = null;
+      if (settled === "absent") {
+        await app.dialogs.alert(messages.unansweredAbsent, messages.attention);
+        return;
+      }
+      await app.dialogs.alert(messages.unansweredStored, messages.confirmation);
+      popup.close();
+      return;
+    }
+    if (result.error !== null) {
+      await app.dialogs.alert(result.error, messages.errorTitle);
+      return;
+    }
+    await app.dialogs.alert(messages.ok, messages.confirmation);
+    popup.close();
+    await rebuildLines();
+  } finally {
+    state.sending = false;
+  }
 }

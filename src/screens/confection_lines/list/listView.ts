@@ -77,6 +77,7 @@ interface CustomerRow {
   title: string;
   after: string;
   subtitle: string;
+  customer: RestRow;
 }
 
 export interface RenderParams {
@@ -87,6 +88,9 @@ export interface RenderParams {
   locationRequired: boolean;
   locations: string[];
   customers: RestRow[];
+  /** The produced view: whether a tap on a customer opens a new line (the right `nuevo`), and what it opens. */
+  canCreate: boolean;
+  onCustomer(customer: RestRow): unknown;
   bindings: Binding[];
 }
 
@@ -126,6 +130,7 @@ export const linesView = {
         return: params.view === "return",
         produced: params.view === "produced",
         hasCustomers: params.customers.length > 0,
+        canCreate: params.canCreate,
         variables,
         inputs: params.inputs.map((row) => ({
           idbultoentrada: text(row.idbultoentrada),
@@ -152,24 +157,29 @@ export const linesView = {
         },
       },
     ]);
-    if (params.view === "produced") this.drawCustomers(params.customers);
+    if (params.view === "produced")
+      this.drawCustomers(params.customers, params.canCreate ? params.onCustomer : () => undefined);
   },
 
-  /** The customers under the search bar, on the shared row list (thousands stay quick). */
-  drawCustomers(customers: readonly RestRow[]): void {
+  /**
+   * The customers under the search bar, on the shared row list (thousands stay quick): name and
+   * code, town and province; a tap hands the customer's row to `onTap`.
+   */
+  drawCustomers(customers: readonly RestRow[], onTap: (customer: RestRow) => unknown): void {
     const holder = part(".confection-customer-rows");
     if (!holder) return;
     const rows: CustomerRow[] = customers.map((c) => ({
       title: text(c.nomcli),
       after: text(c.codcli).trim(),
       subtitle: [text(c.pobcli), text(c.nomprovi)].filter((s) => s !== "").join(" - "),
+      customer: c,
     }));
     const list = rowList<CustomerRow>(holder, {
       markup: (row) =>
         `<div class="confection-customer"><div class="confection-customer-title"><strong>${escapeHtml(row.title)}</strong> <span class="confection-customer-after">${escapeHtml(row.after)}</span></div><div class="confection-customer-subtitle">${escapeHtml(row.subtitle)}</div></div>`,
       rowClass: "confection-customer-row",
       height: 56,
-      onTap: () => undefined,
+      onTap: (row) => onTap(row.customer),
     });
     list.replace(rows);
     const root = page();

@@ -41,6 +41,29 @@ export const messages = {
   stepFailed: "Error",
   noLines: (what: string) => "No hay " + what + ".",
   noProduced: "No hay líneas confeccionadas.",
+
+  newProduced: "NUEVA CONFECCIÓN",
+  customer: "Cliente",
+  produced: "Confección",
+  rejection: "Rechazo",
+  boxesField: "Cajas",
+  palletsField: "Palets",
+  remarks: "Observaciones",
+  less: "Menos",
+  more: "Más",
+  accept: "Aceptar",
+  noCreateRight: "Su perfil no permite añadir líneas confeccionadas: los clientes no se pueden abrir.",
+  noKilos: "Debe indicar los kilos obligatoriamente",
+  badProducedKilos: "Los kilos deben ser un número mayor que 0, con punto para los decimales",
+  badBoxes: "Las cajas deben ser un número entero, 0 o mayor",
+  badPallets: "Los palets deben ser un número entero, 0 o mayor",
+  unansweredStored: "No llegó la respuesta del servidor, pero la línea consta guardada en la confección.",
+  unansweredAbsent:
+    "No llegó la respuesta del servidor y la línea no consta en la confección: no se ha guardado. Puede enviarla de nuevo.",
+  unansweredUnknown:
+    "No llegó la respuesta del servidor y no se ha podido comprobar si la línea se ha guardado. Se comprobará antes de enviar otra.",
+  earlierStored: "La línea anterior, que no tuvo respuesta, consta guardada en la confección.",
+  linesUnread: (why: string) => "No se han podido leer las líneas de la confección. " + why,
 } as const;
 
 /** The three views of the screen: navbar title, tab captions and the empty-list text. */
