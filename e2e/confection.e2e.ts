@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { alertText, closeAlert, type E2eEnv, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
 
@@ -172,5 +173,167 @@ test("the statistics tab answers that the section is not in this version; Firma 
   await page.locator(`${onPage("sign/form")} [name="codinf"]`).waitFor();
   await page.locator(`${onPage("sign/form")} [data-action="cancel-sign"]`).click();
   await page.locator(`${DETAIL} .confection-detail-number`).waitFor();
+  expect(errors).toEqual([]);
+});
+
+const produced = (idconf: number) =>
+  env.standin.db
+    .prepare(
+      "SELECT TIPLIN, CODCLI, NOMCLI, UNIDADES, CAJAS, PALETS, OBSERVACIONES FROM VQ_CONFECCION_LINEAS_CONFECCION WHERE IDCONF = ? ORDER BY IDLIN",
+    )
+    .all(idconf);
+const POPUP = ".confection-produced-popup.modal-in";
+
+/** From the home page to the produced view of the order 502, which has no produced lines. */
+async function openProducedView(page: Page): Promise<void> {
+  await page.goto(env.appUrl);
+  await page.locator(`${onPage("commons/home")} .home-tile`, { hasText: "CONFECCIONES" }).click();
+  await page.locator(`${LIST} .confection-row`, { hasText: "Nº: 502" }).click();
+  await page.locator(`${DETAIL} .confection-detail-number`, { hasText: "502" }).waitFor();
+  await page.locator(`${DETAIL} [data-action="produced"]`).click();
+  await page.locator(`${LINES} .confection-lines-title`, { hasText: "CONFECCION" }).waitFor();
+}
+
+/** Taps the customer of that name and fills the popup (the steppers pressed as many times as given). */
+async function enterLine(
+  page: Page,
+  customer: string,
+  line: { rejection?: boolean; kilos: string; boxes: number; pallets: number; remarks: string },
+): Promise<void> {
+  await page.locator(`${LINES} .confection-customer-row`, { hasText: customer }).click();
+  await page.locator(POPUP).waitFor();
+  if (line.rejection) await page.locator(`${POPUP} .item-radio`, { hasText: "Rechazo" }).click();
+  await page.locator(`${POPUP} input[name="unidades"]`).fill(line.kilos);
+  for (let i = 0; i < line.boxes; i++)
+    await page.locator(`${POPUP} [data-target="cajas"][data-step="1"]`).click();
+  for (let i = 0; i < line.pallets; i++)
+    await page.locator(`${POPUP} [data-target="palets"][data-step="1"]`).click();
+  await page.locator(`${POPUP} textarea[name="observaciones"]`).fill(line.remarks);
+}
+
+test("a produced line and a rejection are entered for a customer, shown with the tick and the cross, and deleted", async () => {
+  const { page, errors, context } = await signedInPhone(env);
+  const cdp = await context.newCDPSession(page);
+  await openProducedView(page);
+  expect(await page.locator(`${LINES} .confection-customer-note`).count()).toBe(0);
+  const customer = page.locator(`${LINES} .confection-customer-row`, { hasText: "Ferretería La Marina" });
+  expect(await customer.textContent()).toContain("CLI001");
+
+  // Kilos are required and above 0; the popup keeps its values after a refusal.
+  await enterLine(page, "Ferretería La Marina", {
+    kilos: "",
+    boxes: 3,
+    pallets: 1,
+    remarks: "Calibre mediano",
+  });
+  expect(await page.locator(`${POPUP} .title`).textContent()).toBe("NUEVA CONFECCIÓN");
+  expect(await page.locator(`${POPUP} input[name="cliente"]`).inputValue()).toBe(
+    "CLI001 - Ferretería La Marina",
+  );
+  await page.locator(`${POPUP} [data-action="save-produced"]`).click();
+  await closeAlert(page, "Debe indicar los kilos obligatoriamente");
+  await page.locator(`${POPUP} input[name="unidades"]`).fill("12.5");
+  expect(await page.locator(`${POPUP} input[name="cajas"]`).inputValue()).toBe("3");
+  await page.locator(`${POPUP} [data-action="save-produced"]`).click();
+  await closeAlert(page, "Ok");
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  expect(produced(502)).toEqual([
+    {
+      TIPLIN: "C",
+      CODCLI: "CLI001",
+      NOMCLI: "Ferretería La Marina",
+      UNIDADES: 12.5,
+      CAJAS: 3,
+      PALETS: 1,
+      OBSERVACIONES: "Calibre mediano",
+    },
+  ]);
+  const put = env.standin.log.find((r) => r.method === "PUT" && r.path === "confeccion/502/linea")!;
+  expect(put.body).toEqual({
+    tipo: "C",
+    tiplin: "C",
+    codcli: "CLI001",
+    unidades: "12.5",
+    cajas: "3",
+    palets: "1",
+    observaciones: "Calibre mediano",
+  });
+  await page.locator(`${LINES} .confection-lines-tab`, { hasText: "Confecciones introducidas" }).click();
+  const line = page.locator(`${LINES} .confection-line`).first();
+  await line.waitFor();
+  expect(await line.locator(".confection-line-icon-tick").count()).toBe(1);
+  expect(await line.textContent()).toContain("Cajas: 3 - Palets: 1");
+
+  // A rejection shows the cross.
+  await page.locator(`${LINES} .confection-lines-tab`, { hasText: "Nueva confección" }).click();
+  await enterLine(page, "Suministros Norte", {
+    rejection: true,
+    kilos: "2.25",
+    boxes: 0,
+    pallets: 0,
+    remarks: "Golpeadas",
+  });
+  await page.locator(`${POPUP} [data-action="save-produced"]`).click();
+  await closeAlert(page, "Ok");
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  expect(produced(502)).toMatchObject([{ TIPLIN: "C" }, { TIPLIN: "R", CODCLI: "CLI002", UNIDADES: 2.25 }]);
+  await page.locator(`${LINES} .confection-lines-tab`, { hasText: "Confecciones introducidas" }).click();
+  const rejection = page.locator(`${LINES} .confection-line`, { hasText: "Suministros Norte" });
+  await rejection.waitFor();
+  expect(await rejection.locator(".confection-line-icon-cross").count()).toBe(1);
+
+  // Both deleted: the table holds none and the list is hidden.
+  for (const name of ["Suministros Norte", "Ferretería La Marina"]) {
+    const row = page.locator(`${LINES} .confection-line`, { hasText: name });
+    await swipeLeft(cdp, row);
+    await row.locator(".confection-line-delete").tap();
+    await page.locator(SHEET, { hasText: "¿Eliminar?" }).click();
+    await row.waitFor({ state: "detached" });
+  }
+  await expect.poll(() => produced(502).length).toBe(0);
+  expect(env.standin.log.filter((r) => r.method === "DELETE").map((r) => r.query.tipo)).toEqual(["C", "C"]);
+  await expect.poll(() => page.locator(`${LINES} .confection-line-list`).isHidden()).toBe(true);
+  expect(await page.locator(alertText).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test("a save whose answer never came is settled by reading the lines: one line stored, reported stored", async () => {
+  const { page, errors } = await signedInPhone(env);
+  await openProducedView(page);
+  await enterLine(page, "Ferretería La Marina", {
+    kilos: "12.5",
+    boxes: 3,
+    pallets: 1,
+    remarks: "Sin respuesta",
+  });
+  env.standin.addFault({ method: "PUT", path: "confeccion/502/linea", mode: "drop" });
+  await page.locator(`${POPUP} [data-action="save-produced"]`).click();
+  await closeAlert(
+    page,
+    "No llegó la respuesta del servidor, pero la línea consta guardada en la confección.",
+  );
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  expect(produced(502)).toMatchObject([{ TIPLIN: "C", UNIDADES: 12.5, OBSERVACIONES: "Sin respuesta" }]);
+  expect(env.standin.log.filter((r) => r.method === "PUT")).toHaveLength(1);
+  await page.locator(`${LINES} .confection-lines-tab`, { hasText: "Confecciones introducidas" }).click();
+  await page.locator(`${LINES} .confection-line .confection-line-icon-tick`).waitFor();
+  // Only the browser's own report of the dropped request.
+  expect(errors.filter((e) => !e.includes("ERR_EMPTY_RESPONSE"))).toEqual([]);
+});
+
+test("without the right to add produced lines a note says so and a customer opens nothing", async () => {
+  env.standin.db.exec(
+    "UPDATE VQ_SGA_ACCESOS SET TIPO = 'VB' WHERE TABLA = 'VQ_CONFECCION_LINEAS_CONFECCION'",
+  );
+  const { page, errors } = await signedInPhone(env);
+  await openProducedView(page);
+  expect(await page.locator(`${LINES} .confection-customer-note`).textContent()).toBe(
+    "Su perfil no permite añadir líneas confeccionadas: los clientes no se pueden abrir.",
+  );
+  await page.locator(`${LINES} .confection-customer-row`, { hasText: "Ferretería La Marina" }).click();
+  await page.locator(`${LINES} .confection-lines-tab`, { hasText: "Confecciones introducidas" }).click();
+  await page.locator(`${LINES} .confection-lines-empty`).waitFor();
+  expect(await page.locator(".confection-produced-popup").count()).toBe(0);
+  expect(env.standin.log.filter((r) => r.method === "PUT")).toHaveLength(0);
   expect(errors).toEqual([]);
 });
