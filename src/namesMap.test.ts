@@ -74,18 +74,22 @@ function routerTargets(text: string): RouterTarget[] {
   return found;
 }
 
-/** The rows of the names map: its first two cells, the page file ("(popup)" for none) and the page name. */
-function mapRows(markdown: string): { file: string | null; name: string }[] {
+/**
+ * The rows of the names map: the page file ("(popup)" for none), the page name and the
+ * end-to-end files of its last cell.
+ */
+function mapRows(markdown: string): { file: string | null; name: string; e2e: string[] }[] {
   const section = markdown.split(/^## /m).find((part) => part.startsWith("Names map"));
   if (!section) return [];
-  const rows: { file: string | null; name: string }[] = [];
+  const rows: { file: string | null; name: string; e2e: string[] }[] = [];
   for (const line of section.split("\n")) {
     const cells = line.split("|").map((cell) => cell.trim());
     if (cells.length < 4 || cells[1] === "Page file" || /^-+$/.test(cells[1]!)) continue;
     const file = /^`([\w-]+)\.html`$/.exec(cells[1]!)?.[1] ?? null;
     const name = /^`([\w/]+)`$/.exec(cells[2]!)?.[1];
     if (name === undefined || (file === null && cells[1] !== "(popup)")) continue;
-    rows.push({ file, name });
+    const e2e = [...cells.at(-2)!.matchAll(/`([\w-]+\.e2e\.ts)`/g)].map((m) => m[1]!);
+    rows.push({ file, name, e2e });
   }
   return rows;
 }
@@ -119,7 +123,7 @@ test("every router.open names a page file and every router.load a page with a co
   expect(broken).toEqual([]);
 });
 
-test("the names map of docs/architecture.md has one row per page file and per loaded popup", () => {
+test("the names map of docs/architecture.md has one row per page file and per loaded popup, with its end-to-end files", () => {
   const rows = mapRows(readFileSync(MAP, "utf8"));
   const byFile = rows
     .filter((r) => r.file !== null)
@@ -132,6 +136,10 @@ test("the names map of docs/architecture.md has one row per page file and per lo
     .map((r) => r.name)
     .sort();
   expect(popups).toEqual(loaded);
+  const e2eDir = resolve(SRC, "..", "e2e");
+  const unknown = rows.flatMap((r) => r.e2e).filter((file) => !existsSync(join(e2eDir, file)));
+  expect(unknown).toEqual([]);
+  expect(rows.every((r) => r.e2e.length > 0)).toBe(true);
 });
 
 describe("router targets read from a file", () => {
