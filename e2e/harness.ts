@@ -1,8 +1,7 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { delimiter, extname, join, normalize, resolve } from "node:path";
 import {
   type Browser,
   type BrowserContext,
@@ -52,13 +51,24 @@ export async function serveApp(root = DIST): Promise<{ url: string; close(): Pro
   };
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"];
+
+/**
+ * The Chromium to drive: `CHROMIUM_PATH`, or the first of the usual names found in a `PATH`
+ * directory. Read from the file system, so a busy machine cannot make the lookup fail.
+ */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  const dirs = (env.PATH ?? "").split(delimiter).filter((dir) => dir !== "");
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        if (statSync(file).isFile()) return file;
+      } catch {
+        // not in this directory
+      }
     }
   }
   throw new Error("No se encuentra Chromium: instálelo o indique CHROMIUM_PATH");

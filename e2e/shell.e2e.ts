@@ -13,7 +13,13 @@ test("the back button acts as the back link off the main pages and leaves the ap
   const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await page.locator(`${onPage("commons/home")} .home-tile`, { hasText: "PICKING" }).click();
-  await page.locator(onPage("picking/list")).waitFor();
+  // The queue drawn: the page is the current one and its controller has bound the back link.
+  await page
+    .locator(
+      `.view-main .page-current[data-name="picking/list"] :is(.picking-queue-row, .picking-queue-empty)`,
+    )
+    .first()
+    .waitFor();
   await pressBack(page);
   await page.locator(onPage("commons/home")).waitFor();
   expect(await page.locator(onPage("picking/list")).count()).toBe(0);

@@ -1,3 +1,24 @@
+// Which read of `pedido` answers a request: the path first, then the parameters of `pedido/query`,
+// tried in this order (the first that matches answers).
+//
+// | request                                 | parameters                                   | read                                        | module          |
+// |-----------------------------------------|----------------------------------------------|---------------------------------------------|-----------------|
+// | GET pedido/query                        | `filtroavanzado` or `ordenacion` given       | sales order list (dates, situation, page)   | salesOrders.ts  |
+// | GET pedido/query                        | none of `cola_picking`, `asignado`,          | orders for picking by order (situation,     | orderPicking.ts |
+// |                                         | `comprobado`                                 | dates, customer, page)                      |                 |
+// | GET pedido/query                        | `cola_picking` 1 and `asignado` "T"          | the operator's queue (`codemp`)             | this file       |
+// | GET pedido/query                        | `cola_picking` 1 and `asignado` "F"          | operators free for a transfer               | this file       |
+// |                                         |                                              | (`cola_empleado`)                           |                 |
+// | GET pedido/query                        | `cola_picking` 1 and `comprobado` "T"/"F"    | the check queue                             | pickingCheck.ts |
+// | GET pedido/query                        | `cola_picking` 1 and `fechaini`/`fechafin`   | a day's preparations (`codemp`) or checks   | this file       |
+// |                                         |                                              | (`codempcomp`), for the statistics          |                 |
+// | GET pedido/query                        | anything else                                | refused: "Consulta de preparaciones no      | this file       |
+// |                                         |                                              | válida"                                     |                 |
+// | GET pedido/<idpedv>, …/<idpedv>/linea   | —                                            | one order and its lines                     | orderPicking.ts |
+// | GET pedido/0/picking/<idprep>/cabecera  | —                                            | a preparation's header, orders, packages,   | this file       |
+// |                                         |                                              | times and loading points                    |                 |
+// | GET pedido/0/picking/<idprep>/linea     | —                                            | a preparation's lines                       | this file       |
+
 import type { Database } from "better-sqlite3";
 import { type Answer, fail, NO_ROWS, ok, type Row } from "../answers.ts";
 import { parseDayFirst, toIso } from "../dates.ts";
