@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
@@ -131,4 +131,48 @@ test("a transfer whose line answer was lost: the line is found in the session, t
   ]);
   expect(appErrors(errors)).toEqual([]);
   await context.close();
+});
+
+describe("a commit whose connection drops after the back office wrote, resent by the browser", () => {
+  test("the regularisation: the resend's 'session closed' is settled by the list, one document, no failure", async () => {
+    env.standin.addFault({ method: "POST", path: "regularizacion/0", mode: "drop", resend: true });
+    const { page, errors, context } = await signedInPhone(env);
+    await openArticle(page, "DEMO001");
+
+    const regu = await regularize(page, "490");
+    await regu.waitFor({ state: "detached" });
+    await expect.poll(() => stockShown(page)).toBe("490");
+    // The browser sent the commit twice; the second was refused; nothing was sent a third time.
+    expect(sent("POST", "regularizacion/0")).toBe(2);
+    expect([count("CABEREGU"), count("LINEREGU"), stockOf("1")]).toEqual([1, 1, 490]);
+    expect(
+      env.standin.log.filter((r) => r.method === "GET" && r.path === "regularizacion/query"),
+    ).toHaveLength(2);
+    expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  test("the transfer: moved once, the user told nothing failed", async () => {
+    env.standin.addFault({ method: "POST", path: "traspaso/0", mode: "drop", resend: true });
+    const { page, errors, context } = await signedInPhone(env);
+    await openArticle(page, "DEMO001");
+
+    await page.locator(`${card} [data-action="transfer"]`).click();
+    const transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+    await transfer.waitFor();
+    await transfer.locator('[name="codalmsal"]').selectOption("1");
+    await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
+    await transfer.locator('[name="codalment"]').selectOption("2");
+    await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
+    await transfer.locator('[name="unidades"]').fill("20");
+    await transfer.locator('[data-action="submit-transfer"]').click();
+    await transfer.waitFor({ state: "detached" });
+    await expect.poll(() => stockShown(page)).toBe("480");
+    expect(sent("POST", "traspaso/0")).toBe(2);
+    expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 480, 170]);
+    expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
 });

@@ -360,3 +360,38 @@ test("offline, lines of an offline offer are added and edited and the remarks sa
   expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
   await context.close();
 });
+
+test("a finish whose connection drops after the offer was registered, resent by the browser: registered once, told it was sent", async () => {
+  env.standin.addFault({ method: "POST", path: "oferta/0", mode: "drop", resend: true });
+  const { page, cdp, context, errors } = await openList();
+  await swipeAndChoose(page, cdp, ".offer-send", "¿Enviar oferta?");
+  await closeAlert(page, SENT);
+  await expect.poll(() => storedHeaders(page)).toBe(0);
+  // The browser's copy was answered "session closed"; the registered offers showed it done.
+  expect(finishes()).toHaveLength(2);
+  expect(registered()).toHaveLength(1);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});
+
+test("a second identical offer of the day whose finish never arrived: the first is not taken for it, it is sent", async () => {
+  const { page, cdp, context, errors } = await openList();
+  await retrySends(page, cdp);
+  expect(registered()).toHaveLength(1);
+
+  // The same offer again; its finish never reaches the back office.
+  await seedOfflineStore(page, "cabeoffer", [header]);
+  await seedOfflineStore(page, "lineoffer", LINES);
+  await page.goto(env.appUrl);
+  await listFromMenu(page);
+  await page.route(isFinish, (route) => route.abort());
+  await swipeAndChoose(page, cdp, ".offer-send", "¿Enviar oferta?");
+  await closeAlert(page, UNKNOWN);
+  await page.unroute(isFinish);
+  expect(registered()).toHaveLength(1);
+
+  await retrySends(page, cdp);
+  expect(registered()).toHaveLength(2);
+  expect(errors.filter((e) => !e.includes("net::ERR_FAILED"))).toEqual([]);
+  await context.close();
+});

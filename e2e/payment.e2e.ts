@@ -219,3 +219,28 @@ test("receivables of one customer from its detail: references, no ticks, a refus
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a remittance whose connection drops after it was made, resent by the browser: it says it was done, one remittance", async () => {
+  env.standin.addFault({ method: "PUT", path: "cartera/0/remesa", mode: "drop", resend: true });
+  const { page, context, errors } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
+  await page.locator(`${MENU} .menu-tile`, { hasText: "COBROS" }).click();
+  await row(page, "FV/A/801").waitFor();
+  await row(page, "FV/A/801").locator(".payment-check").click();
+  await row(page, "FV/A/802").locator(".payment-check").click();
+  await page.locator(`${LIST} [data-action="new-remittance"]`).click();
+  await page.locator(`${POPUP} .remittance-count`).waitFor();
+  await page.locator(`${POPUP} [data-action="remit"]`).click();
+  await closeAlert(page, "Remesa creada correctamente");
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  // The browser's copy was refused; the receivables read again showed them remitted.
+  expect(writes().map((r) => r.path)).toEqual(["cartera/0/remesa", "cartera/0/remesa"]);
+  expect(env.standin.log.filter((r) => r.method === "GET" && /^cartera\/\d+$/.test(r.path)).length).toBe(2);
+  expect(env.standin.db.prepare("SELECT COUNT(*) AS n FROM REMESAS WHERE IDREMESA <> 13690").get()).toEqual({
+    n: 1,
+  });
+  expect(await bar(page)).toEqual(["Nº:0", "0.00€"]);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});

@@ -124,6 +124,7 @@ describe("the fault route", () => {
     [{ method: "POST", mode: "drop" }, "Falta la ruta de la petición"],
     [{ method: "POST", path: "x", mode: "lose" }, 'El modo debe ser "drop" o "delay"'],
     [{ method: "POST", path: "x", mode: "drop", times: 0 }, "El número de veces debe ser un entero positivo"],
+    [{ method: "POST", path: "x", mode: "drop", resend: "sí" }, "El reenvío debe ser verdadero o falso"],
     [
       { method: "POST", path: "x", mode: "delay", delayMs: "2" },
       "La espera debe ser un número de milisegundos",
@@ -184,6 +185,16 @@ describe("fault switch", () => {
     expect(faults.take("GET", "b")).toBeNull();
   });
 
+  it("keeps connections only while a fault that lets the browser resend is pending", () => {
+    const faults = new FaultSwitch();
+    faults.add({ method: "GET", path: "b", mode: "drop" });
+    expect(faults.keepsConnections()).toBe(false);
+    faults.add({ method: "POST", path: "a", mode: "drop", resend: true });
+    expect(faults.keepsConnections()).toBe(true);
+    faults.take("POST", "a");
+    expect(faults.keepsConnections()).toBe(false);
+  });
+
   it("defaults to one time and no wait", () => {
     expect(checkedFault({ method: "DELETE", path: "traspaso/5/tmp", mode: "drop" })).toEqual({
       method: "DELETE",
@@ -191,6 +202,7 @@ describe("fault switch", () => {
       mode: "drop",
       delayMs: 0,
       times: 1,
+      resend: false,
     });
     expect(() => checkedFault(null)).toThrow(FaultRefusal);
   });

@@ -16,6 +16,12 @@ export interface Fault {
   delayMs?: number;
   /** How many matching requests lose their answer; default 1. */
   times?: number;
+  /**
+   * For "drop": connections are kept alive while the fault is pending, so that the dropped request
+   * came on a reused connection and the browser sends it again by itself, as a phone's web view
+   * does. The copy is served as usual.
+   */
+  resend?: boolean;
 }
 
 export class FaultRefusal extends Error {}
@@ -33,6 +39,8 @@ export function checkedFault(value: unknown): Required<Fault> {
   const times = fault.times ?? 1;
   if (typeof times !== "number" || !Number.isInteger(times) || times < 1)
     throw new FaultRefusal("El número de veces debe ser un entero positivo");
+  const resend = fault.resend ?? false;
+  if (typeof resend !== "boolean") throw new FaultRefusal("El reenvío debe ser verdadero o falso");
   const delayMs = fault.delayMs ?? 0;
   if (typeof delayMs !== "number" || !Number.isFinite(delayMs) || delayMs < 0)
     throw new FaultRefusal("La espera debe ser un número de milisegundos");
@@ -42,6 +50,7 @@ export function checkedFault(value: unknown): Required<Fault> {
     mode: fault.mode,
     delayMs,
     times,
+    resend,
   };
 }
 
@@ -55,6 +64,11 @@ export class FaultSwitch {
 
   clear(): void {
     this.pending = [];
+  }
+
+  /** True while a pending fault lets the browser resend what it drops (connections are then kept). */
+  keepsConnections(): boolean {
+    return this.pending.some((f) => f.resend);
   }
 
   /** The fault that the request takes, counted as used; null when none matches. */

@@ -109,8 +109,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     reply.headers(CORS_HEADERS);
     // A browser sends a request again by itself when a reused kept-alive connection closes without
     // an answer. Under the test routes no connection is kept, so a request that a fault drops came
-    // on a new connection and fails in the browser as it would on a dropped network.
-    if (testRoutes) reply.header("Connection", "close");
+    // on a new connection and fails in the browser as it would on a dropped network; a fault that
+    // asks for the browser's resend keeps connections while it is pending.
+    if (testRoutes && !faults.keepsConnections()) reply.header("Connection", "close");
     return payload;
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(TEXTS.notFound)));

@@ -52,6 +52,11 @@ export interface OfferSendMark {
   lines: Record<string, unknown>[];
   /** When the header request went out, as milliseconds since the epoch. */
   at: number;
+  /**
+   * The registered offers of the same customer, address and day before the first send (their
+   * `idofev`): none of them can be what this send wrote. Absent on marks of earlier versions.
+   */
+  before?: string[];
 }
 
 /** `lineoffer` row; values are the texts the popup's fields held. */

@@ -13,9 +13,10 @@ type Step = "insert" | "line" | "commit" | "find" | "lines";
 /**
  * What happens to a request: "answered" as usual; "lost" never reaches the back office; "dropped" is carried out and
  * its answer lost; "late" is carried out only just before the next request of step `lands`, and
- * its answer lost.
+ * its answer lost; "resent" is carried out, its answer lost, and sent again by the web view: the
+ * answer shown is the second copy's.
  */
-type Fault = { mode: "answered" | "lost" | "dropped" } | { mode: "late"; lands: Step };
+type Fault = { mode: "answered" | "lost" | "dropped" | "resent" } | { mode: "late"; lands: Step };
 
 const TRANSPORT = "No se ha podido conectar con el servidor";
 const texts = {
@@ -49,6 +50,7 @@ function backOffice() {
       return lost;
     }
     const answer = run();
+    if (fault?.mode === "resent") return run();
     return fault?.mode === "dropped" ? lost : answer;
   }
   const refused = (step: Step) => {
@@ -112,7 +114,29 @@ function backOffice() {
 let office: ReturnType<typeof backOffice>;
 
 function flow() {
-  return documentSession({ repository: office.repository, headerTable: "CAB", lineTable: "LIN", texts });
+  return documentSession({
+    name: "doc",
+    repository: office.repository,
+    headerTable: "CAB",
+    lineTable: "LIN",
+    texts,
+  });
+}
+
+/** The flow with the list of committed documents that settles a commit ("list" in the calls). */
+function listedFlow(listFaults: Fault["mode"][] = []) {
+  return documentSession({
+    name: "doc",
+    repository: office.repository,
+    committed: async () => {
+      office.calls.push("list" as Step);
+      if (listFaults.shift() === "lost") return { ids: null, error: TRANSPORT };
+      return { ids: office.documents.map((_d, i) => String(i + 1)), error: null };
+    },
+    headerTable: "CAB",
+    lineTable: "LIN",
+    texts,
+  });
 }
 
 /** A document of `count` lines with the given units. */
@@ -226,6 +250,53 @@ describe("a write with answers", () => {
     expect(await session.write(content())).toBe("stopped");
     expect(await first).toBe("done");
     expect(office.calls).toEqual(["insert", "line", "commit"]);
+  });
+});
+
+describe("a commit settled by the committed documents", () => {
+  test("the resend of a commit that was done is answered 'session closed': the list shows it done, one document", async () => {
+    office.documents.push({ header: { motivo: "anterior" }, lines: [] });
+    const session = listedFlow();
+    office.faults.commit = [{ mode: "resent" }];
+    expect(await session.write(content())).toBe("done");
+    expect(office.calls).toEqual(["insert", "line", "list", "commit", "list"]);
+    expect(office.documents).toHaveLength(2);
+    expect(alerts()).toEqual([]);
+    expect(session.pending()).toBe(false);
+  });
+
+  test("'session closed' with no new document is the refusal; a document there before is never taken for it", async () => {
+    office.documents.push({ header: { motivo: "anterior" }, lines: [] });
+    const session = listedFlow();
+    office.refusals.commit = SESSION_CLOSED;
+    expect(await session.write(content())).toBe("stopped");
+    expect(alerts()).toEqual([`alert:Error:${texts.notFinished}`]);
+    expect(office.documents).toHaveLength(1);
+  });
+
+  test.each([
+    ["dropped: the list shows it, nothing is sent again", "dropped", ["find", "list"], 1],
+    ["lost with the session gone meanwhile: nothing was written, it is written anew", "lost", null, 1],
+  ] as const)("a commit %s", async (_name, mode, settling, documents) => {
+    const session = listedFlow();
+    office.faults.commit = [{ mode }];
+    expect(await session.write(content())).toBe("unknown");
+    if (mode === "lost") office.sessions.clear();
+    const sent = office.calls.length;
+    expect(await session.write(content())).toBe("done");
+    if (settling) expect(office.calls.slice(sent)).toEqual(settling);
+    else expect(office.calls.slice(sent)).toEqual(["find", "list", "insert", "line", "list", "commit"]);
+    expect(office.documents).toHaveLength(documents);
+  });
+
+  test("the list before the commit unanswered: nothing is committed, the session is kept and finished later", async () => {
+    const session = listedFlow(["lost"]);
+    expect(await session.write(content())).toBe("unknown");
+    expect(alerts()).toEqual([`alert:Error:${TRANSPORT}`]);
+    expect(office.calls).toEqual(["insert", "line", "list"]);
+    expect(await session.write(content())).toBe("done");
+    expect(office.calls.slice(3)).toEqual(["find", "list", "commit"]);
+    expect(office.documents).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,8 @@ import { getApp } from "../../app/app.ts";
 import { ColumnRuleError, Config } from "../../app/config.ts";
 import { errorText } from "../../app/dialogs.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
+import { textUtils } from "../../app/utilsText.ts";
+import { type SettleAnswer, sentOutcome, type WriteKind } from "../../repositories/uncertainWrite.ts";
 
 /**
  * Writing a new back-office document through a document session: create (the header, answering
@@ -12,10 +14,15 @@ import type { RestRow } from "../../app/kovaApi.ts";
  * A refusal of the back office stops the flow where it happened and leaves the session to the back
  * office; the next write starts a new session. A step whose answer never came (no connection,
  * time-out) has an unknown outcome: the flow keeps the session and the next write settles it
- * instead of starting another document. Settling reads the session's header; a session that no
- * longer exists after a commit was sent was committed. A session still open gets the missing
- * steps on the same session (its lines are read first, so a line whose insert may have landed is
- * not sent twice), then the commit.
+ * instead of starting another document. Settling reads the session's header. A session that no
+ * longer exists after a commit was sent is looked for among the committed documents: the kind's
+ * list read, made before the commit and again now, shows a document that was not there before (the
+ * commit wrote it) or none (nothing was written, the document is written anew). A session still
+ * open gets the missing steps on the same session (its lines are read first, so a line whose
+ * insert may have landed is not sent twice), then the commit.
+ *
+ * A commit answered "session closed" although it was sent once is the answer to the web view's
+ * own resend of a commit that was done: it is settled at once by the same list read.
  */
 
 /** The back office's answer to a commit of a session that is no longer open. */
@@ -59,9 +66,20 @@ export interface DocumentTexts {
   unknown: string;
 }
 
+/** The committed documents a write could have made, by id; `error` the text to show when no answer came. */
+export type CommittedIds = { ids: string[]; error: null } | { ids: null; error: string };
+
 /** One kind of document, given as data. */
 export interface DocumentKind<Header extends RestRow, Line extends RestRow> {
+  /** The kind's name, as a stored write names it. */
+  name: string;
   repository: SessionRepository<Header, Line>;
+  /**
+   * The committed documents this header could make, from the day `since` (day first) on. Read
+   * before the commit and to settle a commit whose outcome is unknown; without it a closed
+   * session after a commit was sent counts as committed.
+   */
+  committed?(header: Header, since: string): Promise<CommittedIds>;
   /** The tables whose column rules the header and the lines must keep. */
   headerTable: string;
   lineTable: string;
@@ -91,6 +109,15 @@ interface KeptSession<Header extends RestRow, Line extends RestRow> {
   linesDone: number;
   /** True once a commit was sent whose answer never came. */
   commitSent: boolean;
+  /** How many commits were sent. */
+  commits: number;
+  /** The committed documents read before the first commit, and the day of that read. */
+  before: CommitSnapshot | null;
+}
+
+interface CommitSnapshot {
+  since: string;
+  ids: string[];
 }
 
 type Outcome = { result: WriteResult; alert?: { text: string; markup?: boolean } };
@@ -137,6 +164,34 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
     return outcome;
   };
   const unknown: Outcome = { result: "unknown", alert: { text: texts.unknown } };
+  const unanswered = (text: string): Outcome => ({ result: "unknown", alert: { text } });
+
+  /** The commit as a write of unknown outcome: settled by the documents that were not there before. */
+  const commitKind: WriteKind<KeptSession<Header, Line>, CommitSnapshot> = {
+    kind: `${kind.name}.commit`,
+    effect: (session) => ({ header: session.header, lines: session.lines, sessionId: session.sessionId }),
+    mayAnswerResend: (refusal) => refusal === SESSION_CLOSED,
+    async settle(session, snapshot): Promise<SettleAnswer> {
+      // Without the list read, only a commit sent before can have closed the session.
+      if (!kind.committed || !snapshot) return session.commits > 1 ? { state: "done" } : { state: "absent" };
+      const now = await kind.committed(session.header, snapshot.since);
+      if (now.error !== null) return { state: "unanswered", error: now.error };
+      const known = new Set(snapshot.ids);
+      const made = now.ids.filter((id) => !known.has(id));
+      if (made.length === 0) return { state: "absent" };
+      return made.length === 1 ? { state: "done" } : { state: "ambiguous" };
+    },
+  };
+
+  /** The committed documents before the first commit of the session; a text when no answer came. */
+  async function readBefore(session: KeptSession<Header, Line>): Promise<string | null> {
+    if (!kind.committed || session.before) return null;
+    const since = textUtils.getDate();
+    const read = await kind.committed(session.header, since);
+    if (read.error !== null) return read.error;
+    session.before = { since, ids: read.ids };
+    return null;
+  }
 
   /** The lines from `session.linesDone` on, then the commit. */
   async function finish(session: KeptSession<Header, Line>, checkRules: boolean): Promise<Outcome> {
@@ -151,14 +206,15 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
       if (added.error !== null) return settled(stopped(added.error));
       session.linesDone = i + 1;
     }
-    const sentBefore = session.commitSent;
+    const beforeFailed = await readBefore(session);
+    if (beforeFailed !== null) return unanswered(beforeFailed);
     session.commitSent = true;
+    session.commits += 1;
     const committed = await repo.update(0, { ...session.header, session_idapi: session.sessionId });
-    if (committed.transport) return unknown;
-    // A commit sent before, whose answer was lost, may have closed the session meanwhile.
-    if (committed.error === SESSION_CLOSED && sentBefore) return settled({ result: "done" });
-    if (committed.error !== null) return settled(stopped(texts.notFinished));
-    return settled({ result: "done" });
+    const outcome = await sentOutcome(commitKind, session, session.before, committed);
+    if (outcome.state === "done") return settled({ result: "done" });
+    if (outcome.state === "refused") return settled(stopped(texts.notFinished));
+    return unknown;
   }
 
   async function create(content: DocumentContent<Header, Line>): Promise<Outcome> {
@@ -176,6 +232,8 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
       sessionId,
       linesDone: 0,
       commitSent: false,
+      commits: 0,
+      before: null,
     };
     kept = session;
     session.lines = content.lines(sessionId);
@@ -187,9 +245,16 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
     const read = await repo.find(0, params);
     if (read.transport) return unknown;
     if (read.failed) {
-      // Gone after a commit was sent: that commit wrote it. Gone before: nothing was written.
+      // Gone before a commit was sent: nothing was written. Gone after: the documents tell.
+      if (session.commitSent && !kind.committed) return settled({ result: "done" });
+      if (session.commitSent) {
+        const found = await commitKind.settle!(session, session.before);
+        if (found.state === "unanswered") return unanswered(found.error);
+        if (found.state === "ambiguous") return unknown;
+        kept = null;
+        if (found.state === "done") return { result: "done" };
+      }
       kept = null;
-      if (session.commitSent) return { result: "done" };
       return create(session.content);
     }
     if (session.linesDone < session.lines.length) {

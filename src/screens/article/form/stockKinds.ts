@@ -6,13 +6,32 @@ import type {
 } from "../../../models/StockDocument.ts";
 import { regularizationRepository } from "../../../repositories/regularizationRepository.ts";
 import { transferRepository } from "../../../repositories/transferRepository.ts";
-import type { DocumentKind } from "../../commons/documentSession.ts";
+import type { CommittedIds, DocumentKind } from "../../commons/documentSession.ts";
 import { messages } from "./messages.ts";
 
 type Line = StockDocumentLine & RestRow;
 
+/** The ids of a committed-document list read; the text to show when no answer came. */
+function idsOf<H>(
+  read: { headers: H[]; unanswered: string | null },
+  id: (header: H) => unknown,
+): CommittedIds {
+  if (read.unanswered !== null) return { ids: null, error: read.unanswered };
+  return { ids: read.headers.map((header) => String(id(header))), error: null };
+}
+
 /** Stock regularisations: `regularizacion`, tables `CABEREGU` and `LINEREGU`. */
 export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Line> = {
+  name: "regularizacion",
+  committed: async (header, since) =>
+    idsOf(
+      await regularizationRepository.listDocuments({
+        fechaini: since,
+        codalm: header.codalm,
+        motivo: header.motivo,
+      }),
+      (found) => found.idreg,
+    ),
   repository: {
     insert: (header) => regularizationRepository.insert(header),
     insertLine: (id, line) => regularizationRepository.insertLine(id, line),
@@ -39,6 +58,17 @@ export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Li
 
 /** Stock transfers between warehouses: `traspaso`, tables `CABETRAS` and `LINETRAS`. */
 export const transferKind: DocumentKind<TransferHeader & RestRow, Line> = {
+  name: "traspaso",
+  committed: async (header, since) =>
+    idsOf(
+      await transferRepository.listDocuments({
+        fechaini: since,
+        codalmsal: header.codalmsal,
+        codalment: header.codalment,
+        motivo: header.motivo,
+      }),
+      (found) => found.idtra,
+    ),
   repository: {
     insert: (header) => transferRepository.insert(header),
     insertLine: (id, line) => transferRepository.insertLine(id, line),

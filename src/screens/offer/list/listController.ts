@@ -9,6 +9,7 @@ import type { Binding } from "../../../app/view.ts";
 import type { Offer } from "../../../models/Offer.ts";
 import { offerRepository } from "../../../repositories/offerRepository.ts";
 import { confirmSheet } from "../../commons/actionSheet.ts";
+import { SESSION_CLOSED } from "../../commons/documentSession.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
 import {
   findSameLines,
@@ -113,6 +114,7 @@ type SendEnd =
   | { kind: "finishRefused" }
   | { kind: "unknown" }
   | { kind: "lookupFailed" }
+  | { kind: "ambiguous" }
   | { kind: "found"; number: string }
   | { kind: "sent"; deleted: 0 | 1 };
 
@@ -134,12 +136,16 @@ export async function submitOffer(idoffer: number, item: HTMLElement): Promise<v
     if (header.envio) {
       const earlier = await findRegistered(header.envio);
       if (earlier === undefined) return { kind: "lookupFailed" };
+      if (earlier === "ambiguous") return { kind: "ambiguous" };
       if (earlier !== null) return { kind: "found", number: earlier.getOfferCode() };
     }
     const rateOnLine = isNotEmptyValue(Config.getConfig("allow_change_tarifa_line_offer"));
     const body = offerHeaderBody(header, new Date());
     const lineBodies = lines.map((line) => offerLineBody(line, rateOnLine));
-    await offlineOffers.markSending(idoffer, { body, lines: lineBodies, at: Date.now() });
+    // What is registered already can never be what this send writes.
+    const before = header.envio?.before ?? (await registeredIds(body));
+    if (before === undefined) return { kind: "lookupFailed" };
+    await offlineOffers.markSending(idoffer, { body, lines: lineBodies, at: Date.now(), before });
     const created = await offerRepository.addOffer(body);
     if (created.error !== null || !created.sessionId) {
       await offlineOffers.markSending(idoffer, null);
@@ -156,7 +162,8 @@ export async function submitOffer(idoffer: number, item: HTMLElement): Promise<v
           refused.push(text(lineBody.codart));
           return;
         }
-        if (accepted === lineBodies.length - 1) finish = finishOffer(idoffer, session_idapi, header);
+        if (accepted === lineBodies.length - 1)
+          finish = finishOffer(idoffer, session_idapi, header, { body, lines: lineBodies, at: 0, before });
         accepted += 1;
       }),
     );
@@ -180,6 +187,9 @@ export async function submitOffer(idoffer: number, item: HTMLElement): Promise<v
       return app.dialogs.alert(messages.unknownOutcome, messages.errorTitle);
     case "lookupFailed":
       return app.dialogs.alert(messages.lookupFailed, messages.errorTitle);
+    case "ambiguous":
+      listView.markUnconfirmed(item);
+      return app.dialogs.alert(messages.ambiguous, messages.errorTitle);
     case "found":
       return confirmRegisteredCopy(idoffer, end.number);
     case "sent":
@@ -187,13 +197,28 @@ export async function submitOffer(idoffer: number, item: HTMLElement): Promise<v
   }
 }
 
-/** The finish of the session with the header's remarks; an accepted one removes the offer. */
-async function finishOffer(idoffer: number, session_idapi: string, header: OfferHeaderRow): Promise<SendEnd> {
+/**
+ * The finish of the session with the header's remarks; an accepted one removes the offer. A finish
+ * answered "session closed" may be the answer to the browser's own resend of a finish that was
+ * done: the registered offers tell.
+ */
+async function finishOffer(
+  idoffer: number,
+  session_idapi: string,
+  header: OfferHeaderRow,
+  mark: OfferSendMark,
+): Promise<SendEnd> {
   const done = await offerRepository.finishOffer(0, {
     session_idapi,
     observaciones: text(header.observaciones),
   });
   if (done.unanswered) return { kind: "unknown" };
+  if (done.error !== null && done.description === SESSION_CLOSED) {
+    const found = await findRegistered(mark);
+    if (found === undefined) return { kind: "unknown" };
+    if (found === "ambiguous") return { kind: "ambiguous" };
+    if (found !== null) return { kind: "sent", deleted: await offlineOffers.remove(idoffer) };
+  }
   if (done.error !== null) {
     await offlineOffers.markSending(idoffer, null);
     return { kind: "finishRefused" };
@@ -201,23 +226,41 @@ async function finishOffer(idoffer: number, session_idapi: string, header: Offer
   return { kind: "sent", deleted: await offlineOffers.remove(idoffer) };
 }
 
+/** The registered offers of the body's customer, address and day, by id; undefined when no answer came. */
+async function registeredIds(body: Record<string, unknown>): Promise<string[] | undefined> {
+  const found = await offerRepository.findOffers(lookupQuery(body));
+  return found.error !== null ? undefined : found.offers.map((offer) => String(offer.idofev));
+}
+
 /**
  * The registered offer that an earlier send wrote: same customer, address, day and lines (in any
- * order: the lines went out together and were recorded as they arrived). Null when there is none;
- * undefined when the lookup got no answer.
+ * order: the lines went out together and were recorded as they arrived), and not registered before
+ * that send. Null when there is none; "ambiguous" when more than one could be it; undefined when
+ * the lookup got no answer.
  */
-export async function findRegistered(mark: OfferSendMark): Promise<Offer | null | undefined> {
+export async function findRegistered(mark: OfferSendMark): Promise<Offer | null | "ambiguous" | undefined> {
   const found = await offerRepository.findOffers(lookupQuery(mark.body));
   if (found.error !== null) return undefined;
-  return findSameLines(
-    found.offers,
-    async (offer) => {
-      const { lines, transport } = await offerRepository.readOfferLines(offer.idofev);
-      return transport ? undefined : lines;
-    },
-    mark.lines,
-    sameLinesInAnyOrder,
-  );
+  const before = new Set(mark.before ?? []);
+  let candidates = found.offers.filter((offer) => !before.has(String(offer.idofev)));
+  const matches: Offer[] = [];
+  for (;;) {
+    const match = await findSameLines(
+      candidates,
+      async (offer) => {
+        const { lines, transport } = await offerRepository.readOfferLines(offer.idofev);
+        return transport ? undefined : lines;
+      },
+      mark.lines,
+      sameLinesInAnyOrder,
+    );
+    if (match === undefined) return undefined;
+    if (match === null) break;
+    matches.push(match);
+    candidates = candidates.slice(candidates.indexOf(match) + 1);
+  }
+  if (matches.length > 1) return "ambiguous";
+  return matches[0] ?? null;
 }
 
 /** The offer is registered already: its phone copy goes once the representative says so. */

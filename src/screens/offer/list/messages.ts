@@ -24,6 +24,8 @@ export const messages = {
   lineFailed: (codart: string) =>
     `Error al intentar insertar la línea de la oferta. <br>Código de artículo: ${codart}. <br><br>Inténtelo de nuevo y si el problema persiste, contacte con soporte técnico.`,
   finishFailed: "Error al intentar finalizar la oferta",
+  ambiguous:
+    "Hay más de una oferta registrada igual a esta: no se puede saber cuál es la enviada. La oferta se conserva en el teléfono: revísela antes de enviarla de nuevo",
   sent: "Oferta registrada correctamente. <br><br>A continuación, se referescará la vista de ofertas para visualizar la nueva oferta en ofertas registradas",
   notDeletedAfterSend: "Error al intentar eliminar la oferta del dispositivo",
   notDeleted: "Error al intentar eliminar la línea",

@@ -29,6 +29,7 @@ const repository = {
   findBy: vi.fn(),
   actionPayment: vi.fn(),
   createRemesa: vi.fn(),
+  getPayment: vi.fn(),
 };
 
 vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
@@ -40,7 +41,12 @@ vi.mock("../../../app/config.ts", () => ({
   },
 }));
 vi.mock("../../../app/security.ts", () => ({ Security: { getUser: () => user } }));
-vi.mock("../../../repositories/paymentRepository.ts", () => ({ paymentRepository: repository }));
+// The write kinds of the module read the receivables through its repository object.
+vi.mock("../../../repositories/paymentRepository.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../../repositories/paymentRepository.ts")>();
+  Object.assign(actual.paymentRepository, repository);
+  return actual;
+});
 vi.mock("./listView.ts", () => ({
   listView: {
     bindLinks: () => undefined,
@@ -126,7 +132,18 @@ beforeEach(() => {
   repository.createRemesa
     .mockReset()
     .mockResolvedValue({ error: null, description: "", row: { status: "ok" }, transport: false });
+  repository.getPayment.mockReset().mockImplementation(async (id: number) => ({
+    error: null,
+    rows: [fromRow(Payment, { ...rows.find((r) => r.idcartera === Number(id)), padrereme: "" })],
+  }));
 });
+
+/** The receivables read again as in a remittance. */
+const remittedNow = () =>
+  repository.getPayment.mockImplementation(async (id: number) => ({
+    error: null,
+    rows: [fromRow(Payment, { ...rows.find((r) => r.idcartera === Number(id)), padrereme: 7 })],
+  }));
 
 const allCustomers = { customer: "", situacion: "PC", referer: "sales", referer_params: "" };
 const oneCustomer = {
@@ -223,22 +240,68 @@ describe("selection and remittance", () => {
     expect(repository.findBy).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [
-      { error: "error", description: "Banco no válido", row: null, transport: false },
-      "No se ha podido realizar la remesa. Hable con el servicio técnico",
-    ],
-    [{ error: "error", description: "Sin conexión", row: null, transport: true }, "Sin conexión"],
-  ])("a failed remittance alerts and keeps its button disabled (%j)", async (answer, text) => {
-    repository.createRemesa.mockResolvedValue(answer);
+  test("a refused remittance, its receivables still outside any remittance: alert, button kept disabled", async () => {
+    repository.createRemesa.mockResolvedValue({
+      error: "error",
+      description: "Banco no válido",
+      row: null,
+      transport: false,
+    });
     await controller.init(allCustomers);
     toggle(1);
     await controller.showPopupRemesa();
     const popup = fakePopup({ codban: "1", tipomandato2: "CORE" });
     const create = button();
     await popups.remittance.at(-1)!.onCreate(popup, create);
-    expect(app.events.at(-1)).toBe(`alert:Error:${text}`);
+    expect(app.events.at(-1)).toBe(
+      "alert:Error:No se ha podido realizar la remesa. Hable con el servicio técnico",
+    );
     expect([create.disabled, popup.closed, rowOf(1).mark]).toEqual([true, false, true]);
+    expect(repository.getPayment).toHaveBeenCalledWith("1");
+  });
+
+  test("a refusal that answers the browser's resend: the receivables are remitted, so it was done", async () => {
+    repository.createRemesa.mockImplementation(async () => {
+      remittedNow();
+      return {
+        error: "error",
+        description: "El vencimiento ya pertenece a una remesa: 1",
+        row: null,
+        transport: false,
+      };
+    });
+    await controller.init(allCustomers);
+    toggle(1);
+    await controller.showPopupRemesa();
+    const popup = fakePopup({ codban: "1", tipomandato2: "CORE" });
+    await popups.remittance.at(-1)!.onCreate(popup, button());
+    expect(app.events).toContain("alert:Confirmación:Remesa creada correctamente");
+    expect([popup.closed, rowOf(1).mark]).toEqual([true, false]);
+  });
+
+  test("no answer: told the outcome is unknown; the next press reads the receivables and sends nothing", async () => {
+    repository.createRemesa.mockResolvedValue({
+      error: "error",
+      description: "Sin conexión",
+      row: null,
+      transport: true,
+    });
+    await controller.init(allCustomers);
+    toggle(1);
+    await controller.showPopupRemesa();
+    const popup = fakePopup({ codban: "1", tipomandato2: "CORE" });
+    const create = button();
+    await popups.remittance.at(-1)!.onCreate(popup, create);
+    expect(app.events.at(-1)).toBe(
+      "alert:Error:No se ha podido confirmar si la remesa se ha realizado. Pulse de nuevo para comprobarlo",
+    );
+    expect([create.disabled, popup.closed]).toEqual([false, false]);
+    remittedNow();
+    await popups.remittance.at(-1)!.onCreate(popup, create);
+    expect(app.events).toContain("spinner:Comprobando remesa");
+    expect(app.events).toContain("alert:Confirmación:Remesa creada correctamente");
+    expect(repository.createRemesa).toHaveBeenCalledTimes(1);
+    expect(popup.closed).toBe(true);
   });
 
   test("empty lookups stop the remittance at the bank", async () => {

@@ -4,7 +4,16 @@ import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Payment } from "../../../models/Payment.ts";
-import { type PaymentWrite, paymentRepository } from "../../../repositories/paymentRepository.ts";
+import {
+  type CollectionWrite,
+  collectionWrite,
+  type PaymentWrite,
+  paymentRepository,
+  paymentWriteResult,
+  type RemesaData,
+  remittanceWrite,
+} from "../../../repositories/paymentRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
 import { listView, type PaymentRow } from "./listView.ts";
@@ -144,6 +153,19 @@ export async function showPopupPayment(payment: Payment): Promise<void> {
   });
 }
 
+/**
+ * The collection and the remittance whose answer was lost (or was a refusal of the browser's own
+ * resend): the next press settles it by reading the receivables before anything is sent again.
+ */
+const collections = new Map<string, ReturnType<typeof uncertainWrites<CollectionWrite>>>();
+/** The collection writes of one receivable. */
+function collectionsOf(idcartera: string) {
+  const writes = collections.get(idcartera) ?? uncertainWrites(collectionWrite);
+  collections.set(idcartera, writes);
+  return writes;
+}
+const remittances = uncertainWrites(remittanceWrite);
+
 /** The failure to show for a write: the app's own text when no answer came, else the screen's. */
 const failureText = (result: PaymentWrite, refused: string): string =>
   result.transport ? result.description : refused;
@@ -179,17 +201,42 @@ async function runAction(
     return false;
   }
   const collect = action === "P";
-  const result = await app.dialogs.withSpinner(collect ? messages.collecting : messages.splitting, () =>
+  if (collect) {
+    const write: CollectionWrite = {
+      idcartera: String(payment.idcartera),
+      collectedBefore: String(payment.importecob ?? ""),
+      data: { action, ...data },
+    };
+    const writes = collectionsOf(write.idcartera);
+    const label = writes.pending() ? messages.checkingCollection : messages.collecting;
+    const outcome = await app.dialogs.withSpinner(label, () =>
+      writes.run(write, async (input) =>
+        paymentWriteResult(await paymentRepository.actionPayment(payment.idcartera, input.data)),
+      ),
+    );
+    if (outcome.state === "unknown" || outcome.state === "ambiguous") {
+      button.disabled = false;
+      await app.dialogs.alert(messages.collectUnknown, messages.errorTitle);
+      return false;
+    }
+    if (outcome.state === "refused" || outcome.state === "notSent") {
+      const text = outcome.state === "notSent" ? outcome.error : messages.collectFailed;
+      await app.dialogs.alert(text, messages.errorTitle);
+      return false;
+    }
+    await app.dialogs.alert(messages.collected, messages.confirmation);
+    button.disabled = false;
+    popup.close();
+    return true;
+  }
+  const result = await app.dialogs.withSpinner(messages.splitting, () =>
     paymentRepository.actionPayment(payment.idcartera, { action, ...data }),
   );
   if (result.error !== null) {
-    await app.dialogs.alert(
-      failureText(result, collect ? messages.collectFailed : messages.splitFailed),
-      messages.errorTitle,
-    );
+    await app.dialogs.alert(failureText(result, messages.splitFailed), messages.errorTitle);
     return false;
   }
-  await app.dialogs.alert(collect ? messages.collected : messages.splitDone, messages.confirmation);
+  await app.dialogs.alert(messages.splitDone, messages.confirmation);
   button.disabled = false;
   popup.close();
   return true;
@@ -250,23 +297,38 @@ export async function confirmRemesa(
     await app.dialogs.alert(missing, messages.errorTitle);
     return;
   }
-  const ids = listId(selection);
-  const result = await app.dialogs.withSpinner(messages.remitting, () =>
-    paymentRepository.createRemesa({
-      action: "remesa",
-      listid: ids,
-      codban: popup.value("codban"),
-      tipomandato2: popup.value("tipomandato2"),
-      referencia: popup.value("referencia"),
-      importe,
-    }),
+  // A remittance whose outcome is unknown is settled first, whatever the selection is now.
+  const waiting = remittances.pending();
+  const data: RemesaData = waiting?.input ?? {
+    action: "remesa",
+    listid: listId(selection),
+    codban: popup.value("codban"),
+    tipomandato2: popup.value("tipomandato2"),
+    referencia: popup.value("referencia"),
+    importe,
+  };
+  const outcome = await app.dialogs.withSpinner(
+    waiting ? messages.checkingRemittance : messages.remitting,
+    () =>
+      remittances.run(data, async (input) => paymentWriteResult(await paymentRepository.createRemesa(input))),
   );
-  if (result.error !== null) {
-    await app.dialogs.alert(failureText(result, messages.remitFailed), messages.errorTitle);
+  if (outcome.state === "unknown") {
+    button.disabled = false;
+    await app.dialogs.alert(messages.remitUnknown, messages.errorTitle);
+    return;
+  }
+  if (outcome.state === "ambiguous") {
+    remittances.forget();
+    await app.dialogs.alert(messages.ambiguousRemittance, messages.errorTitle);
+    return;
+  }
+  if (outcome.state === "refused" || outcome.state === "notSent") {
+    const text = outcome.state === "notSent" ? outcome.error : messages.remitFailed;
+    await app.dialogs.alert(text, messages.errorTitle);
     return;
   }
   await app.dialogs.alert(messages.remitted, messages.confirmation);
-  const remitted = new Set(ids.split(","));
+  const remitted = new Set(data.listid.split(","));
   for (const row of state.rows) {
     if (!remitted.has(String(row.payment.idcartera))) continue;
     row.ticked = false;

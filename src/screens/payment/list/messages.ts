@@ -46,6 +46,12 @@ export const messages = {
   remitting: "Creando remesa",
   remitFailed: "No se ha podido realizar la remesa. Hable con el servicio técnico",
   remitted: "Remesa creada correctamente",
+  checkingRemittance: "Comprobando remesa",
+  remitUnknown: "No se ha podido confirmar si la remesa se ha realizado. Pulse de nuevo para comprobarlo",
+  checkingCollection: "Comprobando cobro",
+  collectUnknown: "No se ha podido confirmar si el cobro se ha realizado. Pulse de nuevo para comprobarlo",
+  ambiguousRemittance:
+    "Solo una parte de los vencimientos aparece remesada: revise la remesa con el servicio técnico",
   attention: "Atención",
   confirmation: "Confirmación",
   errorTitle: "Error",

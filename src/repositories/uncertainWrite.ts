@@ -1,0 +1,147 @@
+/**
+ * Writes whose outcome may be unknown. A write that got no answer (no connection, time-out, not
+ * JSON) may have been done by the back office; so may a write refused with a text that the back
+ * office gives when the effect is already there, because the web view sends a write again by
+ * itself when a reused connection drops before any byte of the answer, and the refusal shown is
+ * then the answer to that second copy. Such a write is never taken for refused and never sent again
+ * blind: each kind of write names the read that finds its effect (its settle read), and the flow
+ * runs that read first.
+ *
+ * A kind is plain data plus its reads, so that what identifies a write's effect can be stored as it
+ * stands (`WriteDescriptor`).
+ */
+
+import type { WriteResult } from "./answers.ts";
+
+/** What the settle read found of a write's effect. */
+export type SettleAnswer =
+  /** The effect is in the back office: the write was done. */
+  | { state: "done" }
+  /** The effect is not there: nothing was written. */
+  | { state: "absent" }
+  /** More than one record could be the effect: the user must look. */
+  | { state: "ambiguous" }
+  /** The read got no answer either; the text to show. */
+  | { state: "unanswered"; error: string };
+
+/** What a stored write holds: its kind and the values that identify its effect. */
+export interface WriteDescriptor {
+  kind: string;
+  effect: Record<string, unknown>;
+}
+
+/** A read made before the first send: what existed then is never the write's effect. */
+export type BeforeRead<Snapshot> = { snapshot: Snapshot; error: null } | { snapshot: null; error: string };
+
+export interface WriteKind<Input, Snapshot = null> {
+  /** The kind's name, as a stored write names it. */
+  kind: string;
+  /** The values that identify the effect of a write of `input`. */
+  effect(input: Input): Record<string, unknown>;
+  /** What exists before the first send, when the settle read must tell it from the write's effect. */
+  before?(input: Input): Promise<BeforeRead<Snapshot>>;
+  /** The read that finds the effect; a kind without one cannot be settled (the user is asked). */
+  settle?(input: Input, snapshot: Snapshot | null): Promise<SettleAnswer>;
+  /**
+   * True for a refusal that the back office gives when the effect is already there (the answer to
+   * the web view's own resend of a write that was done).
+   */
+  mayAnswerResend?(refusal: string): boolean;
+}
+
+/**
+ * How a write ended: "done" recorded (`settled` when a read found it rather than its answer);
+ * "refused" the back office refused it (nothing was written); "unknown" it is not known whether it
+ * was written (kept, the next run settles it first); "ambiguous" the read found more than one
+ * candidate (kept); "notSent" a read before the send got no answer, nothing was sent.
+ */
+export type WriteOutcome =
+  | { state: "done"; settled: boolean }
+  | { state: "refused"; error: string }
+  | { state: "unknown"; error: string; transport: boolean }
+  | { state: "ambiguous" }
+  | { state: "notSent"; error: string };
+
+/** A write whose outcome is not known yet. */
+export interface PendingWrite<Input, Snapshot> {
+  descriptor: WriteDescriptor;
+  input: Input;
+  snapshot: Snapshot | null;
+}
+
+/** True for the refusal texts that start with one of `texts`. */
+export function refusalStartsWith(...texts: string[]): (refusal: string) => boolean {
+  return (refusal) => texts.some((text) => refusal.startsWith(text));
+}
+
+/**
+ * The outcome of one sent write: its answer, settled by the kind's read when the answer is a refusal
+ * that may answer a resend. A read without answer leaves the outcome unknown.
+ */
+export async function sentOutcome<Input, Snapshot>(
+  kind: WriteKind<Input, Snapshot>,
+  input: Input,
+  snapshot: Snapshot | null,
+  result: WriteResult,
+): Promise<WriteOutcome> {
+  if (result.error === null) return { state: "done", settled: false };
+  if (result.transport) return { state: "unknown", error: result.error, transport: true };
+  if (!kind.mayAnswerResend?.(result.error) || !kind.settle) return { state: "refused", error: result.error };
+  const found = await kind.settle(input, snapshot);
+  if (found.state === "done") return { state: "done", settled: true };
+  if (found.state === "absent") return { state: "refused", error: result.error };
+  if (found.state === "ambiguous") return { state: "ambiguous" };
+  return { state: "unknown", error: found.error, transport: false };
+}
+
+/** The writes of one kind from one screen, with the one whose outcome is not known yet. */
+export interface UncertainWrites<Input, Snapshot> {
+  /** The write waiting to be settled, if any. */
+  pending(): PendingWrite<Input, Snapshot> | null;
+  /** Drops the waiting write (the user chose to send again, or it was found by other means). */
+  forget(): void;
+  /**
+   * Settles the waiting write first, if any: found, it is done and nothing is sent; absent, it is
+   * dropped and `input` is sent. Without a waiting write, reads `before` (when the kind has one)
+   * and sends `input` once.
+   */
+  run(input: Input, send: (input: Input) => Promise<WriteResult>): Promise<WriteOutcome>;
+}
+
+export function uncertainWrites<Input, Snapshot = null>(
+  kind: WriteKind<Input, Snapshot>,
+): UncertainWrites<Input, Snapshot> {
+  let waiting: PendingWrite<Input, Snapshot> | null = null;
+  const keep = (input: Input, snapshot: Snapshot | null) => {
+    waiting = { descriptor: { kind: kind.kind, effect: kind.effect(input) }, input, snapshot };
+  };
+  return {
+    pending: () => waiting,
+    forget() {
+      waiting = null;
+    },
+    async run(input, send) {
+      const earlier = waiting;
+      if (earlier !== null) {
+        // Without a settle read the caller asks the user before it forgets the write.
+        if (!kind.settle) return { state: "unknown", error: "", transport: true };
+        const found = await kind.settle(earlier.input, earlier.snapshot);
+        if (found.state === "unanswered") return { state: "unknown", error: found.error, transport: true };
+        if (found.state === "ambiguous") return { state: "ambiguous" };
+        waiting = null;
+        if (found.state === "done") return { state: "done", settled: true };
+      }
+      let snapshot: Snapshot | null = null;
+      if (kind.before) {
+        const read = await kind.before(input);
+        if (read.error !== null) return { state: "notSent", error: read.error };
+        snapshot = read.snapshot;
+      }
+      // Kept before the request leaves: an exception on the way keeps it too.
+      keep(input, snapshot);
+      const outcome = await sentOutcome(kind, input, snapshot, await send(input));
+      if (outcome.state !== "unknown" && outcome.state !== "ambiguous") waiting = null;
+      return outcome;
+    },
+  };
+}
