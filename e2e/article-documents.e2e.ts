@@ -129,7 +129,7 @@ test("the offline search finds a stored article by its description and opens it"
     .poll(() => rows.evaluateAll((els) => els.map((el) => el.firstElementChild?.textContent)))
     .toEqual(["DEMO009", "DEMO005", "DEMO001"]);
 
-  await search.locator("#txt_search_article").fill("PINTURA");
+  await search.locator(`[name="txt_search"]`).fill("PINTURA");
   await search.locator('[data-action="search-offline"]').click();
   await expect.poll(() => rows.allTextContents()).toEqual(["DEMO005Pintura acrílica blanca 5 L48B-01-01"]);
 

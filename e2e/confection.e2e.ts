@@ -168,6 +168,10 @@ test("the statistics tab answers that the section is not in this version; Firma 
   await closeAlert(page, "Sección no disponible en esta versión");
   await page.locator(`${LIST} .confection-row`, { hasText: "Nº: 501" }).click();
   await page.locator(`${DETAIL} .confection-detail-number`).waitFor();
+  // An order without attachments (the back office answers haydoc "F"): the paper clip, not the link.
+  const documentation = page.locator(`${DETAIL} [data-action="documentation"]`);
+  expect(await documentation.locator(".confection-detail-doc-clip").isVisible()).toBe(true);
+  expect(await documentation.locator(".confection-detail-doc-link").count()).toBe(0);
   await page.locator(`${DETAIL} [data-action="sign"]`).click();
   // The signing screen offers the production-order reports; "Cancelar" goes back to the order.
   await page.locator(`${onPage("sign/form")} [name="codinf"]`).waitFor();

@@ -128,7 +128,7 @@ test("menu → list → counting: lines by code, by a scan with a size and from 
   await newLine(page);
   await page.locator(`${linePopup} [data-action="search-offline-article"]`).click();
   const search = page.locator(".popup.modal-in", { hasText: "BÚSQUEDA DE ARTÍCULO" });
-  await search.locator("#txt_search_article").fill("taladro");
+  await search.locator(`[name="txt_search"]`).fill("taladro");
   await search.locator('[data-action="search-offline"]').click();
   await search.locator(".article-row", { hasText: "DEMO007" }).click();
   await search.waitFor({ state: "detached" });
@@ -168,6 +168,13 @@ test("menu → list → counting: lines by code, by a scan with a size and from 
     codfamtallah: "",
     codtallav: "",
   });
+  // The location stands between the size codes and the expiry date.
+  const order = Object.keys(inserts[0]!);
+  expect(order.slice(order.indexOf("codtallav"), order.indexOf("codtallav") + 3)).toEqual([
+    "codtallav",
+    "ubicacion",
+    "feccaduc",
+  ]);
   expect(inserts[1]).toMatchObject({
     codart: "DEMO002",
     unidades: "12",

@@ -29,6 +29,14 @@ const estado = (idrece: number) =>
   )?.ESTADO;
 const spinners = (page: Page) => page.locator(".kova-spinner").count();
 
+/** The seeded reception of the demonstration user already in progress. */
+const DEMO_IN_PROGRESS = 6009;
+/** Pauses it in the back office, for a flow that starts from none of the user's receptions in progress. */
+const pauseDemoReception = () =>
+  env.standin.db
+    .prepare("UPDATE VQ_ENTRADAS_RECEPCION_CABECERA SET ESTADO = 'P' WHERE IDRECE = ?")
+    .run(DEMO_IN_PROGRESS);
+
 async function openQueue(page: Page): Promise<void> {
   await page.goto(env.appUrl);
   await page.locator(".home-tile", { hasText: "RECEPCIONES" }).click();
@@ -40,14 +48,58 @@ async function openDetail(page: Page, idrece: number): Promise<void> {
   await page.locator(`${detailPage} .entry-detail-lines`).waitFor();
 }
 
+test("the demonstration user continues its reception in progress: the others wait, a pause stores the units", async () => {
+  const { page, errors, context } = await signedInPhone(env);
+  await openQueue(page);
+  expect(await shownIds(page)).toContain(DEMO_IN_PROGRESS);
+  expect(await row(page, DEMO_IN_PROGRESS).locator(".picking-dot-red").count()).toBe(1);
+  await row(page, 6003).locator(".entry-queue-open").click();
+  await closeAlert(page, "Hay recepciones en tránsito");
+
+  await openDetail(page, DEMO_IN_PROGRESS);
+  expect(await page.locator(`${detailPage} .navbar .title`).textContent()).toBe("Almacenes del Centro");
+  expect(await toolbar(page)).toEqual(["Continuar"]);
+  await page.locator(`${detailPage} .entry-detail-toolbar .button`, { hasText: "Continuar" }).click();
+  const form = page.locator(".popup.modal-in.entry-form-popup");
+  await form.waitFor();
+  await expect.poll(() => spinners(page)).toBe(0);
+  expect(await form.locator(".entry-line").count()).toBe(2);
+  expect(await form.locator('[name="unientrada_1"]').inputValue()).toBe("3");
+  // Continuing asks nothing of the back office.
+  expect(env.standin.log.filter((r) => r.method !== "GET")).toEqual([]);
+
+  const units = form.locator('[name="unientrada_1"]');
+  await units.fill("8");
+  await units.press("Tab");
+  await form.locator('[data-action="pause"]').click();
+  await page.locator(".actions-modal.modal-in .actions-button", { hasText: "Fin de turno" }).click();
+  await form.waitFor({ state: "detached" });
+  await row(page, DEMO_IN_PROGRESS).locator(".picking-dot-orange").waitFor();
+  const stored = (sql: string) => env.standin.db.prepare(sql).get(DEMO_IN_PROGRESS);
+  expect(stored("SELECT ESTADO FROM VQ_ENTRADAS_RECEPCION_CABECERA WHERE IDRECE = ?")).toEqual({
+    ESTADO: "P",
+  });
+  expect(
+    stored("SELECT UNIENTRADA FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDRECE = ? AND NUMLIN = 1"),
+  ).toEqual({
+    UNIENTRADA: 8,
+  });
+  // Paused, it no longer keeps the others closed.
+  await openDetail(page, 6003);
+  expect(await toolbar(page)).toEqual(["Traspasar", "Comenzar"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("tile → queue → detail → Comenzar puts it in progress; then another is refused and a finished one opens", async () => {
+  pauseDemoReception();
   const { page, errors, context } = await signedInPhone(env, operator);
   await openQueue(page);
   expect(await page.locator(`${queuePage} .navbar .title`).textContent()).toBe("RECEPCIONES");
   expect(await page.locator(`${queuePage} .entry-queue-heading`).textContent()).toBe(
     "Pendientes de recepción",
   );
-  expect(await shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6002, 6003, 6004]);
+  expect(await shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6002, 6003, 6004, DEMO_IN_PROGRESS]);
   expect(await row(page, 6004).locator(".picking-dot-orange").count()).toBe(1);
   expect(await row(page, 6001).locator("i.kova-icon-reception").count()).toBe(1);
   expect(await page.locator(`${queuePage} .tabbar .tab-link`).count()).toBe(4);
@@ -112,6 +164,7 @@ test("tile → queue → detail → Comenzar puts it in progress; then another i
 });
 
 test("one reception is handed to a colleague, another deleted with a swipe", async () => {
+  pauseDemoReception();
   const { page, errors, context } = await signedInPhone(env, operator);
   const cdp = await context.newCDPSession(page);
   await openQueue(page);
@@ -128,7 +181,7 @@ test("one reception is handed to a colleague, another deleted with a swipe", asy
   expect(posts("pedidoco/0/recepcion/6003/traspaso")).toEqual([]);
   await popup.locator('select[name="idmotivo"]').selectOption({ label: "Cambio de operario" });
   await popup.locator('[data-action="send-transfer"]').click();
-  await expect.poll(() => shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6002, 6004]);
+  await expect.poll(() => shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6002, 6004, DEMO_IN_PROGRESS]);
   expect(posts("pedidoco/0/recepcion/6003/traspaso").map((r) => r.body)).toEqual([
     { codempori: "       1", codempdes: "      25", idmotivo: "6" },
   ]);
@@ -139,7 +192,7 @@ test("one reception is handed to a colleague, another deleted with a swipe", asy
   // A finger's tap: the kit drops a click whose touch did not start on the tapped element.
   await doomed.locator(".entry-queue-delete").tap();
   await page.locator(".actions-modal.modal-in .actions-button", { hasText: "¿Eliminar?" }).click();
-  await expect.poll(() => shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6004]);
+  await expect.poll(() => shownIds(page)).toEqual([6102, 6103, 6005, 6001, 6004, DEMO_IN_PROGRESS]);
   expect(env.standin.log.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
     "pedidoco/0/recepcion/6002",
   ]);

@@ -106,7 +106,7 @@ test("a new inventory: a line with sizes, one with locations, one from the searc
   await page.locator(`${linePopup} [data-action="search-text"]`).click();
   await page.locator(searchPopup).waitFor();
   expect(await page.locator(`${searchPopup} .navbar .title`).textContent()).toBe("BÚSQUEDA DE ARTÍCULO");
-  await page.locator(`${searchPopup} [name="txt_search_article"]`).fill("pintura");
+  await page.locator(`${searchPopup} [name="txt_search"]`).fill("pintura");
   await page.locator(`${searchPopup} [data-action="search-offline"]`).click();
   await page.locator(`${searchPopup} .kova-row`, { hasText: "DEMO005" }).click();
   await page.locator(searchPopup).waitFor({ state: "detached" });

@@ -254,6 +254,8 @@ test("a reload right after the finish answered: the offer gone, or pending and f
   await context.close();
 });
 
+/** A picture the article has: the offer line shows none (only the order line does). */
+const PICTURE = "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==";
 const articles = [
   {
     codart: "DEMO001",
@@ -261,7 +263,7 @@ const articles = [
     unipaqv: 6,
     prcminimo: 0.25,
     descmax: 10,
-    imagenes: [],
+    imagenes: [{ url: PICTURE }],
   },
   { codart: "DEMO004", descart: "Lámpara halógena 50 W", unipaqv: 0, prcminimo: 0, descmax: 0, imagenes: [] },
 ];
@@ -330,6 +332,7 @@ test("offline, lines of an offline offer are added and edited and the remarks sa
     "6",
     "0.3",
   ]);
+  expect(await page.locator(`${LINE_POPUP} img`).count()).toBe(0);
   await page.locator(`${LINE_POPUP} [data-action="save-line"]`).click();
   await expect
     .poll(() => lineTexts())
@@ -337,9 +340,18 @@ test("offline, lines of an offline offer are added and edited and the remarks sa
   await reloadToForm();
   expect(await lineTexts()).toEqual(["Paq: 0 | Uni: 2 | Precio: 0.125€", "Paq: 1 | Uni: 6 | Precio: 0.3€"]);
 
-  // The first line edited.
+  // The line of the pictured article opened and closed: no picture, and packages shown.
+  await page.locator(`${FORM} .offer-line-open`).nth(1).click();
+  await page.locator(`${LINE_POPUP} .navbar .title`, { hasText: "EDICIÓN DE LÍNEA" }).waitFor();
+  expect(await page.locator(`${LINE_POPUP} img`).count()).toBe(0);
+  expect(await page.locator(`${LINE_POPUP} [data-part="packages"]`).isVisible()).toBe(true);
+  await page.locator(`${LINE_POPUP} [data-action="cancel-line"]`).click();
+  await page.locator(LINE_POPUP).waitFor({ state: "detached" });
+
+  // The first line edited; its article is not sold by packages.
   await page.locator(`${FORM} .offer-line-open`).first().click();
   await page.locator(`${LINE_POPUP} .navbar .title`, { hasText: "EDICIÓN DE LÍNEA" }).waitFor();
+  expect(await page.locator(`${LINE_POPUP} [data-part="packages"]`).isVisible()).toBe(false);
   await typeInto(page, `${LINE_POPUP} [name="unidades"]`, "4");
   await page.locator(`${LINE_POPUP} [data-action="save-line"]`).click();
   await page.locator(LINE_POPUP).waitFor({ state: "detached" });

@@ -69,6 +69,8 @@ const firstLine = {
   codrep3: "",
   tarifa: "",
 };
+/** The picture of an article: the order line popup shows it. */
+const PICTURE = "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==";
 const articles = [
   {
     codart: "DEMO001",
@@ -79,7 +81,7 @@ const articles = [
     prcminimo: 0.25,
     descmax: 10,
     alarmaped: "",
-    imagenes: [],
+    imagenes: [{ url: PICTURE }],
   },
   {
     codart: "DEMO002",
@@ -201,6 +203,7 @@ test("offline, lines are added, edited and deleted and the header saved, each st
     "0.3",
   ]);
   expect(await popupValue("baseLineItem")).toBe("1.80");
+  expect(await page.locator(`${LINE_POPUP} [data-part="picture"] img`).getAttribute("src")).toBe(PICTURE);
   await page.locator(`${LINE_POPUP} [data-target="paquetes"][data-step="1"]`).click();
   expect([await popupValue("paquetes"), await popupValue("unidades")]).toEqual(["2", "12"]);
   // One cent below the minimum is refused: back to the price at opening (none), "Guardar" off.
@@ -238,6 +241,9 @@ test("offline, lines are added, edited and deleted and the header saved, each st
   // The first line edited: more units, a new total.
   await page.locator(`${FORM} .order-line-open`).first().click();
   await page.locator(`${LINE_POPUP} .navbar .title`, { hasText: "EDICIÓN DE LÍNEA" }).waitFor();
+  // Its article is not sold by packages: no "Paquetes:".
+  expect(await page.locator(`${LINE_POPUP} [data-part="packages"]`).isVisible()).toBe(false);
+  expect(await page.locator(`${LINE_POPUP} .item-title`, { hasText: "Paquetes:" }).isVisible()).toBe(false);
   await typeInto(page, `${LINE_POPUP} [name="unidades"]`, "5.7");
   expect(await popupValue("unidades")).toBe("5");
   await page.locator(`${LINE_POPUP} [data-action="save-line"]`).click();

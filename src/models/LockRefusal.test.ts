@@ -20,10 +20,11 @@ describe("reading a lock refusal", () => {
   });
 
   test.each([
-    // The name must stand after the description's first character.
+    // The name's first occurrence must stand after the description's first character.
     ["ana", "Bloqueado por ana", true],
     ["ana", "ana lo tiene abierto", false],
-    ["ana", "ana, y de nuevo ana", true],
+    ["ana", "ana, y de nuevo ana", false],
+    ["ana", "Bloqueado por ana, y de nuevo ana", true],
     ["ana", "Bloqueado por mariana", true],
     ["ana", "Bloqueado por ANA", false],
     ["", "Bloqueado por ana", false],
@@ -36,6 +37,7 @@ describe("reading a lock refusal", () => {
     // The holder must begin with the user's exact name, whatever the description holds.
     ["ANA", "JUANA9f01", "El documento está siendo editado por el usuario JUANA", false],
     ["ANA", "ANA9f01", "El documento está siendo editado por el usuario ANA", true],
+    ["ANA", "ANA9f01", "ANA tiene abierto el documento (usuario ANA)", false],
     ["ana", "ANA9f01", "El documento está siendo editado por el usuario ANA", false],
     ["ANABEL", "ANA9f01", "Bloqueado por ANA", false],
     ["ANA", "9f01ANA", "Bloqueado por ANA", false],

@@ -19,8 +19,9 @@ export class LockRefusal {
   }
 
   /**
-   * True when the holder is the user's own earlier session: the description holds the user's name
-   * at a position after its first character, and the holder (`error_usuario`, the holder's name
+   * True when the holder is the user's own earlier session: the first occurrence of the user's name
+   * in the description stands after its first character (a description that begins with the name
+   * names another user, whatever follows), and the holder (`error_usuario`, the holder's name
    * followed by its session id) begins with that exact name. The description alone would take a
    * lock of "JUANA" for one of "ANA", whose name it also holds.
    */
@@ -28,7 +29,7 @@ export class LockRefusal {
     return (
       userName !== "" &&
       this.error_usuario.startsWith(userName) &&
-      this.error_description.indexOf(userName, 1) !== -1
+      this.error_description.indexOf(userName) > 0
     );
   }
 

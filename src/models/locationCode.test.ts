@@ -66,7 +66,9 @@ describe("reading a place label", () => {
     ["1A\u00c2007-2-3-1", parts("1", "A", "7", "2", "3", "1")],
     ["1A007-2-3,5,1-1", parts("1", "A", "7", "2", "3.5,1", "1")],
     ["12B000-3-4-100", parts("12", "B", "0", "3", "4", "100")],
-    ["  12B015-3-4-100\r\n", parts("12", "B", "15", "3", "4", "100")],
+    // Only the text before the last dash is trimmed: the measure keeps what follows it.
+    ["12B015-3-4-100 ", parts("12", "B", "15", "3", "4", "100 ")],
+    ["12B015-3-4 -100", parts("12", "B", "15", "3", "4 ", "100")],
     ["12BX15-3-4-100", parts("12", "B", "X15", "3", "4", "100")],
   ])("%j fills %j", (label, read) => {
     expect(parseLocationLabel(label)).toEqual(read);

@@ -76,17 +76,16 @@ function wholeHueco(text: string): string {
  * The six parts of a scanned place label, or null when the label is too short for the layout (the
  * caller shows "Error en la longitud del código de barras").
  *
- * The label loses its first "Â" (a scanner's stray prefix) and surrounding blanks. With a the
- * first "-", b the first "-" from position 6 on when a is 5 (else from 7 on) and c the last "-",
- * D is the text before c: of 10 characters or more it starts with a one-character almacén when a
+ * The label loses its first "Â" (a scanner's stray prefix), nothing else. With a the first "-", b
+ * the first "-" from position 6 on when a is 5 (else from 7 on) and c the last "-", D is the text
+ * before c without surrounding blanks (the only part trimmed): of 10 characters or more it starts
+ * with a one-character almacén when a
  * is 5 (else two characters), then the pasillo and a three-character hueco, and the altura lies
  * between a and b; of exactly 9 it is almacén, pasillo, hueco and a one-character altura at
  * position 6. The posición lies between b and c (its first "," read as "."), the medida after c.
  */
 export function parseLocationLabel(label: string): LocationParts | null {
-  const s = String(label ?? "")
-    .replace("\u00c2", "")
-    .trim();
+  const s = String(label ?? "").replace("\u00c2", "");
   const a = s.indexOf("-");
   const b = s.indexOf("-", a === 5 ? 6 : 7);
   const c = s.lastIndexOf("-");

@@ -59,6 +59,7 @@ describe("queue reads", () => {
       [6002, "", true],
       [6003, "", false],
       [6004, "P", false],
+      [6009, "T", false],
     ]);
     expect(rows[3]).toMatchObject({ nompro: "Suministros Industriales", idpedc: 9101, cargado: "F" });
     expect(sent().path).toBe("pedidoco/query");

@@ -100,10 +100,36 @@ describe("orders", () => {
     expect((await orderRepository.getConfigOrderAmazon())[0]?.amazon_codcli).toBeUndefined();
   });
 
-  test("the order's PDF", async () => {
-    const printed = await orderRepository.printDocument(7601, "PED01");
-    expect(printed).toMatchObject({ error: false, row: { base64: expect.any(String) } });
-    expect(await orderRepository.printDocument(7601, "NADA")).toMatchObject({ error: true });
+  test.each([
+    [
+      "the PDF as Base64",
+      { codinf: "PED01", ocultar: 1, format_return: "base64" },
+      { base64: expect.any(String) },
+    ],
+    [
+      "a copy to sign",
+      { codinf: "PED01", firma: 1, nomcli: "Ana Pérez", nifcli: "12345678Z" },
+      { url: expect.stringContaining("/firma/") },
+    ],
+    ["the address to open", { codinf: "PED01" }, { url: expect.stringContaining("codinf=PED01") }],
+  ])("the order printed as %s, with the caller's parameters", async (_name, params, row) => {
+    const printed = await orderRepository.printDocument(7601, params);
+    expect(printed).toMatchObject({ error: false, row });
+    const sent = standin.log.at(-1)!;
+    expect(sent.path).toBe("pedido/7601/print");
+    for (const [key, value] of Object.entries(params)) expect(sent.query[key]).toBe(String(value));
+    // No print parameter of another form is added.
+    for (const key of ["ocultar", "format_return", "firma", "nomcli", "nifcli"].filter(
+      (k) => !(k in params),
+    )) {
+      expect(sent.query[key]).toBeUndefined();
+    }
+  });
+
+  test("a print the back office refuses gives its text", async () => {
+    expect(
+      await orderRepository.printDocument(7601, { codinf: "NADA", ocultar: 1, format_return: "base64" }),
+    ).toMatchObject({ error: true });
   });
 });
 

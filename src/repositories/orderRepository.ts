@@ -10,7 +10,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { Order } from "../models/Order.ts";
 import { OrderLine } from "../models/OrderLine.ts";
 import { fromRow } from "../models/record.ts";
-import { type DocumentResult, printRepository } from "./printRepository.ts";
+import { type DocumentPrintQuery, type DocumentResult, printRepository } from "./printRepository.ts";
 
 /** The query parameters of the order list that the back office understands. */
 export interface OrderQuery {
@@ -147,9 +147,12 @@ export const orderRepository = {
     return { lines: answer.map((row) => withPendingUnits(fromRow(OrderLine, row))), unanswered: null };
   },
 
-  /** The order rendered with the report `codinf` as a PDF to print on the phone. */
-  printDocument(idpedv: string | number, codinf: string): Promise<DocumentResult> {
-    return printRepository.printDocument("pedido", idpedv, codinf, { kind: "phone" });
+  /**
+   * The order rendered by the back office with the print parameters the caller gives: the PDF as
+   * Base64 (`ocultar`, `format_return`) or the address of a copy to sign (`firma`, `nomcli`, `nifcli`).
+   */
+  printDocument(idpedv: string | number, params: DocumentPrintQuery): Promise<DocumentResult> {
+    return printRepository.printDocumentQuery("pedido", idpedv, params);
   },
 
   /**

@@ -67,7 +67,7 @@ describe("records", () => {
 });
 
 describe("otRepository against the stand-in", () => {
-  it("findBy sends page and size first, leaves out a value not given and builds list records", async () => {
+  it("findBy sends page and size first, a value not given empty, and builds list records", async () => {
     await startSession(standin);
     const { error, rows } = await otRepository.findBy({
       fechaservini: "01/01/1970",
@@ -76,7 +76,7 @@ describe("otRepository against the stand-in", () => {
       estado: "-1",
     });
     expect(last().rawQuery).toMatch(
-      /^token=[^&]+&lang=es&request_mobile=true&registros=99999&pagina=0&fechaservini=01%2F01%2F1970&fechaservfin=31%2F12%2F9999&codemp=demo&estado=-1$/,
+      /^token=[^&]+&lang=es&request_mobile=true&registros=99999&pagina=0&fechaservini=01%2F01%2F1970&fechaservfin=31%2F12%2F9999&codemp=demo&codrep=&estado=-1$/,
     );
     expect(error).toBeNull();
     expect(rows.filter((r) => Number(r.idorde) < 900).map((r) => [r.idorde, r.estado])).toEqual([
@@ -84,6 +84,17 @@ describe("otRepository against the stand-in", () => {
       [813, 1],
       [814, 2],
     ]);
+  });
+
+  it("findBy of a supervisor sends codemp and codrep empty and gets every pending order", async () => {
+    await startSession(standin);
+    const { rows } = await otRepository.findBy({
+      fechaservini: "01/01/1970",
+      fechaservfin: "31/12/9999",
+      estado: "-1",
+    });
+    expect(last().rawQuery).toMatch(/&fechaservfin=31%2F12%2F9999&codemp=&codrep=&estado=-1$/);
+    expect(rows.map((r) => r.idorde)).toEqual(expect.arrayContaining([812, 813, 814]));
   });
 
   it("findBy: a failure answer is an empty list; no answer carries the transport text", async () => {

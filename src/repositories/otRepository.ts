@@ -70,16 +70,19 @@ const lineRecord = (row: RestRow): OTLine => fromRow(OTLine, row);
 /** The condition on one work order of the header table; the number is checked first. */
 const oneOrder = (idorde: unknown): string => `${OT_TABLE}.${OT_KEY} = ${sqlNumber(idorde)}`;
 
-/** The query of the pending list: page and size first, then the caller's values; a missing one is not sent. */
+/**
+ * The query of the pending list: page and size first, then the caller's values; a parameter the
+ * caller gives no value (the supervisor's `codemp` and `codrep`) is still sent, empty.
+ */
 export function findByQuery(params: OTQuery): Record<string, unknown> {
   return {
     registros: 99999,
     pagina: 0,
-    fechaservini: params.fechaservini,
-    fechaservfin: params.fechaservfin,
-    codemp: params.codemp,
-    codrep: params.codrep,
-    estado: params.estado,
+    fechaservini: params.fechaservini ?? "",
+    fechaservfin: params.fechaservfin ?? "",
+    codemp: params.codemp ?? "",
+    codrep: params.codrep ?? "",
+    estado: params.estado ?? "",
   };
 }
 

@@ -29,6 +29,9 @@ export type DocumentForm =
   /** The address of the document to open. */
   | { kind: "open" };
 
+/** The query of a document print as its caller gives it: the report `codinf` and the form's parameters. */
+export type DocumentPrintQuery = { codinf: string } & Record<string, string | number>;
+
 /** The id of a label print: `<document id>/print`, and `/<idbulto>` for a package label. */
 export function labelPrintId(documentId: string, tipo: string, idbulto?: string | number): string {
   const id = `${documentId}/print`;
@@ -36,7 +39,7 @@ export function labelPrintId(documentId: string, tipo: string, idbulto?: string 
 }
 
 /** The parameters of a document print in the given form. */
-export function documentPrintParams(codinf: string, form: DocumentForm): Record<string, string | number> {
+export function documentPrintParams(codinf: string, form: DocumentForm): DocumentPrintQuery {
   switch (form.kind) {
     case "phone":
       return { codinf, ocultar: 1, format_return: "base64" };
@@ -106,17 +109,22 @@ export const printRepository = {
   },
 
   /** A document of `resource` rendered with the report `codinf`, in one of the three forms. */
-  async printDocument(
+  printDocument(
     resource: string,
     documentId: string | number,
     codinf: string,
     form: DocumentForm,
   ): Promise<DocumentResult> {
-    const answer = await send(
-      resource,
-      `${pathSegment(documentId)}/print`,
-      documentPrintParams(codinf, form),
-    );
+    return printRepository.printDocumentQuery(resource, documentId, documentPrintParams(codinf, form));
+  },
+
+  /** A document of `resource` rendered with the print parameters exactly as the caller gives them. */
+  async printDocumentQuery(
+    resource: string,
+    documentId: string | number,
+    query: DocumentPrintQuery,
+  ): Promise<DocumentResult> {
+    const answer = await send(resource, `${pathSegment(documentId)}/print`, query);
     if (isFailure(answer)) return { error: true, message: String(answer[0]!.status_description ?? "") };
     return { error: false, row: answer[0]! };
   },

@@ -43,8 +43,8 @@ describe("the reception queue of pedidoco/query", () => {
 
   it("an operator's receptions, every state but those checked, oldest first, loads included", async () => {
     const rows = await queue({ codemp: "1" });
-    expect(ids(rows)).toEqual([6102, 6103, 6005, 6001, 6002, 6003, 6004]);
-    expect(rows.map((r) => r.estado)).toEqual(["", "F", "F", "", null, "", "P"]);
+    expect(ids(rows)).toEqual([6102, 6103, 6005, 6001, 6002, 6003, 6004, 6009]);
+    expect(rows.map((r) => r.estado)).toEqual(["", "F", "F", "", null, "", "P", "T"]);
     expect(rows[3]).toMatchObject({
       idrece: 6001,
       idpedc: 9101,

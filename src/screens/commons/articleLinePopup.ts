@@ -38,7 +38,6 @@ export const articleLineMessages = {
 
   emptyCode: "Introduzca el código del artículo",
   notFound: "Código no encontrado",
-  stockFailed: "No se ha podido leer el stock del artículo",
   unitsNotNumber:
     "El campo <strong>unidades</strong> debe ser un <strong>número</strong>.<br />Si está introduciendo un valor decimal, recuerde poner el caracter . (punto)",
 } as const;

@@ -42,7 +42,7 @@ export async function searchArticles(): Promise<void> {
   const current = open;
   if (!current) return;
   const press = current.popup.latest();
-  const text = current.popup.value("txt_search_article").toLowerCase();
+  const text = current.popup.value("txt_search").toLowerCase();
   current.list.replace([]);
   const rows = await offlineArticles.search(text);
   if (press()) current.list.replace(rows);

@@ -62,6 +62,13 @@ test.each<Case>([
   ["]C1 alone", "]C1", "", ""],
   ["a serial number", "NL-0002", "", ""],
   ["a separator alone", GS, "", ""],
+  // A "#" of the lot itself stays; only a separator's "#" goes.
+  ["layout 1 with a lot holding #", `01${GTIN14}15270630` + "10AB#7", "AB#7", "30/06/2027"],
+  ["layout 3 with a lot holding #", "15270630" + "10LOT#7", "LOT#7", "30/06/2027"],
+  ["layout 3 with a lot ending in #", "15270630" + "10LOT#", "LOT#", "30/06/2027"],
+  ["layout 2 with a lot holding # and a # separator", `01${GTIN14}10L#1#15270630`, "L#1", "30/06/2027"],
+  ["layout 5 with a lot holding #", `(01)${GTIN14}(15)270630(10)L#12`, "L#12", "30/06/2027"],
+  ["a leading # and a lot holding #", `#01${GTIN14}15270630` + "10A#B", "A#B", "30/06/2027"],
 ])("%s: %j gives lot %j and date %j", (_name, scanned, lot, date) => {
   const found = Gs1LotScan(scanned);
   expect({ lot: found.lot, date: found.date === "" ? "" : gs1DayFirst(found.date) }).toEqual({ lot, date });

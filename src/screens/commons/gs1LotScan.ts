@@ -16,13 +16,22 @@ export interface Gs1Lot {
  * as the text forms that keyboard-wedge scanners type for it.
  */
 export const GS1_SYMBOLOGY_PREFIX = "]C1";
-export const GS1_SEPARATORS: readonly string[] = ["\u001d", "Alt029", "#"];
+/** The control character and its typed name never stand in data: removed wherever they are. */
+const CONTROL_SEPARATORS: readonly string[] = ["\u001d", "Alt029"];
+/**
+ * "#", which a scanned lot may hold, is a separator only where a GS1 text has one: in front of
+ * the data, and between a lot and the date ("15" + YYMMDD) that ends the text.
+ */
+const TYPED_SEPARATOR = "#";
+const SEPARATOR_BEFORE_DATE = /#(?=15\d{6}$)/;
+export const GS1_SEPARATORS: readonly string[] = [...CONTROL_SEPARATORS, TYPED_SEPARATOR];
 
-/** The scanned text without its symbology identifier and group separators. */
+/** The scanned text without its symbology identifier and group separators; a "#" of the data stays. */
 export function gs1Data(scanned: string): string {
   let text = scanned.startsWith(GS1_SYMBOLOGY_PREFIX) ? scanned.slice(GS1_SYMBOLOGY_PREFIX.length) : scanned;
-  for (const separator of GS1_SEPARATORS) text = text.split(separator).join("");
-  return text;
+  for (const separator of CONTROL_SEPARATORS) text = text.split(separator).join("");
+  if (text.startsWith(TYPED_SEPARATOR)) text = text.slice(TYPED_SEPARATOR.length);
+  return text.replace(SEPARATOR_BEFORE_DATE, "");
 }
 
 /** True when the text holds `mark` exactly at `position`. */

@@ -113,6 +113,7 @@ function open(changes: Partial<Options> = {}) {
     iddirent: 101,
     tarifa: "2",
     articles: ARTICLES,
+    withPicture: true,
     rateParameter: "allow_change_tarifa_line_order",
     save: async (values) => void saved.push({ ...values }),
     saved: () => undefined,
@@ -275,6 +276,45 @@ describe("a new line", () => {
     await vi.waitFor(() => expect(alerts()).toEqual(["alert:ERROR:Error al intentar actualizar la línea"]));
     expect(popup()).not.toBeNull();
     expect(value("precio")).toBe("3");
+  });
+});
+
+describe("packages and picture", () => {
+  const PICTURED = [{ ...ARTICLES[1]!, imagenes: [{ url: "https://fotos.test/demo001.jpg" }] }];
+  const picture = () => popup().querySelector<HTMLElement>('[data-part="picture"]');
+
+  test.each([
+    ['"0"', "0", false],
+    ["0", 0, false],
+    ["empty", "", false],
+    ['"6"', "6", true],
+  ])("an edited line whose units per package is %s shows packages: %s", async (_name, unipaqv, shown) => {
+    const line = { id: 5, codart: "DEMO002", descart: "Tuerca", unipaqv, paquetes: "0", unidades: "3" };
+    await open({ action: "edit-line", line });
+    expect(popup().querySelector<HTMLElement>('[data-part="packages"]')!.hidden).toBe(!shown);
+  });
+
+  test.each([
+    ["the order's popup shows the article's picture", true, "https://fotos.test/demo001.jpg"],
+    ["the offer's popup has none", false, null],
+  ])("%s, on an edited line and on a chosen article", async (_name, withPicture, url) => {
+    const line = {
+      id: 5,
+      codart: "DEMO001",
+      descart: "Tornillo",
+      unipaqv: "6",
+      paquetes: "1",
+      unidades: "6",
+    };
+    await open({ action: "edit-line", line, articles: PICTURED, withPicture });
+    expect(picture()?.querySelector("img")?.getAttribute("src") ?? null).toBe(url);
+    search.closePopupArticle();
+    document.body.innerHTML = "";
+    await offlineArticles.replaceAll(PICTURED);
+    await open({ articles: PICTURED, withPicture });
+    await choose("torn", "DEMO001");
+    expect(picture()?.hidden ?? true).toBe(!withPicture);
+    expect(picture()?.querySelector("img")?.getAttribute("src") ?? null).toBe(url);
   });
 });
 

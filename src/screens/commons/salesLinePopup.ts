@@ -69,6 +69,8 @@ export interface SalesLinePopupOptions {
   tarifa: unknown;
   /** The document's article list (the picture of an edited line). */
   articles: readonly OfflineRow[];
+  /** Whether the popup shows the article's picture (the order's does, the offer's has none). */
+  withPicture: boolean;
   /** The configuration parameter that lets a line have its own rate ("1" shows the select). */
   rateParameter: string;
   /** Writes the line; a throw or rejection keeps the popup open with the save alert. */
@@ -144,7 +146,8 @@ export async function showPopupLineItem(options: SalesLinePopupOptions): Promise
       action: options.action,
       isNew,
       line: line ?? {},
-      picture: line ? firstPicture(article) : "",
+      withPicture: options.withPicture,
+      picture: line && options.withPicture ? firstPicture(article) : "",
       showPackages: line ? unipaqv !== "" && Number(unipaqv) !== 0 : false,
       showRates,
       rates: Config.getSalesRates().map((r) => ({
@@ -202,7 +205,7 @@ export async function showPopupLineItem(options: SalesLinePopupOptions): Promise
       });
       const row = rows[0];
       const price = row ? consumptionPrice(row) : { precio: "", desc1: "" };
-      f.showPicture(article.picture);
+      if (options.withPicture) f.showPicture(article.picture);
       f.set("descart", article.descart);
       const perPackage = amount(article.unipaqv);
       const packages = f.packages();

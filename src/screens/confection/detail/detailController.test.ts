@@ -41,6 +41,17 @@ describe("the production-order detail", () => {
     expect(document.querySelector(".confection-detail-number")!.textContent).toBe("Nº Confección: 501");
   });
 
+  test.each([
+    ["without attachments (haydoc F): the paper clip", false, ".confection-detail-doc-clip"],
+    ["with attachments (haydoc T): the link", true, ".confection-detail-doc-link"],
+  ])("Documentación %s", async (_name, attached, icon) => {
+    if (attached) standin.db.exec("INSERT INTO VQ_DOC (CLAVE, VALOR, NUMLIN) VALUES ('IDCONF', '501', 1)");
+    await controller.init({ queue: { idconf: "501" } });
+    const button = document.querySelector('[data-action="documentation"]')!;
+    expect(button.querySelectorAll("svg")).toHaveLength(1);
+    expect(button.querySelector(icon)).not.toBeNull();
+  });
+
   test("a failed header read leaves no order behind the buttons, not even the one held before", async () => {
     await controller.init({ queue: { idconf: "501" } });
     standin.db.exec("DELETE FROM VQ_CONFECCION_CABECERA WHERE IDCONF = 502");

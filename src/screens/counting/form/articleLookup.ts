@@ -72,7 +72,8 @@ export async function searchArticle(form: LookupForm): Promise<void> {
     const { error, data } = await articleRepository.getStock(article.codart, form.codalm, {
       verstockall: "T",
     });
-    if (error !== null) return { article: null, failed: lineMessages.stockFailed, focus: false };
+    // The stock read's own text.
+    if (error !== null) return { article: null, failed: error, focus: false };
     article.stock = data.stock;
     return { article, failed: null, focus: false };
   });
@@ -109,7 +110,7 @@ export async function getStockArticle(form: LookupForm): Promise<void> {
       ...sizes,
       verstockall: "T",
     });
-    if (error !== null) return { refused: null, failed: lineMessages.stockFailed, stock: null };
+    if (error !== null) return { refused: null, failed: error, stock: null };
     return { refused: null, failed: null, stock: data.stock };
   });
   if (!popup.isOpen()) return;

@@ -232,6 +232,17 @@ describe("loading", () => {
     expect(contentOf(itemOf("9011")).dataset.aviso).toBe("");
   });
 
+  test.each([
+    [{ CAMPOAVISO: null, CAMPOAVISOTEXTO: "VQ_AVISO_PICKING_TEXTO" }],
+    [{ CAMPOAVISO: "VQ_AVISO_PICKING", CAMPOAVISOTEXTO: null }],
+  ])("without both warning columns configured (%j) the warnings are not asked", async (columns) => {
+    await configure(standin, { check_avisos_articulos: "1", ...columns });
+    standin.log.length = 0;
+    await open(901);
+    expect(standin.log.filter((r) => r.path === "tabla_externa/0/SQL")).toEqual([]);
+    expect(contentOf(itemOf("9014")).dataset.aviso).toBe("");
+  });
+
   test("the query's locations are kept for a later opening that brings none", async () => {
     const locations = [{ ubicacion: "A-01-01" }];
     await open(901, { hasLocations: 1, wareLocations: locations });

@@ -108,7 +108,8 @@ describe("Guardar", () => {
     expect(lineWrites().map((r) => `${r.method} ${r.path}`)).toEqual([
       "PUT tabla_externa/0/VQ_SGA_CONTEO_LINEAS",
     ]);
-    expect(lineWrites()[0]!.body).toEqual({
+    const body = lineWrites()[0]!.body!;
+    expect(body).toEqual({
       codemp: "       1",
       codart: "DEMO001",
       desclin: "Tornillo hexagonal M8 x 40",
@@ -116,14 +117,16 @@ describe("Guardar", () => {
       codfamtallav: "",
       codtallah: "",
       codtallav: "",
+      ubicacion: "B-01-01",
       feccaduc: "30/12/1899",
       observaciones: "Caja abierta",
       unidades: units,
-      ubicacion: "B-01-01",
       idcont: "201",
       fecha: textUtils.getDate(),
       unidadescalc: "500",
     });
+    // The body in the line's own order: the location between the size codes and the expiry date.
+    expect(Object.keys(body).slice(6, 9)).toEqual(["codtallav", "ubicacion", "feccaduc"]);
     expect(list.added).toEqual([
       expect.objectContaining({ codart: "DEMO001", ubicacion: "B-01-01", unidades: units, desctallas: "" }),
     ]);
@@ -324,6 +327,34 @@ describe("the article lookup", () => {
     expect(part("code")?.hidden).toBe(true);
   });
 
+  test.each([
+    [
+      "a refused stock read",
+      () => {
+        vi.spyOn(articleRepository, "getStock").mockResolvedValueOnce({
+          error: "error",
+          data: { stock: 0 },
+        } as never);
+      },
+    ],
+    [
+      "an unanswered stock read",
+      () => standin.addFault({ method: "GET", path: "articulo/DEMO001/stock", mode: "drop" }),
+    ],
+  ])("%s: the read's own text, the article not shown, Guardar disabled", async (_name, arrange) => {
+    await showFormLineCounting(INITIAL);
+    const read = vi.spyOn(articleRepository, "getStock");
+    arrange();
+    type("txt_codart", "DEMO001");
+    tap("search-article");
+    await vi.waitFor(() => expect(events()).toHaveLength(1));
+    const answered = await read.mock.results.at(-1)!.value;
+    expect(answered.error).not.toBeNull();
+    expect(events()).toEqual([`alert:Error:${answered.error}`]);
+    expect(part("code")?.hidden).toBe(true);
+    expect(saveEnabled()).toBe(false);
+  });
+
   test("an article with sizes shows 0 until a size is chosen; a chosen size brings its stock", async () => {
     await configure(standin, { show_unidades_calc_conteo: "1" });
     await newLine(INITIAL, "CONT001");
@@ -388,6 +419,20 @@ describe("the article lookup", () => {
       expect(events()).toEqual(shown ? ["webalert:Contar cada talla y color por separado"] : []);
     },
   );
+
+  test.each([
+    ["CAMPOAVISO", { CAMPOAVISO: null }],
+    ["CAMPOAVISOTEXTO", { CAMPOAVISOTEXTO: " " }],
+  ])("without %s configured no warning request goes out and none is shown", async (_name, missing) => {
+    await configure(standin, { check_avisos_articulos: "F", ...missing });
+    await showFormLineCounting(INITIAL);
+    standin.log.length = 0;
+    type("txt_codart", "CONT001");
+    tap("search-article");
+    await vi.waitFor(() => expect(part("code")?.hidden).toBe(false));
+    expect(standin.log.filter((r) => r.path === "tabla_externa/0/SQL")).toEqual([]);
+    expect(events()).toEqual([]);
+  });
 
   test("an article without a warning shows none", async () => {
     await configure(standin, { check_avisos_articulos: "F" });

@@ -232,22 +232,22 @@ async function save(form: LineForm, units: string): Promise<SaveOutcome> {
       });
     }
   }
+  // The location: the six-part code when those fields are shown, else the selector's choice, else none.
+  const parts = form.special ? view.readParts(popup) : null;
+  if (parts && !hasAllLocationParts(parts)) return validation(lineMessages.locationPartsRequired);
+  const ubicacion = parts ? composeLocationCode(parts) : withSelector ? chosen : null;
+  // The body in the line's own order: the location between the size codes and the expiry date.
   const fields: RestRow = {
     codemp: rightAligned(text(Security.getUser()?.codemp)),
     codart,
     desclin: view.value(popup, "desclin"),
     ...sizes,
+    ...(ubicacion === null ? {} : { ubicacion }),
     feccaduc: NO_EXPIRY_DATE,
     observaciones: view.value(popup, "observaciones"),
     unidades: units === "" ? "NULL" : units,
+    ...(parts ? locationColumns(parts) : {}),
   };
-  if (withSelector) fields.ubicacion = chosen;
-  if (form.special) {
-    const parts = view.readParts(popup);
-    if (!hasAllLocationParts(parts)) return validation(lineMessages.locationPartsRequired);
-    fields.ubicacion = composeLocationCode(parts);
-    Object.assign(fields, locationColumns(parts));
-  }
   if (!validUnits(units)) return validation(lineMessages.unitsNotNumber);
   if (usesLocations(context) && text(fields.ubicacion) === "" && Config.isOn("location_required")) {
     return validation(lineMessages.locationRequired);

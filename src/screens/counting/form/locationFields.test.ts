@@ -104,6 +104,19 @@ describe("the remembered location", () => {
     await save();
     const put = standin.log.filter((r) => r.method === "PUT").at(-1)!;
     expect(put.body).toMatchObject({ ubicacion: "2C1234-1-2-3", ubicacion_campo3: "1234" });
+    // The composed code stands between the size codes and the expiry date; the six parts after the units.
+    expect(Object.keys(put.body!).slice(6, 16)).toEqual([
+      "codtallav",
+      "ubicacion",
+      "feccaduc",
+      "observaciones",
+      "unidades",
+      "ubicacion_campo1",
+      "ubicacion_campo2",
+      "ubicacion_campo3",
+      "ubicacion_campo4",
+      "ubicacion_campo5",
+    ]);
     await showFormLineCounting(COUNTING);
     expect(shownParts()).toEqual(["2", "C", "1234", "1", "2", "3"]);
     tap("cancel-line");

@@ -17,6 +17,14 @@ export function isPrinted(line: Pick<EntryLine, "impresocolo">): boolean {
   return line.impresocolo === "T";
 }
 
+/**
+ * "U. Recep." is highlighted when the received units differ from the ordered ones, compared as the
+ * texts the line holds ("10" and "10.0" differ).
+ */
+export function receivedDiffers(line: Pick<EntryLine, "unientrada" | "unidades">): boolean {
+  return String(line.unientrada ?? "") !== String(line.unidades ?? "");
+}
+
 function decimal(value: unknown): number {
   const n = Number.parseFloat(String(value ?? "").replace(",", "."));
   return Number.isFinite(n) ? n : Number.NaN;

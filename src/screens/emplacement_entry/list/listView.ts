@@ -15,7 +15,7 @@ import {
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import buttonsTemplate from "./buttons.hbs";
 import template from "./emplacement-list.hbs";
-import { lineKey, rowLocations } from "./emplacementRules.ts";
+import { lineKey, receivedDiffers, rowLocations } from "./emplacementRules.ts";
 import actionsTemplate from "./line-actions.hbs";
 import { messages } from "./messages.ts";
 import startTemplate from "./start-button.hbs";
@@ -79,7 +79,7 @@ export const listView = {
       // The record keeps a 0 as the empty text; the figure shows it.
       unipendpedc: String(line.unipendpedc ?? "") === "" ? "0" : line.unipendpedc,
       unientrada: line.unientrada,
-      differs: String(line.unientrada) !== String(line.unidades),
+      differs: receivedDiffers(line),
       locations: rowLocations(line.ubicacion, params.only_show_locations),
       hasubicacionalt: line.hasubicacionalt,
       ubicacionalt: line.ubicacionalt,

@@ -114,6 +114,17 @@ describe("opening", () => {
     expect($(".entry-detail-toolbar")!.hidden).toBe(false);
   });
 
+  test("a line ordered 0 shows no units, only its unit's abbreviation; in Ud nothing", async () => {
+    standin.db.exec(
+      "UPDATE VQ_ENTRADAS_RECEPCION_LINEAS SET UNIDADES = 0 WHERE IDRECE = 6001 AND NUMLIN IN (1, 4)",
+    );
+    await controller.init({ queue: queueRow(6001) });
+    const units = [...document.querySelectorAll(".entry-detail-lines tbody tr")].map(
+      (tr) => tr.querySelectorAll("td")[2]!.textContent,
+    );
+    expect(units).toEqual(["", "12", "25.5 m", " CJ"]);
+  });
+
   test("orders as a table with mode_show_orders_list T; no remarks, no alert", async () => {
     standin.db.exec(
       "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('mode_show_orders_list', 'T')",

@@ -37,6 +37,8 @@ useScreenStandin((s) => {
 });
 
 const SUMINISTROS = "Suministros Industriales";
+/** The seed's reception of demo already in progress. */
+const DEMO_IN_PROGRESS = 6009;
 const CENTRO = "Almacenes del Centro";
 
 const queueReads = () => standin.log.filter((r) => r.path === "pedidoco/query");
@@ -89,6 +91,9 @@ beforeEach(async () => {
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await configure(standin, {});
   await session({});
+  // The seed's reception of demo in progress (its own test below) would keep the others closed:
+  // these tests start from none in progress.
+  setState(DEMO_IN_PROGRESS, "P");
   // The virtual list scrolls with the page's content.
   document.body.innerHTML =
     '<div class="view-main"><div class="page" data-name="entry/list"><a class="linkback">Atrás</a><div class="page-content"><div class="kova-content"></div></div></div></div>';
@@ -122,6 +127,7 @@ describe("opening", () => {
       "6002",
       "6003",
       "6004",
+      "6009",
     ]);
     expect(rows().map((r) => r.querySelector(".entry-queue-title")!.textContent)).toEqual([
       SUMINISTROS,
@@ -131,6 +137,7 @@ describe("opening", () => {
       CENTRO,
       SUMINISTROS,
       CENTRO,
+      CENTRO,
     ]);
     expect(rows().map((r) => r.querySelector(".picking-dot")!.className.split(" ")[1])).toEqual([
       "picking-dot-lightblue",
@@ -139,6 +146,7 @@ describe("opening", () => {
       "picking-dot-lightblue",
       "picking-dot-lightblue",
       "picking-dot-lightblue",
+      "picking-dot-orange",
       "picking-dot-orange",
     ]);
     expect(row(6001).querySelector(".entry-queue-date")!.textContent).toMatch(
@@ -164,7 +172,7 @@ describe("opening", () => {
   test("without the right to delete receptions the rows cannot be swiped", async () => {
     await session({ perfil: "ALMACEN" });
     await controller.init();
-    expect(rows()).toHaveLength(7);
+    expect(rows()).toHaveLength(8);
     expect(rows().some((r) => r.classList.contains("swipeout"))).toBe(false);
     expect(document.querySelector(".entry-queue-delete")).toBeNull();
   });
@@ -219,6 +227,16 @@ describe("opening a reception", () => {
     ]);
   });
 
+  test("the seed's reception of demo in progress opens; it keeps demo's not-started and paused ones closed", async () => {
+    setState(DEMO_IN_PROGRESS, "T");
+    await controller.init();
+    expect(row(DEMO_IN_PROGRESS).querySelector(".picking-dot-red")).not.toBeNull();
+    await tap(6001);
+    expect(alerts()).toEqual(["alert:Error:Hay recepciones en tránsito"]);
+    await tap(DEMO_IN_PROGRESS);
+    expect(opened()).toEqual([["entry-detail", DEMO_IN_PROGRESS]]);
+  });
+
   test("a tap opens the first row of its reception as read, whatever the back office holds now", async () => {
     await controller.init();
     setState(6003, "T");
@@ -247,7 +265,7 @@ describe("deleting a reception", () => {
       "pedidoco/0/recepcion/6003",
     ]);
     expect(exists(6003)).toBe(false);
-    await vi.waitFor(() => expect(rows()).toHaveLength(6));
+    await vi.waitFor(() => expect(rows()).toHaveLength(7));
     expect(row(6003)).toBeUndefined();
     expect(app.events.filter((e) => e.startsWith("spinner:"))).toHaveLength(4);
     // The rows after it still open their own reception.

@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 const popup = () => document.querySelector<HTMLElement>(".inventory-article-search.modal-in");
-const textField = () => popup()!.querySelector<HTMLInputElement>('[name="txt_search_article"]')!;
+const textField = () => popup()!.querySelector<HTMLInputElement>('[name="txt_search"]')!;
 const rows = () =>
   [...popup()!.querySelectorAll<HTMLElement>(".article-search-results .kova-row")].map((row) =>
     [...row.querySelectorAll("span")].map((cell) => cell.textContent),

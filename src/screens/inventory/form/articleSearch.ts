@@ -47,7 +47,7 @@ export function showPopupSearch(onChoose: (codart: string) => unknown): Promise<
     if (open === current) open = null;
   });
   if (remembered === "") return Promise.resolve();
-  const field = popup.field("txt_search_article");
+  const field = popup.field("txt_search");
   if (field) field.value = remembered;
   return searchArticles();
 }
@@ -58,7 +58,7 @@ export async function searchArticles(): Promise<void> {
   if (!current) return;
   const app = getApp();
   const { popup, list } = current;
-  const typed = popup.value("txt_search_article");
+  const typed = popup.value("txt_search");
   remembered = typed;
   if (typed === "") {
     await app.dialogs.error(searchMessages.emptyText);
@@ -73,7 +73,7 @@ export async function searchArticles(): Promise<void> {
     // A search that got no answer says so; a refusal means nothing was found.
     await app.dialogs.error(isTransportText(error) ? String(error) : searchMessages.noResults);
     list.replace([]);
-    popup.field("txt_search_article")?.focus();
+    popup.field("txt_search")?.focus();
     return;
   }
   list.replace(rows.map(searchRow));

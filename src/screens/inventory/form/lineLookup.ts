@@ -57,7 +57,8 @@ async function checkAndStock(form: LookupForm, codart: string, sizes: Partial<Si
     ...sizes,
     verstockall: "T",
   });
-  if (error !== null) return { kind: "failed", text: lineMessages.stockFailed, focus: false };
+  // The stock read's own text, as the counting's lookup shows it.
+  if (error !== null) return { kind: "failed", text: error, focus: false };
   return { kind: "stock", stock: data };
 }
 

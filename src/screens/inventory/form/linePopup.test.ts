@@ -237,12 +237,29 @@ describe("the article lookup", () => {
     },
   );
 
-  test("a stock read that fails: the app's text, the article not shown, Guardar disabled", async () => {
+  test.each([
+    [
+      "a refused stock read",
+      () => {
+        vi.spyOn(articleRepository, "getStock").mockResolvedValueOnce({
+          error: "error",
+          data: { stock: 0 },
+        } as never);
+      },
+    ],
+    [
+      "an unanswered stock read",
+      () => standin.addFault({ method: "GET", path: "articulo/DEMO009/stock", mode: "drop" }),
+    ],
+  ])("%s: the read's own text, the article not shown, Guardar disabled", async (_name, arrange) => {
     standin.db.exec("DELETE FROM LINEINVE");
     await showFormLineinve(await newInventory(), null);
-    standin.addFault({ method: "GET", path: "articulo/DEMO009/stock", mode: "drop" });
+    const read = vi.spyOn(articleRepository, "getStock");
+    arrange();
     await lookUp("DEMO009");
-    expect(dialogs()).toEqual([`alert:Error:${lineMessages.stockFailed}`]);
+    const answered = await read.mock.results.at(-1)!.value;
+    expect(answered.error).not.toBeNull();
+    expect(dialogs()).toEqual([`alert:Error:${answered.error}`]);
     expect(part("code")!.hidden).toBe(true);
     expect(saveEnabled()).toBe(false);
   });

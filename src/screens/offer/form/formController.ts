@@ -201,6 +201,7 @@ export async function showPopupLineItem(action: "new-line" | "edit-line", id?: s
   await openLinePopup({
     action,
     line,
+    withPicture: false,
     codcli: text(formView.headerValues().codcli ?? header.codcli),
     iddirent: header.iddirent,
     tarifa: formView.headerValues().tarifa ?? header.tarifa,

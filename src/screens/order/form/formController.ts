@@ -236,6 +236,7 @@ export async function showPopupLineItem(action: "new-line" | "edit-line", id?: s
   await openLinePopup({
     action,
     line,
+    withPicture: true,
     codcli: text(header.codcli),
     iddirent: header.iddirent,
     tarifa: header.tarifa,

@@ -16,7 +16,7 @@ export interface ListFlags {
  * The query of the pending list: every service date; the pending states (without REVISADA when
  * the company discards them); the user's orders by profile and setting: none for the supervisor,
  * the login user name or (a session opened by PIN, without one) the representative when the
- * company filters by user, else an empty `codemp`. A value left undefined is not sent.
+ * company filters by user, else an empty `codemp`. A value left undefined goes empty.
  */
 export function pendingQuery(user: Partial<SessionUser> | null, flags: ListFlags): OTQuery {
   const query: OTQuery = {

@@ -144,7 +144,11 @@ export async function confirmPrinterOrderDirect(): Promise<void> {
   if (!order) return;
   const app = getApp();
   const answer = await app.dialogs.withSpinner(messages.printing, () =>
-    orderRepository.printDocument(order.idpedv, Config.getConfig("codinf_idpedv_direct") ?? ""),
+    orderRepository.printDocument(order.idpedv, {
+      codinf: Config.getConfig("codinf_idpedv_direct") ?? "",
+      ocultar: 1,
+      format_return: "base64",
+    }),
   );
   if (answer.error) {
     await app.dialogs.alert(answer.message, messages.errorTitle);
