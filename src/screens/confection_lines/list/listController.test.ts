@@ -164,6 +164,14 @@ describe("input view", () => {
     expect($(".confection-package")!.hidden).toBe(true);
   });
 
+  test("the form keeps the package code as it was scanned", async () => {
+    await open("501", "E", "E");
+    app.scans.push("901 ");
+    await controller.scanPackage();
+    expect($(".confection-package")!.hidden).toBe(false);
+    expect(input("idbultoentrada").value).toBe("901 ");
+  });
+
   test("without the delete right no row has a delete action, also after an add", async () => {
     standin.db.exec("DELETE FROM VQ_SGA_ACCESOS WHERE TABLA = 'VQ_CONFECCION_LINEAS_ENTSAL'");
     standin.db.exec(

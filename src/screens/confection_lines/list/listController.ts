@@ -241,7 +241,7 @@ export async function scanPackage(): Promise<void> {
  */
 export async function findPackage(code: string): Promise<void> {
   const app = getApp();
-  const rows = await confectionRepository.getPackageInformation(state.idconf, code.trim());
+  const rows = await confectionRepository.getPackageInformation(state.idconf, code);
   const row = rows[0];
   if (!row || row.existe === "T") {
     linesView.clearPackage();
@@ -255,7 +255,7 @@ export async function findPackage(code: string): Promise<void> {
   if (!linesView.isShown()) return;
   const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
   linesView.showPackage({
-    idbultoentrada: code.trim(),
+    idbultoentrada: code,
     idrece: text(row.idrece),
     provider: text(row.codpro) + " - " + text(row.nompro),
     article: text(row.codart) + " - " + text(row.descart),
