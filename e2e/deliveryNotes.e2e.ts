@@ -164,9 +164,7 @@ test("a failed header read shows nothing of the note: no lines, no buttons; AtrÃ
     await route.fulfill({ json: [{ status: "error", status_description: "AlbarÃ¡n no encontrado" }] });
   });
   await page.locator(`${LIST} .delivery-row`, { hasText: "AV/A/501" }).click();
-  await expect
-    .poll(() => env.standin.log.filter((r) => r.path === "albaran/13001/linea").length)
-    .toBe(1);
+  await expect.poll(() => env.standin.log.filter((r) => r.path === "albaran/13001/linea").length).toBe(1);
   await page.locator(DETAIL).waitFor();
   await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
   expect(await page.locator(`${DETAIL} .kova-content`).innerHTML()).toBe("");

@@ -30,7 +30,9 @@ export function firstBrokenRule(rules: ColumnRule[], values: RestRow): string | 
   for (const rule of rules) {
     const column = String(rule.columna ?? "").toLowerCase();
     const label = escapeHtml(
-      typeof rule.descripcion === "string" && rule.descripcion !== "" ? rule.descripcion.toLowerCase() : column,
+      typeof rule.descripcion === "string" && rule.descripcion !== ""
+        ? rule.descripcion.toLowerCase()
+        : column,
     );
     if (!(column in values)) continue;
     const value = values[column];
