@@ -99,7 +99,7 @@ test.each([
   ["a failure answer of the back office", "ALTER TABLE CABEPEDV RENAME TO CABEPEDV_FUERA", false],
 ])("%s: the empty text and no alert", async (_case, change, noRows) => {
   run(change);
-  const answer = await call(standin, "GET", "pedido", "query", { params: form(ORDER_LIST_QUERY) });
+  const answer = await call(standin, "GET", "pedido", "query", { params: form({ ...ORDER_LIST_QUERY }) });
   expect(answer.body[0]).toMatchObject({ status: "error" });
   expect(answer.body[0]!.status_description === NO_ROWS).toBe(noRows);
   await controller.init();
