@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { closeAlert, type E2eEnv, seedOfflineStore, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
 import { setPickerDate } from "./testPlatform.ts";
@@ -32,6 +32,18 @@ async function openMenu(page: Page): Promise<void> {
 async function openList(page: Page): Promise<void> {
   await page.locator(`${MENU} .menu-tile`, { hasText: "OPORTUNIDADES" }).click();
   await page.locator(`${LIST} .oportunity-item`).first().waitFor();
+}
+
+/** Whether a finger at the element's centre lands on it: it is on screen and nothing covers it. */
+function underFinger(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  });
 }
 
 /** Fills "NUEVA ACCIÓN" (09:00 to 10:30, a visit) and, with `task`, its alert task. */
@@ -139,9 +151,15 @@ test("CRM → opportunities → detail → actions: an action with its alert, it
   const added = page.locator(`${ACTIONS} .history-item`, { hasText: "Segunda visita a la tienda" });
   expect(await added.locator(".history-tasks").textContent()).toBe("1");
 
+  // The popup's backdrop takes every touch until it has faded out; the finger swipes after that.
+  await page.locator(".history-popup").waitFor({ state: "detached" });
+  const remove = added.locator(".history-delete");
+  expect(await underFinger(remove)).toBe(false);
   await swipeLeft(cdp, added);
+  await expect.poll(() => underFinger(remove)).toBe(true);
+  expect(await added.getAttribute("class")).toContain("swipeout-opened");
   // A finger's tap: the kit drops a click whose touch did not start on the tapped element.
-  await added.locator(".history-delete").tap();
+  await remove.tap();
   await page.locator(`${SHEET} .actions-button`, { hasText: "¿Eliminar?" }).click();
   await expect.poll(() => page.locator(`${ACTIONS} .history-item`).count()).toBe(2);
   // The action deleted is the one just numbered; its alert went with it.

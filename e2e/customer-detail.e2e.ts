@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { getRecorded } from "./testPlatform.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -179,7 +180,7 @@ test("a download, the detail's empty order, then an order of two consumption row
   await context.close();
 });
 
-test("a reload right after the confirmation leaves the whole order or none, never a header alone", async () => {
+test("an order cut off after its header is written leaves none behind: header and lines go in one transaction", async () => {
   const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await page.locator(`${HOME} .home-tile`).first().waitFor();
@@ -189,12 +190,38 @@ test("a reload right after the confirmation leaves the whole order or none, neve
   await page.locator(`${DETAIL} [data-action="consumption"]`).click();
   await page.locator(`${CONSUMPTION} .consumption-heading`).waitFor();
   await markTwoRows(page);
+  // Every write to the order stores is noted with its transaction; the first line's write is cut
+  // off with its whole transaction, as a killed app cuts it.
+  await page.evaluate(() => {
+    const writes: [string, number][] = [];
+    const ids = new WeakMap<IDBTransaction, number>();
+    (globalThis as { __orderWrites?: unknown }).__orderWrites = writes;
+    for (const method of ["add", "put"] as const) {
+      const original = IDBObjectStore.prototype[method];
+      IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (!ids.has(this.transaction)) ids.set(this.transaction, writes.length + 1);
+        const request = original.apply(this, args);
+        if (this.name === "cabeorder" || this.name === "lineorder") {
+          writes.push([this.name, ids.get(this.transaction)!]);
+          if (this.name === "lineorder") this.transaction.abort();
+        }
+        return request;
+      };
+    }
+  });
   await confirmOrder(page, `${CONSUMPTION} .consumption-new-order`);
+  await expect.poll(async () => (await getRecorded(page)).alerts.length).toBe(1);
+  const writes = await page.evaluate(
+    () => (globalThis as { __orderWrites?: [string, number][] }).__orderWrites!,
+  );
+  // The header was written, then the first line in the same transaction.
+  expect(writes.map(([store]) => store)).toEqual(["cabeorder", "lineorder"]);
+  expect(writes[0]![1]).toBe(writes[1]![1]);
+  // The screen stays with its rows marked; a new run of the app finds no order at all.
+  expect(await page.locator(`${CONSUMPTION} .consumption-filled`).count()).toBe(2);
   await page.reload();
   await page.locator(`${HOME} .home-tile`).first().waitFor();
-  const orders = linesByOrder(await storedOrders(page));
-  for (const lines of Object.values(orders)) expect(lines).toEqual(["DEMO001", "DEMO005"]);
-  expect(Object.keys(orders).length).toBeLessThanOrEqual(1);
+  expect(await storedOrders(page)).toEqual({ headers: [], lines: [] });
   expect(errors).toEqual([]);
   await context.close();
 });

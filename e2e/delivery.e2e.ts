@@ -154,3 +154,24 @@ test("a note without lines: the alert, then the list", async () => {
   expect(env.standin.log.some((r) => r.path === "albaran/13004/linea")).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test("a failed header read shows nothing of the note: no lines, no buttons; Atrás leads to the list", async () => {
+  const { page, errors } = await openList();
+  const isHeader = (url: URL) => /\/albaran\/13001$/.test(url.pathname);
+  await page.route(isHeader, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    await route.fetch();
+    await route.fulfill({ json: [{ status: "error", status_description: "Albarán no encontrado" }] });
+  });
+  await page.locator(`${LIST} .delivery-row`, { hasText: "AV/A/501" }).click();
+  await expect.poll(() => env.standin.log.filter((r) => r.path === "albaran/13001/linea").length).toBe(1);
+  await page.locator(DETAIL).waitFor();
+  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
+  expect(await page.locator(`${DETAIL} .kova-content`).innerHTML()).toBe("");
+  expect(await page.locator(`${DETAIL} [data-action]`).count()).toBe(0);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  await page.locator(`${DETAIL} .linkback`).click();
+  await page.locator(`${LIST} .delivery-row`).first().waitFor();
+  expect(env.standin.log.some((r) => r.method === "POST")).toBe(false);
+  expect(errors).toEqual([]);
+});

@@ -391,3 +391,69 @@ test("a registered order shows read-only and is repeated into a new offline orde
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("an order just sent from the phone opens registered as a seeded one does: its amounts, Repetir pedido and a copy that keeps the packages", async () => {
+  const { page, context, errors } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await seedOfflineStore(page, "articulos", articles);
+  await seedOfflineStore(page, "cabeorder", [header]);
+  await seedOfflineStore(page, "lineorder", [
+    firstLine,
+    {
+      ...firstLine,
+      codart: "DEMO001",
+      descart: "Tornillo",
+      unipaqv: "6",
+      paquetes: "2",
+      unidades: "12",
+      precio: "0.35",
+      desc1: "10",
+    },
+  ]);
+  await listFromMenu(page);
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const pending = page.locator(`${LIST} [data-pane="pending"] .order-item`).first();
+  await swipeLeft(cdp, pending);
+  await pending.locator(".order-send").tap();
+  await chooseInSheet(page, "¿Enviar pedido?");
+  await closeAlert(page, SENT);
+  const sentOrder = env.standin.db
+    .prepare("SELECT IDPEDV, SERIE, NUMDOC FROM CABEPEDV WHERE USUARIOLOG = 'app'")
+    .get() as { IDPEDV: number; SERIE: string; NUMDOC: number };
+  // The back office keeps each line's amount and its article's package units, as for a seeded order.
+  const unipaqv = (codart: string) =>
+    env.standin.db.prepare("SELECT UNIPAQV FROM ARTICULO WHERE CODART = ?").pluck().get(codart) as number;
+  expect(
+    env.standin.db
+      .prepare("SELECT CODART, UNIPAQV, BASEMONEDA FROM LINEPEDI WHERE IDPEDV = ? ORDER BY NUMLINPED")
+      .all(sentOrder.IDPEDV),
+  ).toEqual([
+    { CODART: "DEMO002", UNIPAQV: unipaqv("DEMO002"), BASEMONEDA: 3.01 },
+    { CODART: "DEMO001", UNIPAQV: 6, BASEMONEDA: 3.78 },
+  ]);
+
+  await page.locator(`${LIST} .order-tab[data-tab="registered"]`).click();
+  await page
+    .locator(`${LIST} [data-pane="registered"] .order-item`, {
+      hasText: `PV/${sentOrder.SERIE}/${sentOrder.NUMDOC}`,
+    })
+    .click();
+  await page.locator(`${FORM} .order-line`).first().waitFor();
+  expect(await badges(page)).toEqual(["3.01€", "3.78€"]);
+  expect(await total(page)).toBe("Total líneas: 6.79€");
+  await page.locator(`${FORM} .order-form-tab[data-tab="cabecera"]`).click();
+  expect(await page.locator(`${FORM} [data-action="save-order"]`).count()).toBe(0);
+  await page.locator(`${FORM} [data-action="repeat-order"]`).click();
+  await chooseInSheet(page, "¿Duplicar pedido?");
+  await page.locator(`${FORM} .navbar .title`, { hasText: "NUEVO PEDIDO" }).waitFor();
+  await expect.poll(() => page.locator(`${FORM} .order-line`).count()).toBe(2);
+  expect(await badges(page)).toEqual(["3.01€", "3.78€"]);
+  const copy = (await stored(page)).lines;
+  expect(copy.map((l) => [l.codart, l.unipaqv, l.paquetes, l.unidades])).toEqual([
+    ["DEMO002", unipaqv("DEMO002"), 0, 3],
+    ["DEMO001", 6, 2, 12],
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -117,6 +117,30 @@ test("tile → list → detail: edit the service, documentation and back, print,
   await context.close();
 });
 
+test("a work order whose header read fails holds none: Cambiar estado and Firma act on no order, not the one before", async () => {
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openList(page);
+  await row(page, 814).click();
+  await page.locator(`${DETAIL} .ot-detail-number`, { hasText: "814" }).waitFor();
+  await page.locator(`${DETAIL} .linkback`).click();
+  await row(page, 813).waitFor();
+  // The back office no longer finds 813 by the time it is opened.
+  env.standin.db.exec("DELETE FROM VQ_CABEORDE WHERE IDORDE = 813");
+  await row(page, 813).click();
+  await closeAlert(page, "Orden de trabajo no encontrada: 813");
+  expect(await page.locator(`${DETAIL} .ot-detail`).count()).toBe(0);
+  for (const action of ["change-state", "sign"]) {
+    await page.locator(`${DETAIL} [data-action="${action}"]`).click();
+    await closeAlert(page, "Falta el identificador de la OT");
+    expect(await page.locator(SHEET).count()).toBe(0);
+  }
+  expect(await page.locator(DETAIL).count()).toBe(1);
+  expect(env.standin.log.filter((r) => r.method !== "GET")).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("+ → NUEVA OT: customer, address, cost centre, service → listed", async () => {
   // A customer of several addresses, none of them the default one.
   env.standin.db.exec("UPDATE DIRENT SET DEFECTO = 'F' WHERE CODCLI = 'CLI002'");

@@ -199,6 +199,28 @@ test("Materiales: a serial-tracked article → its serial number → saved", asy
   await context.close();
 });
 
+test("Materiales: a price of 1.005 shows and goes as 1.01", async () => {
+  env.standin.db.exec("UPDATE ARTICULO SET PRCVENTA = 1.005 WHERE CODART = 'DEMO007'");
+  const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
+  await page.goto(env.appUrl);
+  await openDetail(page, 812);
+  await page.locator(`${DETAIL} [data-action="materials"]`).click();
+  await page.locator(`${LINES} .ot-lines-search`).fill("taladro");
+  const drill = page.locator(`${LINES} .ot-lines-article[data-codart="DEMO007"]`);
+  await expect.poll(() => drill.locator(".ot-lines-article-price").textContent()).toBe("1.01€");
+  expect(await page.locator(LINES).innerText()).not.toContain("NaN");
+  await drill.click();
+  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
+  await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
+  await page.locator(`${FORM} select[name="numserie"]`).selectOption("SN-0001");
+  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await closeAlert(page, "Material insertado con éxito");
+  expect(requests("PUT", "ot/812/linea")[0]!.body).toMatchObject({ codart: "DEMO007", precio: "1.01" });
+  expect(line(812, 3, "M")).toMatchObject({ PRECIO: 1.01 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("history → a past order's lines → back shows the kept list without a request", async () => {
   const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
   await page.goto(env.appUrl);

@@ -109,6 +109,30 @@ test("receivables of every customer: ticks and totals, a remittance refused at 0
       },
     ],
   ]);
+  // The back office holds one remittance of both receivables, and only them.
+  const remittance = env.standin.db
+    .prepare(
+      "SELECT IDREMESA, NUMREME, CODBAN, TIPOMANDATO2, REFERENCIA, IMPORTE FROM REMESAS WHERE REFERENCIA = 'Remesa de diciembre'",
+    )
+    .all() as Record<string, unknown>[];
+  expect(remittance).toEqual([
+    expect.objectContaining({
+      CODBAN: "1",
+      TIPOMANDATO2: "B2B",
+      REFERENCIA: "Remesa de diciembre",
+      IMPORTE: 150,
+    }),
+  ]);
+  expect(
+    env.standin.db
+      .prepare(
+        "SELECT IDCARTERA, PADREREME, NUMREME FROM CARTERA WHERE PADREREME = ? OR IDCARTERA IN (13601, 13609) ORDER BY IDCARTERA",
+      )
+      .all(remittance[0]!.IDREMESA),
+  ).toEqual([
+    { IDCARTERA: 13601, PADREREME: remittance[0]!.IDREMESA, NUMREME: remittance[0]!.NUMREME },
+    { IDCARTERA: 13609, PADREREME: remittance[0]!.IDREMESA, NUMREME: remittance[0]!.NUMREME },
+  ]);
   expect(await bar(page)).toEqual(["Nº:0", "0.00€"]);
   expect(await row(page, "FV/A/801").locator(".payment-check-shown").count()).toBe(0);
   await row(page, "FV/A/801").locator(".payment-check").dispatchEvent("click");

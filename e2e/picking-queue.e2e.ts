@@ -89,6 +89,17 @@ test("tile → queue → detail → transfer → queue without it → another �
   expect(posts("pedido/0/picking/7001/traspaso").map((r) => r.body)).toEqual([
     { codempori: "       1", codempdes: colleague, idmotivo: "9" },
   ]);
+  // The back office holds the preparation as the colleague's, in its queue too, and the transfer noted.
+  const db = env.standin.db;
+  expect(db.prepare("SELECT CODEMP FROM VQ_PICKING_PREPARACION_CABECERA WHERE IDPREP = 7001").get()).toEqual({
+    CODEMP: colleague,
+  });
+  expect(db.prepare("SELECT DISTINCT CODEMP FROM VQ_PICKING_ASIGNACION WHERE IDPREP = 7001").all()).toEqual([
+    { CODEMP: colleague },
+  ]);
+  expect(
+    db.prepare("SELECT CODEMPORI, CODEMPDES, IDMOTIVO FROM VQ_PICKING_TRASPASOS WHERE IDPREP = 7001").all(),
+  ).toEqual([{ CODEMPORI: "       1", CODEMPDES: colleague, IDMOTIVO: 9 }]);
   expect(await page.locator(".popup.modal-in").count()).toBe(0);
 
   // Another one is started: state, operator and time record type; the picking form opens over the detail.
@@ -166,12 +177,25 @@ test("statistics → a check's popup → reset → label", async () => {
   await popup.locator(".popup-close").click();
   await popup.waitFor({ state: "detached" });
 
+  const check = (idprep: number) =>
+    env.standin.db
+      .prepare(
+        `SELECT CODEMPCOMP, ESTADOCOMP, COMPROBADO,
+           (SELECT COUNT(*) FROM VQ_PICKING_PREPARACION_TIEMPOS T WHERE T.IDPREP = C.IDPREP AND T.TIPO = 'C') AS TIEMPOS
+         FROM VQ_PICKING_PREPARACION_CABECERA C WHERE IDPREP = ?`,
+      )
+      .get(idprep);
+  const unchecked = { CODEMPCOMP: null, ESTADOCOMP: "", COMPROBADO: "F", TIEMPOS: 0 };
+  expect(check(7009)).not.toEqual(unchecked);
   await row("7009").locator('[data-action="reset"]').click();
   await page
     .locator(".actions-modal.modal-in .actions-button", { hasText: "¿Resetear comprobación?" })
     .click();
   await row("7009").waitFor({ state: "detached" });
   expect(posts("pedido/0/picking/7009/reset").map((r) => r.body)).toEqual([{ opcion: "COMP" }]);
+  // The check is nobody's again, without its time rows; the other one is untouched so far.
+  expect(check(7009)).toEqual(unchecked);
+  expect(check(7007)).not.toEqual(unchecked);
 
   await row("7007").locator('[data-action="print"]').click();
   await page.locator(".actions-modal.modal-in .actions-button", { hasText: "Albarán" }).click();
@@ -185,6 +209,7 @@ test("statistics → a check's popup → reset → label", async () => {
     .locator(".actions-modal.modal-in .actions-button", { hasText: "¿Resetear comprobación?" })
     .click();
   await page.locator(`${statsDetail} .stats-empty`, { hasText: "No hay ninguna finalizada." }).waitFor();
+  expect(check(7007)).toEqual(unchecked);
   expect(await spinners(page)).toBe(0);
   expect(errors).toEqual([]);
   await context.close();

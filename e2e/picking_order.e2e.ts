@@ -145,3 +145,33 @@ test("a refused line commits nothing and keeps the form with its units", async (
   expect(requests("PUT", /^albaran\/0\/linea$/)).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test("a keyboard-style scan of a code not in the order: its Enter confirms the scan only, the alert waits for its own Enter", async () => {
+  const { page, errors } = await signedInPhone(env);
+  // The browser's own scanner dialog, typed into as a hardware scanner does.
+  await page.addInitScript(() => {
+    delete (globalThis as { __kovaTestPlatform?: { scanner?: unknown } }).__kovaTestPlatform?.scanner;
+  });
+  await openList(page);
+  await startOrder(page, "Ferretería Central", "Entregar por la mañana");
+  await page.locator(`${form} [data-action="scan"]`).first().click();
+  const scanner = page.locator(".kova-scanner .kova-scanner-input");
+  await scanner.waitFor();
+  await scanner.pressSequentially("NOEXISTE");
+  await page.keyboard.press("Enter");
+  await expect
+    .poll(() => page.locator(alertText).textContent())
+    .toBe("El código leido no existe dentro del pedido");
+  await page.locator(".kova-scanner").waitFor({ state: "detached" });
+  // The alert is still up once the key is released and the scanner gone; its own Enter closes it.
+  expect(await page.locator(alertText).textContent()).toBe("El código leido no existe dentro del pedido");
+  await page.keyboard.press("Enter");
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+  // The scanner opens again for the next code; Escape ends the round.
+  await scanner.waitFor();
+  await page.keyboard.press("Escape");
+  await closeAlert(page, "Lectura cancelada");
+  expect(await page.locator(`${form} [name="unipreparada_1"]`).inputValue()).toBe("0");
+  expect(env.standin.log.filter((r) => r.method !== "GET")).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -85,7 +85,15 @@ test("statistics → checks → popup → reset → the check queue lists the re
   await page.locator(`${popup} .popup-close`).click();
   await page.locator(popup).waitFor({ state: "detached" });
 
-  // The bin: confirmed, the row leaves and the check is nobody's again.
+  // The bin: confirmed, the row leaves and the check is nobody's again, its lines and times with it.
+  const checkLeft = () =>
+    env.standin.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDRECE = 6132 AND COMPROBADO = 'T') AS LINEAS,
+           (SELECT COUNT(*) FROM VQ_ENTRADAS_RECEPCION_TIEMPOS WHERE IDRECE = 6132 AND TIPO = 'C') AS TIEMPOS`,
+      )
+      .get() as { LINEAS: number; TIEMPOS: number };
+  expect(checkLeft().LINEAS).toBeGreaterThan(0);
   await page.locator(`${detailPage} .stats-entry-row[data-idrece="6132"] [data-action="reset"]`).click();
   await tapSheet(page, "¿Resetear comprobación?");
   await expect.poll(() => tableRows(page)).toEqual([6131]);
@@ -100,6 +108,7 @@ test("statistics → checks → popup → reset → the check queue lists the re
       )
       .get(),
   ).toEqual({ CODEMPCOMP: null, ESTADOCOMP: "", COMPROBADO: "F" });
+  expect(checkLeft()).toEqual({ LINEAS: 0, TIEMPOS: 0 });
 
   // Back to the statistics, then the check queue: the reception waits under «Todas».
   await page.locator(`${detailPage} .linkback`).click();

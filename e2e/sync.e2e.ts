@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { transportMessages } from "../src/app/kovaApi.ts";
 import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { getRecorded } from "./testPlatform.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -159,6 +160,78 @@ test("Borrar datos asks, deletes every store with the unsent orders, confirms, a
 
   await download(page, "cliente");
   expect(await storeCounts(page)).toMatchObject({ clientes: 5, direcciones: 0 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+const CUSTOMERS = onPage("customer/list");
+const NO_CUSTOMER = "No tienes ningún cliente asignado.";
+
+/** From the download screen: home, the sales menu's customers and a search of every address. */
+async function searchCustomers(page: Page): Promise<string[]> {
+  await page.locator(`${SYNC} .linkback`).click();
+  await page.locator(`${onPage("commons/home")} .home-tile`, { hasText: "VENTAS" }).click();
+  await page.locator(`${onPage("sales/list")} .menu-tile`, { hasText: "CLIENTES" }).click();
+  await page.locator(`${CUSTOMERS} .customer-search-button`).click();
+  await page.locator(`${CUSTOMERS} :is(li.kova-row, .customer-message:not([hidden]))`).first().waitFor();
+  const rows = await page.locator(`${CUSTOMERS} li.kova-row`).count();
+  const message = page.locator(`${CUSTOMERS} .customer-message`);
+  return rows > 0 ? ["rows", String(rows)] : ["message", (await message.textContent())!.trim()];
+}
+
+/** From the customer list: back to the sales menu and its download screen. */
+async function backToSync(page: Page): Promise<void> {
+  await page.locator(`${CUSTOMERS} .linkback`).click();
+  await page.locator(`${onPage("sales/list")} [data-url="views/sync.html"]`).click();
+  await page.locator(`${SYNC} .sync-tile`).first().waitFor();
+}
+
+test("after Borrar datos a customer search finds no customer, even one searched before", async () => {
+  const { page, errors, context } = await openSync();
+  await download(page, "direccion");
+  expect(await searchCustomers(page)).toEqual(["rows", "6"]);
+  await backToSync(page);
+  await page.locator(`${SYNC} .sync-delete-link`).click();
+  await page
+    .locator(".actions-modal.modal-in .actions-button", { hasText: "¿Eliminar datos locales?" })
+    .click();
+  await closeAlert(page, "Base de datos local borrados correctamente");
+  expect(await storeCounts(page)).toMatchObject({ direcciones: 0 });
+  expect(await searchCustomers(page)).toEqual(["message", NO_CUSTOMER]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a download whose store write fails half-way keeps the old rows, in the store and in the search", async () => {
+  const { page, errors, context } = await openSync();
+  await download(page, "direccion");
+  const before = await storeCounts(page);
+  expect(await searchCustomers(page)).toEqual(["rows", "6"]);
+  await backToSync(page);
+  // The back office now has one address more; the phone's disk refuses the write at its third row.
+  env.standin.db.exec(
+    "INSERT INTO DIRENT (IDDIRENT, CODCLI, NOMENT, DIRENT1) SELECT 199, CODCLI, 'Nueva tienda', 'Calle Nueva 1' FROM DIRENT WHERE IDDIRENT = 101",
+  );
+  await page.evaluate(() => {
+    const original = IDBObjectStore.prototype.put;
+    let rows = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+      const request = original.apply(this, args);
+      if (this.name === "direcciones" && ++rows === 3) this.transaction.abort();
+      return request;
+    };
+  });
+  await tile(page, "direccion").click();
+  await expect
+    .poll(async () => (await getRecorded(page)).alerts)
+    .toEqual([
+      expect.stringContaining(
+        "No se han podido guardar los datos en el teléfono. Se conservan los que había",
+      ),
+    ]);
+  expect(await held(page)).toBe(0);
+  expect(await storeCounts(page)).toEqual(before);
+  expect(await searchCustomers(page)).toEqual(["rows", "6"]);
   expect(errors).toEqual([]);
   await context.close();
 });

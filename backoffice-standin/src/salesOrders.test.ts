@@ -210,6 +210,28 @@ describe("the whole-order write", () => {
     ]);
   });
 
+  test("each line keeps its article's package units and limits and its amount, as a registered line reads", async () => {
+    const { body } = await put(
+      order({}, [
+        { ...LINE, unidades: 3, precio: "1.004" },
+        { ...LINE, unidades: 2, precio: "24.9", desc1: "5" },
+      ]),
+    );
+    const article = standin.db
+      .prepare("SELECT UNIPAQV, PRCMINIMO, DESCMAX FROM ARTICULO WHERE CODART = 'DEMO001'")
+      .get() as Row;
+    expect(
+      standin.db
+        .prepare(
+          "SELECT UNIPAQV, PRCMINIMO, DESCMAX, BASEMONEDA FROM LINEPEDI WHERE IDPEDV = ? ORDER BY NUMLINPED",
+        )
+        .all(body[0]!.idpedv),
+    ).toEqual([
+      { ...article, BASEMONEDA: 3.01 },
+      { ...article, BASEMONEDA: 47.31 },
+    ]);
+  });
+
   test("a series with blanks is numbered as the trimmed one; the next order takes the next number", async () => {
     const first = (await put(order({ serie: " B " }))).body[0]!.idpedv;
     const second = (await put(order({ serie: "B" }))).body[0]!.idpedv;

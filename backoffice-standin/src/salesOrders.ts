@@ -90,7 +90,21 @@ interface LineValues {
   ESCOMPONENTE: string;
   ESKIT: string;
   TARIFA: string;
+  UNIPAQV: number;
+  PRCMINIMO: number;
+  DESCMAX: number;
+  BASEMONEDA: number;
 }
+
+/** A column of the article read as a number; 0 when it holds none. */
+const articleNumber = (article: Record<string, unknown>, column: string): number => {
+  const n = Number(article[column]);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The line amount the back office keeps: units × price less the first discount, to the cent. */
+const lineAmount = (units: number, price: number, discount: number): number =>
+  Math.round(units * price * (100 - discount)) / 100;
 
 /** The posted lines, checked: an article of the catalogue and numbers where numbers go. */
 function postedLines(db: Database, value: unknown): LineValues[] {
@@ -101,13 +115,21 @@ function postedLines(db: Database, value: unknown): LineValues[] {
     const code = text(line.codart);
     const article = resolveArticle(db, code);
     if (!given(code) || !article) throw new Refusal(SALES_ORDER_TEXTS.unknownArticle + code);
+    const units = lineNumber(line.unidades, position);
+    const price = lineNumber(line.precio, position);
+    const discount = lineNumber(line.desc1, position);
     return {
       CODART: article.CODART,
       DESCLIN: text(line.desclin),
       PAQUETES: lineNumber(line.paquetes, position),
-      UNIDADES: lineNumber(line.unidades, position),
-      PRECIO: lineNumber(line.precio, position),
-      DESC1: lineNumber(line.desc1, position),
+      UNIDADES: units,
+      PRECIO: price,
+      DESC1: discount,
+      // What the back office fills in itself: the article's package and limits, the line amount.
+      UNIPAQV: articleNumber(article, "UNIPAQV"),
+      PRCMINIMO: articleNumber(article, "PRCMINIMO"),
+      DESCMAX: articleNumber(article, "DESCMAX"),
+      BASEMONEDA: lineAmount(units, price, discount),
       CODREP: text(line.codrep),
       CODREP2: text(line.codrep2),
       CODREP3: text(line.codrep3),
@@ -120,8 +142,9 @@ function postedLines(db: Database, value: unknown): LineValues[] {
 
 /**
  * PUT `pedido`: a whole order, header and `lineas`, stored in one transaction with the next number
- * of its series, pending ("A") and dated the day sent at the time it arrives. Answers `status` ok
- * with the new `idpedv`.
+ * of its series, pending ("A") and dated the day sent at the time it arrives; each line is stored as
+ * a registered line is read back, with its article's package units and limits and its amount.
+ * Answers `status` ok with the new `idpedv`.
  */
 function writeOrder(db: Database, body: Record<string, unknown>): Answer {
   const codcli = text(body.codcli);
@@ -169,8 +192,8 @@ function writeOrder(db: Database, body: Record<string, unknown>): Answer {
     idpedv = Number(header.lastInsertRowid);
     const insert = db.prepare(
       `INSERT INTO LINEPEDI (IDPEDV, NUMLINPED, CODART, DESCLIN, PAQUETES, UNIDADES, PRECIO, DESC1, CODREP,
-         CODREP2, CODREP3, ESCOMPONENTE, ESKIT, TARIFA, SITUACION)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'A')`,
+         CODREP2, CODREP3, ESCOMPONENTE, ESKIT, TARIFA, UNIPAQV, PRCMINIMO, DESCMAX, BASEMONEDA, SITUACION)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'A')`,
     );
     lines.forEach((l, i) => {
       insert.run(
@@ -188,6 +211,10 @@ function writeOrder(db: Database, body: Record<string, unknown>): Answer {
         l.ESCOMPONENTE,
         l.ESKIT,
         l.TARIFA,
+        l.UNIPAQV,
+        l.PRCMINIMO,
+        l.DESCMAX,
+        l.BASEMONEDA,
       );
     });
   })();

@@ -24,6 +24,17 @@ describe("column rules", () => {
     expect(firstBrokenRule(rules, values)).toBe(message);
   });
 
+  test("the back office's field name and length stand in the markup as text", () => {
+    const hostile: ColumnRule[] = [
+      { columna: "A<B", descripcion: "", obligatorio: 1 },
+      { columna: "NOTAS", descripcion: '<img src=x onerror="x()">Notas & más', longitud: 2 },
+    ];
+    expect(firstBrokenRule(hostile, { "a<b": "" })).toBe("El campo <strong>a&#60;b</strong> es obligatorio");
+    expect(firstBrokenRule(hostile, { notas: "abc" })).toBe(
+      "La longitud máxima del campo <strong>&#60;img src=x onerror=&#34;x()&#34;&#62;notas &#38; más</strong> es de 2",
+    );
+  });
+
   test("a table without rules passes every record", () => {
     expect(firstBrokenRule([], { a: "" })).toBeNull();
   });

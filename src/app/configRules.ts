@@ -1,4 +1,5 @@
 import { configParameters } from "./configParameters.ts";
+import { escapeHtml } from "./html.ts";
 import { isFailure, type RestRow } from "./kovaApi.ts";
 import { pathSegment, resource } from "./resource.ts";
 
@@ -21,14 +22,18 @@ export class ColumnRuleError extends Error {
   readonly markup = true;
 }
 
-/** The message of the first rule that `values` breaks, in the rules' order, or null. */
+/**
+ * The message of the first rule that `values` breaks, in the rules' order, or null. The field's
+ * name and length come from the back office: they stand in the markup escaped.
+ */
 export function firstBrokenRule(rules: ColumnRule[], values: RestRow): string | null {
   for (const rule of rules) {
     const column = String(rule.columna ?? "").toLowerCase();
-    const label =
+    const label = escapeHtml(
       typeof rule.descripcion === "string" && rule.descripcion !== ""
         ? rule.descripcion.toLowerCase()
-        : column;
+        : column,
+    );
     if (!(column in values)) continue;
     const value = values[column];
     const required = rule.obligatorio === 1 || rule.obligatorio === "1";
@@ -37,7 +42,7 @@ export function firstBrokenRule(rules: ColumnRule[], values: RestRow): string | 
     }
     const length = Number(rule.longitud);
     if (rule.longitud !== "" && length > 0 && typeof value === "string" && value.length > length) {
-      return "La longitud máxima del campo <strong>" + label + "</strong> es de " + rule.longitud;
+      return "La longitud máxima del campo <strong>" + label + "</strong> es de " + escapeHtml(rule.longitud);
     }
   }
   return null;

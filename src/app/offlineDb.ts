@@ -45,6 +45,9 @@ const BATCH = 1000;
 
 let handle: Promise<DexieDb> | undefined;
 
+/** What runs once the database has been deleted (or its deletion asked for): the in-memory copies go. */
+const deletionListeners = new Set<() => void>();
+
 /**
  * The database handle. Dexie is loaded on first use, so the start of the app does not
  * carry it; every operation below is asynchronous anyway.
@@ -197,6 +200,13 @@ export const offlineDb = {
       await Promise.race([database.delete(), whenBlocked]);
     } finally {
       database.on("blocked").unsubscribe(blocked);
+      // Even a blocked deletion happens later: no copy of the old rows may outlive it.
+      for (const listener of deletionListeners) listener();
     }
+  },
+
+  /** Runs `listener` after every deletion of the database (a copy of its rows drops itself there). */
+  onDeleted(listener: () => void): void {
+    deletionListeners.add(listener);
   },
 };

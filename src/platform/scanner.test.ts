@@ -28,12 +28,68 @@ test("a hardware scanner's Enter accepts the code; Aceptar on an empty field kee
   expect(document.querySelector(".kova-scanner")).not.toBeNull();
   field().value = "L-001";
   field().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+  document.body.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", bubbles: true, cancelable: true }));
   expect(await result).toEqual({ text: "L-001" });
+});
+
+test("the Enter that ends a scan reaches nothing else: what the scan opens sees only an Enter pressed after it", async () => {
+  const key = (type: string, target: EventTarget, repeat = false) =>
+    target.dispatchEvent(new KeyboardEvent(type, { key: "Enter", bubbles: true, cancelable: true, repeat }));
+  const seen: string[] = [];
+  // An alert opened by the scan: it listens for Enter on the document, as the kit's dialogs do.
+  const result = createBrowserScanner()
+    .scanBarcode("Escanear Código")
+    .then((answer) => {
+      document.addEventListener("keydown", (event) =>
+        seen.push(`${event.key}${event.repeat ? " repeat" : ""}`),
+      );
+      return answer;
+    });
+  field().value = "8412345678905";
+  const input = field();
+  key("keydown", input);
+  expect(document.querySelector(".kova-scanner")).toBeNull();
+  key("keydown", document.body, true);
+  key("keypress", document.body, true);
+  await Promise.resolve();
+  expect(seen).toEqual([]);
+  key("keyup", document.body);
+  expect(await result).toEqual({ text: "8412345678905" });
+  expect(seen).toEqual([]);
+  key("keydown", document.body);
+  expect(seen).toEqual(["Enter"]);
+});
+
+test("an Enter whose release never comes hands the scan on after a second; an empty field keeps the dialog", async () => {
+  vi.useFakeTimers();
+  try {
+    const result = createBrowserScanner().scanBarcode("Escanear Código");
+    field().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(document.querySelector(".kova-scanner")).not.toBeNull();
+    field().value = "L-002";
+    field().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    let answer: unknown = null;
+    void result.then((a) => {
+      answer = a;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toEqual({ text: "L-002" });
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test.each([
   ["Cancelar", () => button("Cancelar").click()],
-  ["Escape", () => field().dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }))],
+  [
+    "Escape, once released",
+    () => {
+      field().dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      document.body.dispatchEvent(new KeyboardEvent("keyup", { key: "Escape", bubbles: true }));
+    },
+  ],
 ])("%s cancels the scan", async (_name, act) => {
   const result = createBrowserScanner().scanBarcode("Escanear Código");
   field().value = "no vale";

@@ -77,10 +77,44 @@ export function startCameraScan(video: HTMLVideoElement, onCode: (text: string) 
   return stop;
 }
 
+/** How long the key that ends a scan is waited for to be released before the scan counts anyway. */
+const KEY_RELEASE_MS = 1000;
+
+/**
+ * Holds the key that ended a scan (Enter, or Escape for a cancel) until it is released: the
+ * presses it repeats while held and its release reach nothing else (capture on the window, before
+ * any page or dialog listener). Then `done` runs, so whatever the scan opens (an alert that closes
+ * on Enter or Escape) only ever sees a key pressed after it showed.
+ */
+function afterKeyRelease(key: "Enter" | "Escape", done: () => void): void {
+  let finished = false;
+  const swallow = (event: KeyboardEvent) => {
+    if (event.key !== key) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (event.type === "keyup") finish();
+  };
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    window.removeEventListener("keydown", swallow, true);
+    window.removeEventListener("keypress", swallow, true);
+    window.removeEventListener("keyup", swallow, true);
+    done();
+  };
+  window.addEventListener("keydown", swallow, true);
+  window.addEventListener("keypress", swallow, true);
+  window.addEventListener("keyup", swallow, true);
+  // A key whose release never comes (focus lost meanwhile) does not hold the scan for good.
+  const timer = setTimeout(finish, KEY_RELEASE_MS);
+}
+
 /**
  * The scanner dialog: its prompt, a field that takes a typed code or one from a hardware scanner
  * (which types fast and ends with Enter), "Aceptar" and "Cancelar", and a camera preview where the
- * browser can read codes from the camera.
+ * browser can read codes from the camera. The Enter that ends a code confirms the scan and nothing
+ * else, as the Escape that cancels it: the answer is handed on once that key is released.
  */
 export function openScanDialog(title: string, instruction?: string): Promise<ScanResult> {
   return new Promise((resolve) => {
@@ -94,13 +128,24 @@ export function openScanDialog(title: string, instruction?: string): Promise<Sca
       resolve(result);
     };
     const cancel = () => finish({ cancelled: true });
+    /** The dialog goes at once; its answer waits until the key that gave it is released. */
+    const finishOnRelease = (key: "Enter" | "Escape", result: ScanResult) => {
+      stopCamera();
+      dialog.close();
+      afterKeyRelease(key, () => finish(result));
+    };
     const accept = () => {
       const text = input.value.trim();
       if (text === "") input.focus();
       else finish({ text });
     };
 
-    const dialog = openDialog({ className: "kova-scanner", title, text: instruction, onEscape: cancel });
+    const dialog = openDialog({
+      className: "kova-scanner",
+      title,
+      text: instruction,
+      onEscape: () => finishOnRelease("Escape", { cancelled: true }),
+    });
 
     const video = document.createElement("video");
     video.className = "kova-scanner-preview";
@@ -119,9 +164,11 @@ export function openScanDialog(title: string, instruction?: string): Promise<Sca
     input.setAttribute("autocorrect", "off");
     input.setAttribute("enterkeyhint", "done");
     input.addEventListener("keydown", (event) => {
-      if (event.key !== "Enter") return;
+      if (event.key !== "Enter" || done) return;
       event.preventDefault();
-      accept();
+      event.stopPropagation();
+      const text = input.value.trim();
+      if (text !== "") finishOnRelease("Enter", { text });
     });
 
     dialog.body.append(video, input);

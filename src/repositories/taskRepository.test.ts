@@ -112,6 +112,27 @@ test("starting a task closes the running one first; getTarea tells the running t
   expect((await taskRepository.getTareaEnTransito("1"))!.idtarea).toBe(1);
 });
 
+test("two open rows of one employee: the reads answer with the newest as the task in transit, and a switch closes it", async () => {
+  // The older row has the lower id, so a read that took any row would find it first.
+  openRow(1, "       1", minutesAgo(30));
+  openRow(3, "       1", minutesAgo(10));
+  const found = await taskRepository.findBy("1", { opcion_app: "emplacement_reception" });
+  expect(found.task).toMatchObject({ idtarea: 1, idtarea_transito: 3 });
+  expect(String(standin.log.at(-1)!.query.select)).toMatch(
+    /^ISNULL\(\(SELECT TOP 1 TT\.IDTAREA FROM VQ_SGA_TAREAS_TIEMPOS TT .* ORDER BY TT\.FECHAINI DESC, TT\.ID DESC\), ''\)/,
+  );
+  const one = await taskRepository.getTarea(2, "1");
+  expect(one).toMatchObject({ error: null, task: { idtarea: 2, estado: "F", idtarea_transito: 3 } });
+
+  expect(await taskRepository.switchTarea(one.task!, "1", "MAN")).toBeNull();
+  expect(rows().map((row) => [row.IDTAREA, row.FECHAFIN === null])).toEqual([
+    [1, true],
+    [3, false],
+    [2, true],
+  ]);
+  expect((await taskRepository.getTarea(2, "1")).task).toMatchObject({ estado: "T", idtarea_transito: 2 });
+});
+
 test("a failed stop starts nothing", async () => {
   openRow(2, "       1", minutesAgo(1));
   standin.db.exec(

@@ -37,11 +37,14 @@ function taskId(value: unknown): string {
   return literal;
 }
 
-/** The task of the employee's open timing row, or empty. */
+/**
+ * The task of the employee's open timing row, or empty. Two phones starting at once can leave two
+ * open rows: the newest is taken, so that the sub-query stays one value and the read still answers.
+ */
 function inTransit(codemp: string): string {
   return (
-    `ISNULL((SELECT TT.IDTAREA FROM ${TIMES} TT (NOLOCK) WHERE ${sqlEmployeeEquals("TT.CODEMP", codemp)}` +
-    " AND TT.FECHAFIN IS NULL), '') AS IDTAREA_TRANSITO"
+    `ISNULL((SELECT TOP 1 TT.IDTAREA FROM ${TIMES} TT (NOLOCK) WHERE ${sqlEmployeeEquals("TT.CODEMP", codemp)}` +
+    " AND TT.FECHAFIN IS NULL ORDER BY TT.FECHAINI DESC, TT.ID DESC), '') AS IDTAREA_TRANSITO"
   );
 }
 

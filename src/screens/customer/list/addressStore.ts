@@ -9,8 +9,7 @@ import type { ReorderLine } from "./routeReorder.ts";
  * runs over every stored address, and a read of thousands of rows from the database takes longer
  * than a search may: the rows are kept in memory after the first read. Any committed write to the
  * store drops that copy (the download, this list's own reorder, another window of the app), and so
- * does the database being made anew after its deletion, which Dexie reports as a change of every
- * store when the next use opens it.
+ * does the deletion of the database ("Borrar datos").
  */
 
 const TABLE = "direcciones";
@@ -26,6 +25,10 @@ let copy: Promise<CustomerRow[]> | null = null;
 Dexie.on("storagemutated", (parts) => {
   const prefix = `idb://${OFFLINE_DB_NAME}/${TABLE}/`;
   if (Object.keys(parts).some((key) => key.startsWith(prefix))) copy = null;
+});
+
+offlineDb.onDeleted(() => {
+  copy = null;
 });
 
 /** The copy, read from the database when there is none; a read that fails keeps none. */

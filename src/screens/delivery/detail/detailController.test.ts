@@ -92,13 +92,13 @@ describe("opening", () => {
     expect($(".delivery-detail-number")!.textContent).toBe("Nº Albarán: AV/A/501");
   });
 
-  test("with no header record read, A cuenta, Firma and Documentación alert instead of acting", async () => {
+  test("with no header record read the page shows nothing of the note: no lines, no buttons", async () => {
     vi.spyOn(deliveryRepository, "getCabecera").mockResolvedValueOnce({ error: null, rows: [] });
     await controller.init({ queue: { idalbv: 13001 } });
-    for (const action of ["payment", "sign", "documentation"]) $(`[data-action="${action}"]`)!.click();
-    await vi.waitFor(() => expect(app.dialogs.error).toHaveBeenCalledTimes(3));
+    expect(reads().map((r) => r.path)).toEqual(["albaran/13001/linea"]);
+    expect($(".kova-content")!.innerHTML).toBe("");
+    expect(app.events).toEqual(["spinner:Cargando detalle", "spinner:hide"]);
     expect(app.router.open).not.toHaveBeenCalled();
-    expect($(POPUP)).toBeNull();
     vi.restoreAllMocks();
   });
 });

@@ -27,7 +27,8 @@ export const detailView = {
 
   /**
    * The header records, the lines with their sizes and the buttons. The documentation mark and
-   * the colour of "A cuenta" follow the first header record (orange when nothing is paid).
+   * the colour of "A cuenta" follow the first header record (orange when nothing is paid). Without
+   * a header record (a failed header read) nothing of the note shows: no lines, no buttons.
    */
   render({
     delivery,
@@ -39,6 +40,10 @@ export const detailView = {
     bindings: Binding[];
   }): void {
     const first = delivery[0];
+    if (!first) {
+      renderPage(PAGE, "");
+      return;
+    }
     renderPage(
       PAGE,
       template({
@@ -53,8 +58,8 @@ export const detailView = {
           observaciones: (header as Delivery & { observaciones?: unknown }).observaciones,
         })),
         lines,
-        haydoc: first?.haydoc === true,
-        paymentColour: !first || first.hasNoPaymentOnAccount() ? "color-orange" : "color-green",
+        haydoc: first.haydoc === true,
+        paymentColour: first.hasNoPaymentOnAccount() ? "color-orange" : "color-green",
       }),
       bindings,
     );

@@ -49,6 +49,20 @@ describe("opening", () => {
     expect($(".ot-detail")).toBeNull();
   });
 
+  test("a failed header read holds no order: signature and state act on none, not the one opened before", async () => {
+    await controller.init({ queue: { idorde: 814 } });
+    mountPage("ot/detail", { inPage: '<a class="linkback">Atrás</a>' });
+    await controller.init({ queue: { idorde: 999 } });
+    expect(app.events.at(-1)).toBe("alert:Error:Orden de trabajo no encontrada: 999");
+    expect(controller.keptOT()).toBeNull();
+    const sheets = app.ui.actions.create.mock.calls.length;
+    expect(() => controller.changeState()).toThrow("Falta el identificador de la OT");
+    expect(() => controller.showSign()).toThrow("Falta el identificador de la OT");
+    expect(app.ui.actions.create.mock.calls).toHaveLength(sheets);
+    expect(app.router.open).not.toHaveBeenCalled();
+    expect(standin.log.filter((entry) => entry.method === "POST")).toEqual([]);
+  });
+
   test("the header, its customer columns; a return shows the kept one without a read", async () => {
     await configure(standin, {
       COLEXTERNASCLIOT:

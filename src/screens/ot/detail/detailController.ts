@@ -90,6 +90,8 @@ export async function init(query: Query = {}): Promise<void> {
     detailView.render({ ot: state.ot, columns: [], bindings });
     return;
   }
+  // A failed read shows nothing: "Firma" and "Cambiar estado" must not act on the order held before.
+  state.ot = null;
   const read = await app.dialogs.withSpinner(messages.loading, async () => {
     const header = await otRepository.getCabecera(String(queue.idorde ?? ""));
     if (!header.ot) return { error: header.error ?? "", ot: null, columns: [] };

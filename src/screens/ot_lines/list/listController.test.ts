@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
+import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
 import { listApp } from "../../../testing/formScreens.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -203,6 +204,39 @@ describe("material lines", () => {
         usanumserie: true,
       },
     ]);
+  });
+
+  test("prices read exactly and rounded once; one that is not a number is neither shown nor handed on", async () => {
+    const prices: [unknown, string][] = [
+      ["1.005", "1.01"],
+      [1.005, "1.01"],
+      ["2.675", "2.68"],
+      [12.3, "12.30"],
+      ["-0.125", "-0.13"],
+      [" 7 ", "7.00"],
+      ["abc", ""],
+      ["12,50", ""],
+      ["", ""],
+      [null, ""],
+    ];
+    vi.spyOn(articleRepository, "findArticles").mockResolvedValueOnce({
+      error: null,
+      rows: prices.map(([precio_siniva], i) => ({ codart: `A${i}`, descart: "Art", precio_siniva })),
+    });
+    await startSession(standin);
+    await controller.init({ ot: OT_812, type: "M" });
+    const shown = $$(".ot-lines-article").map(
+      (row) => row.querySelector(".ot-lines-article-price")?.textContent,
+    );
+    expect(shown).toEqual(prices.map(([, text]) => (text === "" ? undefined : `${text}€`)));
+    expect(document.body.textContent).not.toContain("NaN");
+    vi.spyOn(articleRepository, "findArticles").mockResolvedValueOnce({
+      error: null,
+      rows: [{ codart: "A6", precio_siniva: "abc" }],
+    });
+    const [unreadable] = await controller.loadArticles();
+    controller.openArticle(unreadable!);
+    expect(lastOpen()[1]).toMatchObject({ codart: "A6", precio: "" });
   });
 
   test("a failed article read: no articles, no search, no message", async () => {

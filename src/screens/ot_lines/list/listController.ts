@@ -1,5 +1,6 @@
 import { getApp } from "../../../app/app.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
+import { moneyText } from "../../../app/money.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
@@ -58,7 +59,11 @@ function rightsOn(table: string): Rights {
   return { edit: access.canEdit(), remove: access.canDelete() };
 }
 
-/** The published articles for the work order's customer in the user's warehouse, each price with two decimals. */
+/**
+ * The published articles for the work order's customer in the user's warehouse, each price with two
+ * decimals read from the back office's decimal text exactly ("1.005" → "1.01"); a price that is not
+ * a number (empty included) becomes the empty text, so it is neither shown nor handed to the form.
+ */
 export async function loadArticles(): Promise<RestRow[]> {
   const result = await articleRepository.findArticles({
     registros: 9999,
@@ -69,7 +74,7 @@ export async function loadArticles(): Promise<RestRow[]> {
     codcli: text(state.codcli),
   });
   if (result.error !== null || !result.rows) return [];
-  return result.rows.map((row) => ({ ...row, precio_siniva: Number(row.precio_siniva ?? 0).toFixed(2) }));
+  return result.rows.map((row) => ({ ...row, precio_siniva: moneyText(row.precio_siniva) ?? "" }));
 }
 
 /** The text of a lines read that got no answer, shown once the page is drawn. */

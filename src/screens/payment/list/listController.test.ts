@@ -211,6 +211,23 @@ describe("selection and remittance", () => {
     expect(popups).toEqual({ payment: [], remittance: [] });
   });
 
+  test("an amount that is not a number gives its row no mark: it cannot be ticked into a total", async () => {
+    repository.findBy.mockResolvedValue({
+      error: null,
+      rows: [
+        { ...rows[0], importe: "abc" },
+        { ...rows[1], importe: "0.004" },
+        { ...rows[4], idcartera: 6, importe: "0.001" },
+      ].map((r) => fromRow(Payment, r)),
+    });
+    await controller.init(allCustomers);
+    expect(lastRender().rows.map((r) => r.mark)).toEqual([false, true, true]);
+    toggle(1);
+    toggle(2);
+    toggle(6);
+    expect(app.events.at(-1)).toBe("bar:2:0.01");
+  });
+
   test("-20.00 alone opens the popup; the remittance is sent and its rows lose ticks and marks", async () => {
     await controller.init(allCustomers);
     toggle(5);

@@ -19,7 +19,15 @@ import { refererQuery } from "../../commons/refererPage.ts";
 import { listView, type PaymentRow } from "./listView.ts";
 import { messages } from "./messages.ts";
 import { openPaymentPopup, openRemittancePopup } from "./paymentPopup.ts";
-import { canRemit, emptySelection, listId, type Selection, selectionOf, totalText } from "./paymentRules.ts";
+import {
+  amountOf,
+  canRemit,
+  emptySelection,
+  listId,
+  type Selection,
+  selectionOf,
+  totalText,
+} from "./paymentRules.ts";
 
 /** This page's file: a split opens it again. */
 export const PAYMENTS = "payment";
@@ -85,7 +93,8 @@ export async function init(query: Query = {}): Promise<void> {
       payment,
       title: messages.number + payment.getNumber(),
       subtitle: customerMode ? payment.referencia : payment.nombre,
-      mark: !customerMode && payment.isSelectable(),
+      // An amount that is not a number cannot join a remittance: the row has no box to tick.
+      mark: !customerMode && payment.isSelectable() && amountOf(payment.importe) !== null,
       ticked: false,
     };
   });

@@ -1,4 +1,4 @@
-import { amountValue, money } from "../../commons/salesLineRules.ts";
+import { addDecimals, centsText, type Decimal, parseDecimal, toCents, ZERO } from "../../../app/money.ts";
 
 /** A receivable as the selection reads it. */
 export interface SelectableRow {
@@ -6,23 +6,28 @@ export interface SelectableRow {
   importe: unknown;
 }
 
-/** The ticked receivables that count: their ids, how many and their total in cents. */
+/**
+ * The ticked receivables that count: their ids, how many and their exact total. The total is null
+ * once a counted amount is not a number: the sum is then unknown, never taken as if it were 0.
+ */
 export interface Selection {
   /** Each id followed by a comma, as the list is built. */
   ids: string;
   count: number;
-  cents: number;
+  total: Decimal | null;
 }
 
-export const emptySelection = (): Selection => ({ ids: "", count: 0, cents: 0 });
+export const emptySelection = (): Selection => ({ ids: "", count: 0, total: ZERO });
 
-/**
- * An amount in whole cents, an exact half away from zero. Sums are made in cents, so amounts that
- * cancel out total exactly 0 (0.10 + 0.20 − 0.30), which a sum of floats would miss.
- */
-export function amountCents(value: unknown): number {
-  const amount = amountValue(value);
-  return Math.sign(amount) * Math.round(Math.abs(amount) * 100);
+/** A receivable's amount read exactly: an empty one is 0, one that is not a number is null. */
+export function amountOf(value: unknown): Decimal | null {
+  if (value === undefined || value === null || String(value).trim() === "") return ZERO;
+  return parseDecimal(value);
+}
+
+/** The selection's total in whole cents, rounded once after the exact sum; null when unknown. */
+export function amountCents(selection: Selection): bigint | null {
+  return selection.total === null ? null : toCents(selection.total);
 }
 
 /**
@@ -38,7 +43,9 @@ export function selectionOf<R extends SelectableRow>(
     if (!counts(row)) continue;
     selection.ids += `${row.idcartera},`;
     selection.count += 1;
-    selection.cents += amountCents(row.importe);
+    const amount = amountOf(row.importe);
+    selection.total =
+      selection.total === null || amount === null ? null : addDecimals(selection.total, amount);
   }
   return selection;
 }
@@ -46,8 +53,17 @@ export function selectionOf<R extends SelectableRow>(
 /** The id list without its last comma. */
 export const listId = (selection: Selection): string => selection.ids.replace(/,$/, "");
 
-/** The total with two decimals. */
-export const totalText = (selection: Selection): string => money(selection.cents / 100);
+/** The total with two decimals; the empty text when it is unknown. */
+export function totalText(selection: Selection): string {
+  const cents = amountCents(selection);
+  return cents === null ? "" : centsText(cents);
+}
 
-/** A remittance needs some receivable and a total other than 0 (a negative one passes). */
-export const canRemit = (selection: Selection): boolean => listId(selection) !== "" && selection.cents !== 0;
+/**
+ * A remittance needs some receivable and a known total other than 0 (a negative one passes): an
+ * amount that is not a number keeps its selection from being remitted.
+ */
+export function canRemit(selection: Selection): boolean {
+  const cents = amountCents(selection);
+  return listId(selection) !== "" && cents !== null && cents !== 0n;
+}

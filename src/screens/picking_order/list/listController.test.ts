@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from "vitest";
+import { NO_ROWS } from "../../../../backoffice-standin/src/answers.ts";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { call, form } from "../../../../backoffice-standin/src/testSupport.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Order } from "../../../models/Order.ts";
 import { fromRow } from "../../../models/record.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
-import { orderDot } from "./listRules.ts";
+import { ORDER_LIST_QUERY, orderDot } from "./listRules.ts";
 
 function makeApp() {
   const fake = createFakeApp();
@@ -91,11 +93,20 @@ test("the delivery address with show_dirent_picking 1; a tap opens the detail wi
   expect([file, (query as { queue: Order }).queue.idpedv]).toEqual(["picking_order-detail", 7602]);
 });
 
-test("no pending order, or a failed read: the empty text and no alert", async () => {
-  run("UPDATE CABEPEDV SET SITUACION = 'S'");
+test.each([
+  ["no pending order", "UPDATE CABEPEDV SET SITUACION = 'S'", true],
+  // The order table gone: the back office answers a failure of its own, not its "no rows".
+  ["a failure answer of the back office", "ALTER TABLE CABEPEDV RENAME TO CABEPEDV_FUERA", false],
+])("%s: the empty text and no alert", async (_case, change, noRows) => {
+  run(change);
+  const answer = await call(standin, "GET", "pedido", "query", { params: form({ ...ORDER_LIST_QUERY }) });
+  expect(answer.body[0]).toMatchObject({ status: "error" });
+  expect(answer.body[0]!.status_description === NO_ROWS).toBe(noRows);
   await controller.init();
+  expect(standin.log.filter((r) => r.path === "pedido/query")).toHaveLength(2);
   expect(document.querySelector(".picking-order-empty")?.textContent).toBe(
     "No tienes ningún pedido pendiente",
   );
+  expect(rows()).toEqual([]);
   expect(app.events.filter((e) => e.startsWith("alert:"))).toEqual([]);
 });
