@@ -50,10 +50,7 @@ function newId(now: Date): string {
 
 export const writeJournal = {
   /** Writes the entry before its request leaves; resolves once it is on disk. */
-  async record(
-    entry: Omit<JournalEntry, "id" | "sentAt">,
-    now: Date = new Date(),
-  ): Promise<JournalEntry> {
+  async record(entry: Omit<JournalEntry, "id" | "sentAt">, now: Date = new Date()): Promise<JournalEntry> {
     const stored: JournalEntry = { ...entry, id: newId(now), sentAt: now.toISOString() };
     await (await entries()).put(stored);
     return stored;
