@@ -1,4 +1,5 @@
 import type { Dexie as DexieDb, Table } from "dexie";
+import { Security } from "./security.ts";
 
 /**
  * The journal of writes in flight: each write whose outcome the app may not learn (its answer
@@ -56,6 +57,11 @@ export const writeJournal = {
     return stored;
   },
 
+  /** Replaces what the entry holds of the write (a further step of it is about to leave). */
+  async update(id: string, values: Record<string, unknown>): Promise<void> {
+    await (await entries()).update(id, { values });
+  },
+
   /** Removes the entry whose outcome is now known. */
   async settled(id: string): Promise<void> {
     await (await entries()).delete(id);
@@ -77,3 +83,14 @@ export const writeJournal = {
     handle = undefined;
   },
 };
+
+/** Who the stored writes belong to: the signed-in user ("" before sign-in: nothing is stored). */
+export function journalUser(): string {
+  try {
+    const user = Security.getUser();
+    return String(user?.usuario || user?.codemp || "");
+  } catch {
+    // No local storage (a test without a page): nobody is signed in.
+    return "";
+  }
+}

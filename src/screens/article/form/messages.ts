@@ -33,6 +33,14 @@ export const messages = {
   checkingRegularization: "Comprobando regularización",
   regularizationUnknown:
     "No se ha podido confirmar si la regularización se ha grabado. Pulse de nuevo para comprobarlo",
+  regularizationRecordedBefore:
+    "La regularización que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  regularizationNotRecordedBefore:
+    "La regularización que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarla",
+  transferRecordedBefore:
+    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  transferNotRecordedBefore:
+    "El traspaso que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarlo",
   checkingTransfer: "Comprobando traspaso",
   transferUnknown: "No se ha podido confirmar si el traspaso se ha grabado. Pulse de nuevo para comprobarlo",
   alreadyVerified: "El artículo ya ha sido verificado hoy. No se puede volver a verificar",

@@ -53,6 +53,8 @@ export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Li
     notCreated: messages.regularizationNotCreated,
     notFinished: messages.regularizationNotFinished,
     unknown: messages.regularizationUnknown,
+    recordedBefore: messages.regularizationRecordedBefore,
+    notRecordedBefore: messages.regularizationNotRecordedBefore,
   },
 };
 
@@ -90,5 +92,7 @@ export const transferKind: DocumentKind<TransferHeader & RestRow, Line> = {
     notCreated: messages.transferNotCreated,
     notFinished: messages.transferNotFinished,
     unknown: messages.transferUnknown,
+    recordedBefore: messages.transferRecordedBefore,
+    notRecordedBefore: messages.transferNotRecordedBefore,
   },
 };
