@@ -177,7 +177,7 @@ describe("a commit whose connection drops after the back office wrote, resent by
   });
 });
 
-test("a transfer whose commit is held while the app is reloaded: reopened, it is found recorded, moved once", async () => {
+test("a transfer whose commit is held while the app is reloaded: the start finds it recorded and says so once", async () => {
   env.standin.addFault({ method: "POST", path: "traspaso/0", mode: "delay", delayMs: 35_000 });
   const { page, errors, context } = await signedInPhone(env);
   await openArticle(page, "DEMO001");
@@ -193,22 +193,21 @@ test("a transfer whose commit is held while the app is reloaded: reopened, it is
   await transfer.locator('[data-action="submit-transfer"]').click();
   await expect.poll(() => sent("POST", "traspaso/0")).toBe(1);
 
-  // The app is closed while the commit's answer is on its way, and opened again.
+  // The app is closed while the commit's answer is on its way, and opened again: once signed in,
+  // the home settles the transfer and says so.
   await page.reload();
-  await openArticle(page, "DEMO001");
-  await page.locator(`${card} [data-action="transfer"]`).click();
-  transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
   await closeAlert(
     page,
     "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
   );
-  await transfer.waitFor({ state: "detached" });
-  await expect.poll(() => stockShown(page)).toBe("480");
   expect(sent("POST", "traspaso/0")).toBe(1);
   expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 480, 170]);
 
-  // Told once: the next opening is a new transfer.
+  // Told once: the article's next transfer is a new one.
+  await openArticle(page, "DEMO001");
+  await expect.poll(() => stockShown(page)).toBe("480");
   await page.locator(`${card} [data-action="transfer"]`).click();
+  transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
   await transfer.waitFor();
   expect(await transfer.locator(".article-document-notice").isHidden()).toBe(true);
   expect(await page.locator(".dialog.modal-in").count()).toBe(0);

@@ -1,5 +1,5 @@
 import type { Dexie as DexieDb, Table } from "dexie";
-import { Security } from "./security.ts";
+import { Security, storageKeys } from "./security.ts";
 
 /**
  * The journal of writes in flight: each write whose outcome the app may not learn (its answer
@@ -41,6 +41,16 @@ async function entries(): Promise<Table<JournalEntry, string>> {
   return (await db()).table("entries");
 }
 
+/** Keeps the mark of a journal that may hold entries in local storage (none in a test without a page). */
+function mark(on: boolean): void {
+  try {
+    if (on) globalThis.localStorage.setItem(storageKeys.writesInFlight, "1");
+    else globalThis.localStorage.removeItem(storageKeys.writesInFlight);
+  } catch {
+    // Without local storage the start of the app reads the journal itself.
+  }
+}
+
 let counter = 0;
 
 /** A key that no other entry of this phone has, whatever the clock does. */
@@ -54,6 +64,7 @@ export const writeJournal = {
   async record(entry: Omit<JournalEntry, "id" | "sentAt">, now: Date = new Date()): Promise<JournalEntry> {
     const stored: JournalEntry = { ...entry, id: newId(now), sentAt: now.toISOString() };
     await (await entries()).put(stored);
+    mark(true);
     return stored;
   },
 
@@ -75,6 +86,23 @@ export const writeJournal = {
         ? await table.where("user").equals(user).toArray()
         : await table.where("[user+kind]").equals([user, kind]).toArray();
     return rows.sort((a, b) => a.sentAt.localeCompare(b.sentAt) || a.id.localeCompare(b.id));
+  },
+
+  /**
+   * False when the journal surely holds nothing, read without opening the database (the start of
+   * the app asks it before it loads anything).
+   */
+  mayHoldEntries(): boolean {
+    try {
+      return globalThis.localStorage.getItem(storageKeys.writesInFlight) !== null;
+    } catch {
+      return true;
+    }
+  },
+
+  /** Forgets the mark once the journal holds no entry of any user. */
+  async unmarkIfEmpty(): Promise<void> {
+    if ((await (await entries()).count()) === 0) mark(false);
   },
 
   /** Closes the connection; the next use opens it again (tests stand for a restart so). */

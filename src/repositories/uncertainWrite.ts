@@ -106,10 +106,10 @@ export interface UncertainWrites<Input, Snapshot> {
   restore(): Promise<PendingWrite<Input, Snapshot> | null>;
   /**
    * Settles the waiting write, if any, without sending anything: "done" it was written (and is
-   * dropped), "absent" it was not (dropped: what it held may be offered again), "unknown" the read
-   * got no answer or cannot tell (kept).
+   * dropped), "absent" it was not (dropped: what it held may be offered again; kept with
+   * `keepAbsent`, for its screen to offer), "unknown" the read got no answer or cannot tell (kept).
    */
-  settleWaiting(): Promise<WaitingOutcome<Input>>;
+  settleWaiting(options?: { keepAbsent?: boolean }): Promise<WaitingOutcome<Input>>;
   /** Drops the waiting write (the user chose to send again, or it was found by other means). */
   forget(): Promise<void>;
   /**
@@ -202,7 +202,7 @@ export function uncertainWrites<Input, Snapshot = null>(
     return waiting;
   }
 
-  async function settleWaiting(): Promise<WaitingOutcome<Input>> {
+  async function settleWaiting(options: { keepAbsent?: boolean } = {}): Promise<WaitingOutcome<Input>> {
     const earlier = await restore();
     if (earlier === null) return { state: "none" };
     const { input } = earlier;
@@ -211,6 +211,12 @@ export function uncertainWrites<Input, Snapshot = null>(
     const found = await kind.settle(input, earlier.snapshot);
     if (found.state === "unanswered") return { state: "unknown", input, error: found.error };
     if (found.state === "ambiguous") return { state: "ambiguous", input };
+    if (found.state === "absent" && options.keepAbsent) {
+      // Left for the screen of its kind; this flow forgets it without touching the journal.
+      waiting = null;
+      entryId = null;
+      return { state: "absent", input };
+    }
     await drop();
     return { state: found.state, input };
   }

@@ -416,7 +416,7 @@ describe("a session kept across a restart of the app", () => {
   });
 
   /** A commit whose answer was lost, then a restart: the journal holds the session. */
-  async function leftByEarlierRun(flowOf: () => ReturnType<typeof flow>, commit: Fault["mode"]) {
+  async function leftByEarlierRun(flowOf: () => ReturnType<typeof flow>, commit: "dropped" | "lost") {
     office.faults.commit = [{ mode: commit }];
     expect(await flowOf().write(content(["5"]))).toBe("unknown");
     writeJournal.close();
@@ -432,7 +432,7 @@ describe("a session kept across a restart of the app", () => {
     expect(await again.check()).toBe("done");
     expect(office.calls).toEqual(["find", "list"]);
     expect(office.documents).toHaveLength(1);
-    expect(alerts()).toEqual([`alert:Aviso:${texts.recordedBefore}`]);
+    expect(alerts()).toEqual([`alert:CONFIRMACIÓN:${texts.recordedBefore}`]);
     expect(await writeJournal.pending("demo")).toEqual([]);
     expect(await again.check()).toBe("stopped");
     expect(alerts()).toHaveLength(1);
@@ -460,7 +460,7 @@ describe("a session kept across a restart of the app", () => {
     expect(again.pending()).toBe(true);
     expect(await again.write(content(["9"]))).toBe("done");
     expect(office.documents.map((d) => d.lines[0]!.unidades)).toEqual(["5"]);
-    expect(alerts()).toEqual([`alert:Aviso:${texts.recordedBefore}`]);
+    expect(alerts()).toEqual([`alert:CONFIRMACIÓN:${texts.recordedBefore}`]);
     expect(await writeJournal.pending("demo")).toEqual([]);
   });
 

@@ -27,7 +27,7 @@ import { type SettleAnswer, sentOutcome, type WriteKind } from "../../repositori
  */
 
 /** The title of the notice that a document of an earlier run was recorded. */
-const DONE_TITLE = "Aviso";
+const DONE_TITLE = "CONFIRMACIÓN";
 
 /** The back office's answer to a commit of a session that is no longer open. */
 export const SESSION_CLOSED = "La sesión indicada no existe o ya está cerrada";
@@ -170,9 +170,10 @@ export interface DocumentSession<Header extends RestRow, Line extends RestRow> {
   /**
    * Settles a kept session without writing anything (as the screen opens): recorded, or gone
    * without a commit, it is told to the user and dropped ("done", "stopped"); still open, or not
-   * readable, it stays kept ("unknown") for the next press. "stopped" too when none is kept.
+   * readable, it stays kept ("unknown") for the next press. "stopped" too when none is kept. With
+   * `keepAbsent` one gone without a commit stays in the journal, untold, for its screen to offer.
    */
-  check(): Promise<WriteResult>;
+  check(options?: { keepAbsent?: boolean }): Promise<WriteResult>;
   /**
    * Writes the document under the spinner and tells the user of a failure once the spinner has
    * stopped. With a kept session it settles that one instead, whatever `content` holds now.
@@ -335,7 +336,11 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
    * Settles the kept session. Without `send` nothing is written: a session still open stays kept
    * (its missing steps wait for the user's press).
    */
-  async function settle(session: KeptSession<Header, Line>, send = true): Promise<Outcome> {
+  async function settle(
+    session: KeptSession<Header, Line>,
+    send = true,
+    keepAbsent = false,
+  ): Promise<Outcome> {
     const params: SessionParams = { tmp: 1, cargarorigen: 1, session_idapi: session.sessionId };
     const read = await repo.find(0, params);
     if (read.transport) return unknown;
@@ -351,11 +356,16 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
         const found = await commitKind.settle!(session, session.before);
         if (found.state === "unanswered") return unanswered(found.error);
         if (found.state === "ambiguous") return unknown;
-        await release();
-        if (found.state === "done") return done;
+        if (found.state === "done") return settled(done);
+      }
+      // What the earlier run had entered is offered again, never sent on its own: by its screen,
+      // which gets it from the journal when it is left there.
+      if (session.content === null && keepAbsent) {
+        kept = null;
+        entryId = null;
+        return { result: "unknown" };
       }
       await release();
-      // What the earlier run had entered is offered again, never sent on its own.
       if (session.content === null) return stopped(texts.notRecordedBefore);
       if (!send) return { result: "stopped" };
       return create(session.content);
@@ -383,14 +393,16 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
   return {
     pending: () => kept !== null,
     restore,
-    async check() {
+    async check(options = {}) {
       if (busy) return "stopped";
       busy = true;
       let outcome: Outcome;
       try {
         const session = (await restore()) === null ? null : kept;
         if (session === null) return "stopped";
-        outcome = await getApp().dialogs.withSpinner(texts.checking, () => settle(session, false));
+        outcome = await getApp().dialogs.withSpinner(texts.checking, () =>
+          settle(session, false, options.keepAbsent === true),
+        );
       } finally {
         busy = false;
       }
