@@ -176,3 +176,81 @@ describe("a commit whose connection drops after the back office wrote, resent by
     await context.close();
   });
 });
+
+test("a transfer whose commit is held while the app is reloaded: the start finds it recorded and says so once", async () => {
+  env.standin.addFault({ method: "POST", path: "traspaso/0", mode: "delay", delayMs: 35_000 });
+  const { page, errors, context } = await signedInPhone(env);
+  await openArticle(page, "DEMO001");
+
+  await page.locator(`${card} [data-action="transfer"]`).click();
+  let transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+  await transfer.waitFor();
+  await transfer.locator('[name="codalmsal"]').selectOption("1");
+  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
+  await transfer.locator('[name="codalment"]').selectOption("2");
+  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
+  await transfer.locator('[name="unidades"]').fill("20");
+  await transfer.locator('[data-action="submit-transfer"]').click();
+  await expect.poll(() => sent("POST", "traspaso/0")).toBe(1);
+
+  // The app is closed while the commit's answer is on its way, and opened again: once signed in,
+  // the home settles the transfer and says so.
+  await page.reload();
+  await closeAlert(
+    page,
+    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  );
+  expect(sent("POST", "traspaso/0")).toBe(1);
+  expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 480, 170]);
+
+  // Told once: the article's next transfer is a new one.
+  await openArticle(page, "DEMO001");
+  await expect.poll(() => stockShown(page)).toBe("480");
+  await page.locator(`${card} [data-action="transfer"]`).click();
+  transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+  await transfer.waitFor();
+  expect(await transfer.locator(".article-document-notice").isHidden()).toBe(true);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect(appErrors(errors)).toEqual([]);
+  await context.close();
+});
+
+test("a transfer whose line never reached the back office before a reload: offered again as typed, sent on the press", async () => {
+  env.standin.addFault({ method: "PUT", path: "traspaso/0/linea", mode: "delay", delayMs: 35_000 });
+  const { page, errors, context } = await signedInPhone(env);
+  await openArticle(page, "DEMO001");
+
+  await page.locator(`${card} [data-action="transfer"]`).click();
+  let transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+  await transfer.waitFor();
+  await transfer.locator('[name="codalmsal"]').selectOption("1");
+  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
+  await transfer.locator('[name="codalment"]').selectOption("2");
+  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
+  await transfer.locator('[name="unidades"]').fill("20");
+  await transfer.locator('[data-action="submit-transfer"]').click();
+  await expect.poll(() => sent("PUT", "traspaso/0/linea")).toBe(1);
+
+  await page.reload();
+  await openArticle(page, "DEMO001");
+  await page.locator(`${card} [data-action="transfer"]`).click();
+  transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+  await transfer.waitFor();
+  // The session is still open: the popup holds what was typed and waits for the press.
+  await expect.poll(() => transfer.locator(".article-document-notice").textContent()).toBe(TRANSFER_UNKNOWN);
+  expect(await transfer.locator('[name="unidades"]').inputValue()).toBe("20");
+  expect(await transfer.locator('[name="motivo"]').inputValue()).toBe("Reposición de la nave norte");
+  expect(count("CABETRAS")).toBe(0);
+
+  await transfer.locator('[data-action="submit-transfer"]').click();
+  await closeAlert(
+    page,
+    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  );
+  await transfer.waitFor({ state: "detached" });
+  await expect.poll(() => stockShown(page)).toBe("480");
+  expect(sent("PUT", "traspaso/0/linea")).toBe(1);
+  expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 480, 170]);
+  expect(appErrors(errors)).toEqual([]);
+  await context.close();
+});

@@ -9,6 +9,8 @@ export const storageKeys = {
   expiry: "fecha",
   sessionUser: "datos-usuario",
   lastUser: "lastUser",
+  /** Set while the journal of writes in flight may hold an entry (of any user). */
+  writesInFlight: "escrituras-pendientes",
 } as const;
 
 /** Session length, in days. */
@@ -99,7 +101,9 @@ export const Security = {
     const s = store();
     const keys: string[] = [];
     for (let i = 0; i < s.length; i++) keys.push(s.key(i)!);
-    const kept = (key: string) => key === storageKeys.apiConfig || deviceStorageKeys.includes(key);
+    // The mark of writes in flight stays: they belong to their user, who may sign in again.
+    const kept = (key: string) =>
+      key === storageKeys.apiConfig || key === storageKeys.writesInFlight || deviceStorageKeys.includes(key);
     for (const key of keys) if (!kept(key)) s.removeItem(key);
   },
   userLoggedIn(): boolean {

@@ -1,4 +1,7 @@
-import { describe, expect, test } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { storageKeys } from "../app/security.ts";
+import { writeJournal } from "../app/writeJournal.ts";
 import type { WriteResult } from "./answers.ts";
 import { type SettleAnswer, uncertainWrites, type WriteKind } from "./uncertainWrite.ts";
 
@@ -133,8 +136,77 @@ describe("a write of unknown outcome", () => {
     await writes.run({ motivo: "x" }, async () => NO_ANSWER);
     expect((await writes.run({ motivo: "x" }, o.send)).state).toBe("unknown");
     expect(o.calls).toEqual([]);
-    writes.forget();
+    await writes.forget();
     expect((await writes.run({ motivo: "x" }, o.send)).state).toBe("done");
     expect(o.calls).toEqual(["send"]);
+  });
+});
+
+describe("a write of unknown outcome across a restart of the app", () => {
+  const storage = new Map<string, string>();
+  const signIn = (usuario: string) => storage.set(storageKeys.sessionUser, JSON.stringify({ usuario }));
+  beforeEach(() => {
+    storage.clear();
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (key: string) => storage.get(key) ?? null,
+        setItem: (key: string, value: string) => storage.set(key, value),
+      },
+    });
+  });
+  afterEach(async () => {
+    for (const user of ["demo", "ana"])
+      for (const entry of await writeJournal.pending(user)) await writeJournal.settled(entry.id);
+    Reflect.deleteProperty(globalThis, "localStorage");
+  });
+
+  test("a write left waiting is found by the next run and settled before anything is sent", async () => {
+    signIn("demo");
+    const o = office();
+    o.sends.push("dropped");
+    await uncertainWrites(o.kind).run({ motivo: "Recuento" }, o.send);
+    writeJournal.close();
+
+    // The next run of the app: a new flow over the same journal.
+    const again = uncertainWrites(o.kind);
+    expect((await again.restore())?.input).toEqual({ motivo: "Recuento" });
+    expect(await again.run({ motivo: "Recuento" }, o.send)).toEqual({ state: "done", settled: true });
+    expect(o.documents).toHaveLength(1);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("another user never gets the write; once settled absent it is offered, not sent", async () => {
+    signIn("demo");
+    const o = office();
+    await uncertainWrites(o.kind).run({ motivo: "Recuento" }, async () => NO_ANSWER);
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+
+    signIn("ana");
+    expect(await uncertainWrites(o.kind).restore()).toBeNull();
+
+    signIn("demo");
+    const again = uncertainWrites(o.kind);
+    expect(await again.settleWaiting()).toEqual({ state: "absent", input: { motivo: "Recuento" } });
+    expect(o.calls).toEqual(["before", "settle"]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("a write whose settle read got no answer stays in the journal", async () => {
+    signIn("demo");
+    const o = office();
+    await uncertainWrites(o.kind).run({ motivo: "Recuento" }, async () => NO_ANSWER);
+    o.reads.push("lost");
+    const again = uncertainWrites(o.kind);
+    expect((await again.settleWaiting()).state).toBe("unknown");
+    writeJournal.close();
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+  });
+
+  test("the writes of one receivable are kept apart from another's", async () => {
+    signIn("demo");
+    const o = office();
+    await uncertainWrites(o.kind, { scope: "7" }).run({ motivo: "A" }, async () => NO_ANSWER);
+    expect(await uncertainWrites(o.kind, { scope: "8" }).restore()).toBeNull();
+    expect((await uncertainWrites(o.kind, { scope: "7" }).restore())?.input).toEqual({ motivo: "A" });
   });
 });

@@ -11,6 +11,7 @@
  * stands (`WriteDescriptor`).
  */
 
+import { type JournalEntry, journalUser, writeJournal } from "../app/writeJournal.ts";
 import type { WriteResult } from "./answers.ts";
 
 /** What the settle read found of a write's effect. */
@@ -96,10 +97,21 @@ export async function sentOutcome<Input, Snapshot>(
 
 /** The writes of one kind from one screen, with the one whose outcome is not known yet. */
 export interface UncertainWrites<Input, Snapshot> {
-  /** The write waiting to be settled, if any. */
+  /** The write waiting to be settled, if any (as far as this screen has seen; `restore` reads the journal). */
   pending(): PendingWrite<Input, Snapshot> | null;
+  /**
+   * The write waiting to be settled, looked up in the phone's journal too: one left by an earlier
+   * run of the app (reloaded or killed while it was on the wire) is waiting again.
+   */
+  restore(): Promise<PendingWrite<Input, Snapshot> | null>;
+  /**
+   * Settles the waiting write, if any, without sending anything: "done" it was written (and is
+   * dropped), "absent" it was not (dropped: what it held may be offered again; kept with
+   * `keepAbsent`, for its screen to offer), "unknown" the read got no answer or cannot tell (kept).
+   */
+  settleWaiting(options?: { keepAbsent?: boolean }): Promise<WaitingOutcome<Input>>;
   /** Drops the waiting write (the user chose to send again, or it was found by other means). */
-  forget(): void;
+  forget(): Promise<void>;
   /**
    * Settles the waiting write first, if any: found, it is done and nothing is sent; absent, it is
    * dropped and `input` is sent. Without a waiting write, reads `before` (when the kind has one)
@@ -108,29 +120,117 @@ export interface UncertainWrites<Input, Snapshot> {
   run(input: Input, send: (input: Input) => Promise<WriteResult>): Promise<WriteOutcome>;
 }
 
+/** How a waiting write was settled without sending: what the user had entered comes with it. */
+export type WaitingOutcome<Input> =
+  | { state: "none" }
+  | { state: "done"; input: Input }
+  | { state: "absent"; input: Input }
+  | { state: "ambiguous"; input: Input }
+  | { state: "unknown"; input: Input; error: string };
+
+/** Where the writes are kept: `scope` tells apart the flows of one kind (one receivable's collections). */
+export interface UncertainWritesOptions {
+  scope?: string;
+}
+
+/** The stored values of a waiting write. */
+interface StoredWrite<Input, Snapshot> {
+  input: Input;
+  snapshot: Snapshot | null;
+}
+
 export function uncertainWrites<Input, Snapshot = null>(
   kind: WriteKind<Input, Snapshot>,
+  options: UncertainWritesOptions = {},
 ): UncertainWrites<Input, Snapshot> {
+  const journalKind = options.scope ? `${kind.kind}:${options.scope}` : kind.kind;
   let waiting: PendingWrite<Input, Snapshot> | null = null;
-  const keep = (input: Input, snapshot: Snapshot | null) => {
-    waiting = { descriptor: { kind: kind.kind, effect: kind.effect(input) }, input, snapshot };
-  };
+  /** The journal entry of the waiting write; null when it could not be stored. */
+  let entryId: string | null = null;
+
+  /** Kept, in memory and on disk, before the request leaves. */
+  async function keep(input: Input, snapshot: Snapshot | null): Promise<void> {
+    const descriptor: WriteDescriptor = { kind: kind.kind, effect: kind.effect(input) };
+    waiting = { descriptor, input, snapshot };
+    entryId = null;
+    const user = journalUser();
+    if (user === "") return;
+    try {
+      const values: StoredWrite<Input, Snapshot> = { input, snapshot };
+      const entry = await writeJournal.record({
+        user,
+        kind: journalKind,
+        effect: descriptor.effect,
+        values: values as unknown as Record<string, unknown>,
+      });
+      entryId = entry.id;
+    } catch {
+      // A phone whose storage fails still writes; only a restart would forget this one.
+    }
+  }
+
+  async function drop(): Promise<void> {
+    waiting = null;
+    const id = entryId;
+    entryId = null;
+    if (id === null) return;
+    try {
+      await writeJournal.settled(id);
+    } catch {
+      // Left in the journal: the next start settles it again and finds it done or absent.
+    }
+  }
+
+  async function restore(): Promise<PendingWrite<Input, Snapshot> | null> {
+    if (waiting !== null) return waiting;
+    const user = journalUser();
+    if (user === "") return null;
+    let entry: JournalEntry | undefined;
+    try {
+      entry = (await writeJournal.pending(user, journalKind))[0];
+    } catch {
+      return null;
+    }
+    if (entry === undefined || waiting !== null) return waiting;
+    const stored = entry.values as unknown as StoredWrite<Input, Snapshot>;
+    waiting = {
+      descriptor: { kind: kind.kind, effect: entry.effect },
+      input: stored.input,
+      snapshot: stored.snapshot ?? null,
+    };
+    entryId = entry.id;
+    return waiting;
+  }
+
+  async function settleWaiting(options: { keepAbsent?: boolean } = {}): Promise<WaitingOutcome<Input>> {
+    const earlier = await restore();
+    if (earlier === null) return { state: "none" };
+    const { input } = earlier;
+    // Without a settle read the caller asks the user before it forgets the write.
+    if (!kind.settle) return { state: "unknown", input, error: "" };
+    const found = await kind.settle(input, earlier.snapshot);
+    if (found.state === "unanswered") return { state: "unknown", input, error: found.error };
+    if (found.state === "ambiguous") return { state: "ambiguous", input };
+    if (found.state === "absent" && options.keepAbsent) {
+      // Left for the screen of its kind; this flow forgets it without touching the journal.
+      waiting = null;
+      entryId = null;
+      return { state: "absent", input };
+    }
+    await drop();
+    return { state: found.state, input };
+  }
+
   return {
     pending: () => waiting,
-    forget() {
-      waiting = null;
-    },
+    restore,
+    settleWaiting,
+    forget: drop,
     async run(input, send) {
-      const earlier = waiting;
-      if (earlier !== null) {
-        // Without a settle read the caller asks the user before it forgets the write.
-        if (!kind.settle) return { state: "unknown", error: "", transport: true };
-        const found = await kind.settle(earlier.input, earlier.snapshot);
-        if (found.state === "unanswered") return { state: "unknown", error: found.error, transport: true };
-        if (found.state === "ambiguous") return { state: "ambiguous" };
-        waiting = null;
-        if (found.state === "done") return { state: "done", settled: true };
-      }
+      const earlier = await settleWaiting();
+      if (earlier.state === "unknown") return { state: "unknown", error: earlier.error, transport: true };
+      if (earlier.state === "ambiguous") return { state: "ambiguous" };
+      if (earlier.state === "done") return { state: "done", settled: true };
       let snapshot: Snapshot | null = null;
       if (kind.before) {
         const read = await kind.before(input);
@@ -138,9 +238,9 @@ export function uncertainWrites<Input, Snapshot = null>(
         snapshot = read.snapshot;
       }
       // Kept before the request leaves: an exception on the way keeps it too.
-      keep(input, snapshot);
+      await keep(input, snapshot);
       const outcome = await sentOutcome(kind, input, snapshot, await send(input));
-      if (outcome.state !== "unknown" && outcome.state !== "ambiguous") waiting = null;
+      if (outcome.state !== "unknown" && outcome.state !== "ambiguous") await drop();
       return outcome;
     },
   };

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ColumnRuleError, Config } from "../../app/config.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
+import { storageKeys } from "../../app/security.ts";
+import { writeJournal } from "../../app/writeJournal.ts";
 import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
 
 let app: FakeApp & { dialogs: FakeApp["dialogs"] & { alertMarkup: ReturnType<typeof vi.fn> } };
@@ -25,6 +28,8 @@ const texts = {
   notCreated: "No se ha creado",
   notFinished: "No se ha finalizado",
   unknown: "No se sabe si se ha grabado",
+  recordedBefore: "Se grabó antes de cerrar",
+  notRecordedBefore: "No se grabó antes de cerrar",
 };
 
 /** A back office of sessions and committed documents, with faults scripted per step. */
@@ -400,5 +405,72 @@ describe("an answer that never came", () => {
     office.repository.update = original;
     expect(await session.write(content())).toBe("done");
     expect(office.calls.filter((c) => c === "insert")).toHaveLength(1);
+  });
+});
+
+describe("a session kept across a restart of the app", () => {
+  beforeEach(() => localStorage.setItem(storageKeys.sessionUser, JSON.stringify({ usuario: "demo" })));
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+    localStorage.clear();
+  });
+
+  /** A commit whose answer was lost, then a restart: the journal holds the session. */
+  async function leftByEarlierRun(flowOf: () => ReturnType<typeof flow>, commit: "dropped" | "lost") {
+    office.faults.commit = [{ mode: commit }];
+    expect(await flowOf().write(content(["5"]))).toBe("unknown");
+    writeJournal.close();
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+    office.calls.length = 0;
+    app.events.length = 0;
+    return flowOf();
+  }
+
+  test("found committed as the screen opens: told once, nothing sent, the journal emptied", async () => {
+    const again = await leftByEarlierRun(() => listedFlow(), "dropped");
+    expect(again.pending()).toBe(false);
+    expect(await again.check()).toBe("done");
+    expect(office.calls).toEqual(["find", "list"]);
+    expect(office.documents).toHaveLength(1);
+    expect(alerts()).toEqual([`alert:CONFIRMACIÓN:${texts.recordedBefore}`]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    expect(await again.check()).toBe("stopped");
+    expect(alerts()).toHaveLength(1);
+  });
+
+  test("gone without a document: what was entered is offered, never written on its own", async () => {
+    const again = await leftByEarlierRun(() => listedFlow(), "lost");
+    office.sessions.clear();
+    const stored = await again.restore();
+    expect(stored?.lines).toEqual([{ session_idapi: "S1", codart: "A1", unidades: "5" }]);
+    expect(await again.check()).toBe("stopped");
+    expect(office.calls).toEqual(["find", "list"]);
+    expect(alerts()).toEqual([`alert:Error:${texts.notRecordedBefore}`]);
+    expect(office.documents).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    // The user's press writes what the popup holds now, as a new document.
+    expect(await again.write(content(["4"]))).toBe("done");
+    expect(office.documents.map((d) => d.lines[0]!.unidades)).toEqual(["4"]);
+  });
+
+  test("still open: the opening sends nothing; the press commits that session once", async () => {
+    const again = await leftByEarlierRun(() => listedFlow(), "lost");
+    expect(await again.check()).toBe("unknown");
+    expect(office.calls).toEqual(["find"]);
+    expect(again.pending()).toBe(true);
+    expect(await again.write(content(["9"]))).toBe("done");
+    expect(office.documents.map((d) => d.lines[0]!.unidades)).toEqual(["5"]);
+    expect(alerts()).toEqual([`alert:CONFIRMACIÓN:${texts.recordedBefore}`]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("another user's kept session is not theirs to settle", async () => {
+    await leftByEarlierRun(() => listedFlow(), "dropped");
+    localStorage.setItem(storageKeys.sessionUser, JSON.stringify({ usuario: "ana" }));
+    const other = listedFlow();
+    expect(await other.restore()).toBeNull();
+    expect(await other.write(content(["1"]))).toBe("done");
+    expect(office.documents).toHaveLength(2);
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { ColumnRuleError, Config } from "../../app/config.ts";
 import { errorText } from "../../app/dialogs.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import { textUtils } from "../../app/utilsText.ts";
+import { journalUser, writeJournal } from "../../app/writeJournal.ts";
 import { type SettleAnswer, sentOutcome, type WriteKind } from "../../repositories/uncertainWrite.ts";
 
 /**
@@ -24,6 +25,9 @@ import { type SettleAnswer, sentOutcome, type WriteKind } from "../../repositori
  * A commit answered "session closed" although it was sent once is the answer to the web view's
  * own resend of a commit that was done: it is settled at once by the same list read.
  */
+
+/** The title of the notice that a document of an earlier run was recorded. */
+const DONE_TITLE = "CONFIRMACIÓN";
 
 /** The back office's answer to a commit of a session that is no longer open. */
 export const SESSION_CLOSED = "La sesión indicada no existe o ya está cerrada";
@@ -64,6 +68,10 @@ export interface DocumentTexts {
   notFinished: string;
   /** A step got no answer: it is not known whether the document was recorded. */
   unknown: string;
+  /** A document left unsettled by an earlier run of the app was found recorded. */
+  recordedBefore: string;
+  /** A document left unsettled by an earlier run of the app was found not recorded. */
+  notRecordedBefore: string;
 }
 
 /** The committed documents a write could have made, by id; `error` the text to show when no answer came. */
@@ -101,7 +109,8 @@ export type WriteResult = "done" | "unknown" | "stopped";
 
 /** A session whose outcome is not known yet. */
 interface KeptSession<Header extends RestRow, Line extends RestRow> {
-  content: DocumentContent<Header, Line>;
+  /** What the write was made of; null for a session restored from the phone's journal. */
+  content: DocumentContent<Header, Line> | null;
   header: Header;
   lines: Line[];
   sessionId: string;
@@ -120,7 +129,21 @@ interface CommitSnapshot {
   ids: string[];
 }
 
-type Outcome = { result: WriteResult; alert?: { text: string; markup?: boolean } };
+/** What the phone's journal keeps of a session: all but what it was made of. */
+export type StoredSession<Header extends RestRow, Line extends RestRow> = Omit<
+  KeptSession<Header, Line>,
+  "content"
+>;
+
+/** The stored values of a kept session. */
+function storedOf<Header extends RestRow, Line extends RestRow>(
+  session: KeptSession<Header, Line>,
+): StoredSession<Header, Line> {
+  const { content: _content, ...stored } = session;
+  return stored;
+}
+
+type Outcome = { result: WriteResult; alert?: { text: string; markup?: boolean; title?: string } };
 
 const stopped = (text: string, markup = false): Outcome => ({ result: "stopped", alert: { text, markup } });
 
@@ -140,6 +163,18 @@ export interface DocumentSession<Header extends RestRow, Line extends RestRow> {
   /** True while a kept session waits to be settled (the next `write` settles it). */
   pending(): boolean;
   /**
+   * Looks for a session left unsettled by an earlier run of the app in the phone's journal; true
+   * when one waits (as `pending` then says). Its header and lines are what the user had entered.
+   */
+  restore(): Promise<StoredSession<Header, Line> | null>;
+  /**
+   * Settles a kept session without writing anything (as the screen opens): recorded, or gone
+   * without a commit, it is told to the user and dropped ("done", "stopped"); still open, or not
+   * readable, it stays kept ("unknown") for the next press. "stopped" too when none is kept. With
+   * `keepAbsent` one gone without a commit stays in the journal, untold, for its screen to offer.
+   */
+  check(options?: { keepAbsent?: boolean }): Promise<WriteResult>;
+  /**
    * Writes the document under the spinner and tells the user of a failure once the spinner has
    * stopped. With a kept session it settles that one instead, whatever `content` holds now.
    */
@@ -156,11 +191,65 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
    * between leaves it kept, so nothing of it is ever sent again as a new document.
    */
   let kept: KeptSession<Header, Line> | null = null;
+  /** The journal entry of the kept session; null when none is stored. */
+  let entryId: string | null = null;
   /** True while a write runs: a second one meanwhile sends nothing. */
   let busy = false;
 
-  const settled = (outcome: Outcome): Outcome => {
-    if (outcome.result !== "unknown") kept = null;
+  /**
+   * Writes the kept session to the phone's journal, before each request that may change what the
+   * back office holds of it, so that a restart of the app still finds it.
+   */
+  async function store(session: KeptSession<Header, Line>): Promise<void> {
+    const user = journalUser();
+    if (user === "") return;
+    const values = storedOf(session) as unknown as Record<string, unknown>;
+    try {
+      if (entryId === null) {
+        const entry = await writeJournal.record({
+          user,
+          kind: kind.name,
+          effect: { sessionId: session.sessionId },
+          values,
+        });
+        entryId = entry.id;
+      } else await writeJournal.update(entryId, values);
+    } catch {
+      // A phone whose storage fails still writes; only a restart would forget this session.
+    }
+  }
+
+  /** The outcome is known: the session is no longer kept, in memory or on disk. */
+  async function release(): Promise<void> {
+    kept = null;
+    const id = entryId;
+    entryId = null;
+    if (id === null) return;
+    try {
+      await writeJournal.settled(id);
+    } catch {
+      // Left in the journal: the next settle finds it done or gone.
+    }
+  }
+
+  async function restore(): Promise<StoredSession<Header, Line> | null> {
+    if (kept !== null) return storedOf(kept);
+    const user = journalUser();
+    if (user === "") return null;
+    try {
+      const entry = (await writeJournal.pending(user, kind.name))[0];
+      if (entry === undefined || kept !== null) return kept === null ? null : storedOf(kept);
+      const stored = entry.values as unknown as StoredSession<Header, Line>;
+      kept = { ...stored, content: null };
+      entryId = entry.id;
+      return stored;
+    } catch {
+      return null;
+    }
+  }
+
+  const settled = async (outcome: Outcome): Promise<Outcome> => {
+    if (outcome.result !== "unknown") await release();
     return outcome;
   };
   const unknown: Outcome = { result: "unknown", alert: { text: texts.unknown } };
@@ -205,11 +294,13 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
       if (added.transport) return unknown;
       if (added.error !== null) return settled(stopped(added.error));
       session.linesDone = i + 1;
+      await store(session);
     }
     const beforeFailed = await readBefore(session);
     if (beforeFailed !== null) return unanswered(beforeFailed);
     session.commitSent = true;
     session.commits += 1;
+    await store(session);
     const committed = await repo.update(0, { ...session.header, session_idapi: session.sessionId });
     const outcome = await sentOutcome(commitKind, session, session.before, committed);
     if (outcome.state === "done") return settled({ result: "done" });
@@ -237,54 +328,102 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
     };
     kept = session;
     session.lines = content.lines(sessionId);
+    await store(session);
     return finish(session, true);
   }
 
-  async function settle(session: KeptSession<Header, Line>): Promise<Outcome> {
+  /**
+   * Settles the kept session. Without `send` nothing is written: a session still open stays kept
+   * (its missing steps wait for the user's press).
+   */
+  async function settle(
+    session: KeptSession<Header, Line>,
+    send = true,
+    keepAbsent = false,
+  ): Promise<Outcome> {
     const params: SessionParams = { tmp: 1, cargarorigen: 1, session_idapi: session.sessionId };
     const read = await repo.find(0, params);
     if (read.transport) return unknown;
+    // A session of an earlier run of the app is told about once settled: the user may not know it.
+    const earlier = session.content === null;
+    const done: Outcome = earlier
+      ? { result: "done", alert: { text: texts.recordedBefore, title: DONE_TITLE } }
+      : { result: "done" };
     if (read.failed) {
       // Gone before a commit was sent: nothing was written. Gone after: the documents tell.
-      if (session.commitSent && !kind.committed) return settled({ result: "done" });
+      if (session.commitSent && !kind.committed) return settled(done);
       if (session.commitSent) {
         const found = await commitKind.settle!(session, session.before);
         if (found.state === "unanswered") return unanswered(found.error);
         if (found.state === "ambiguous") return unknown;
-        kept = null;
-        if (found.state === "done") return { result: "done" };
+        if (found.state === "done") return settled(done);
       }
-      kept = null;
+      // What the earlier run had entered is offered again, never sent on its own: by its screen,
+      // which gets it from the journal when it is left there.
+      if (session.content === null && keepAbsent) {
+        kept = null;
+        entryId = null;
+        return { result: "unknown" };
+      }
+      await release();
+      if (session.content === null) return stopped(texts.notRecordedBefore);
+      if (!send) return { result: "stopped" };
       return create(session.content);
     }
+    if (!send) return { result: "unknown" };
     if (session.linesDone < session.lines.length) {
       const found = await repo.findLines(0, params);
       if (found.transport) return unknown;
       session.linesDone = Math.max(session.linesDone, Math.min(found.rows.length, session.lines.length));
     }
-    return finish(session, false);
+    const outcome = await finish(session, false);
+    return earlier && outcome.result === "done" ? done : outcome;
+  }
+
+  async function tell(outcome: Outcome): Promise<void> {
+    const app = getApp();
+    const alert = outcome.alert;
+    if (alert?.title) await app.dialogs.alert(alert.text, alert.title);
+    else if (alert) {
+      if (alert.markup) await app.dialogs.alertMarkup(alert.text, "Error");
+      else await app.dialogs.error(alert.text);
+    }
   }
 
   return {
     pending: () => kept !== null,
-    async write(content) {
+    restore,
+    async check(options = {}) {
       if (busy) return "stopped";
-      const app = getApp();
-      const session = kept;
       busy = true;
       let outcome: Outcome;
       try {
-        outcome = await app.dialogs.withSpinner(session ? texts.checking : texts.creating, () =>
+        const session = (await restore()) === null ? null : kept;
+        if (session === null) return "stopped";
+        outcome = await getApp().dialogs.withSpinner(texts.checking, () =>
+          settle(session, false, options.keepAbsent === true),
+        );
+      } finally {
+        busy = false;
+      }
+      // An open session, or one whose read got no answer, waits for the press: the popup says so.
+      if (outcome.result !== "unknown") await tell(outcome);
+      return outcome.result;
+    },
+    async write(content) {
+      if (busy) return "stopped";
+      busy = true;
+      let outcome: Outcome;
+      try {
+        await restore();
+        const session = kept;
+        outcome = await getApp().dialogs.withSpinner(session ? texts.checking : texts.creating, () =>
           session ? settle(session) : create(content),
         );
       } finally {
         busy = false;
       }
-      const alert = outcome.alert;
-      if (alert) {
-        if (alert.markup) await app.dialogs.alertMarkup(alert.text, "Error");
-        else await app.dialogs.error(alert.text);
-      }
+      await tell(outcome);
       return outcome.result;
     },
   };

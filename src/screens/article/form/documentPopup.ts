@@ -1,3 +1,5 @@
+import type { RestRow } from "../../../app/kovaApi.ts";
+import type { StoredSession, WriteResult } from "../../commons/documentSession.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
 import type { FlowResult } from "./stockDocuments.ts";
 
@@ -29,6 +31,43 @@ export async function afterSubmit(
     }
     return;
   }
+  showPending(popup, flow.pending() ? unknownText : null);
+  if (result === "done") {
+    popup.close();
+    await onDone();
+  }
+}
+
+/** The flow of a popup's document, as the opening of the popup reads it. */
+interface KeptFlow {
+  pending(): boolean;
+  restore(): Promise<StoredSession<RestRow, RestRow> | null>;
+  check(): Promise<WriteResult>;
+}
+
+/**
+ * As a popup opens: a document left unsettled by an earlier run of the app (found in the phone's
+ * journal) is settled without writing anything. Recorded, the user is told and the popup closes;
+ * not recorded, the user is told and the popup holds what had been entered, for the user to send
+ * again; still open or not readable, the popup says it waits for the next press. A document kept by
+ * this run is only noticed: its press settles it.
+ */
+export async function checkKept(
+  popup: FormPopup,
+  flow: KeptFlow,
+  unknownText: string,
+  fill: (stored: StoredSession<RestRow, RestRow>) => void,
+  onDone: () => Promise<void> | void,
+): Promise<void> {
+  if (flow.pending()) {
+    showPending(popup, unknownText);
+    return;
+  }
+  const stored = await flow.restore();
+  if (stored === null) return;
+  fill(stored);
+  showPending(popup, unknownText);
+  const result = await flow.check();
   showPending(popup, flow.pending() ? unknownText : null);
   if (result === "done") {
     popup.close();

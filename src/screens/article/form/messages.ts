@@ -1,5 +1,8 @@
+import { stockKindMessages } from "../../commons/stockKinds.ts";
+
 /** Texts of the article screen. */
 export const messages = {
+  ...stockKindMessages,
   loading: "Cargando",
   loadingArticle: "Cargando artículo",
   loadingStock: "Cargando stock",
@@ -21,20 +24,9 @@ export const messages = {
   emptyMotive: "Debe indicar el motivo obligatoriamente",
   zeroDifference: "La diferencia de UNIDADES debe ser diferente de 0 para poder hacer una regularizacion",
   unitsNotNumber: "Las UNIDADES indicadas no son un número válido",
-  creatingRegularization: "Creando regularización",
-  regularizationNotCreated: "No se ha podido crear la regularización. Hable con el servicio técnico",
-  regularizationNotFinished: "No se ha podido finalizar la regularización. Hable con el servicio técnico",
   emptyTransferUnits: "Debe indicar las UNIDADES de traspaso obligatoriamente",
   negativeTransferUnits: "Las UNIDADES de traspaso deben ser superiores a 0",
   transferOverStock: "Las UNIDADES a traspasar no pueden ser superiores al stock del almacén de salida",
-  creatingTransfer: "Creando traspaso",
-  transferNotCreated: "No se ha podido crear el traspaso. Hable con el servicio técnico",
-  transferNotFinished: "No se ha podido finalizar el traspaso. Hable con el servicio técnico",
-  checkingRegularization: "Comprobando regularización",
-  regularizationUnknown:
-    "No se ha podido confirmar si la regularización se ha grabado. Pulse de nuevo para comprobarlo",
-  checkingTransfer: "Comprobando traspaso",
-  transferUnknown: "No se ha podido confirmar si el traspaso se ha grabado. Pulse de nuevo para comprobarlo",
   alreadyVerified: "El artículo ya ha sido verificado hoy. No se puede volver a verificar",
   verifyFailed: "No se ha podido verificar el artículo. Hable con el servicio técnico",
   verifyInfo:

@@ -3,7 +3,7 @@ import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCo
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { stepCount } from "../../commons/stepCount.ts";
 import template from "./article-regu-popup.hbs";
-import { afterSubmit, showPending } from "./documentPopup.ts";
+import { afterSubmit, checkKept } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
 import { regularizations, stockDifference, submitFormRegularize } from "./stockDocuments.ts";
@@ -46,7 +46,17 @@ export function popupFormRegularization(params: {
   opened.onClosed(() => {
     if (popup === opened) popup = null;
   });
-  showPending(opened, regularizations.pending() ? messages.regularizationUnknown : null);
+  void checkKept(
+    opened,
+    regularizations,
+    messages.regularizationUnknown,
+    (stored) => {
+      const motive = opened.field("motivo");
+      if (motive && String(stored.lines[0]?.codart) === params.codart)
+        motive.value = String(stored.header.motivo ?? "");
+    },
+    params.onDone,
+  );
 }
 
 /** The difference, count minus the shown stock, with two decimals. */

@@ -9,9 +9,9 @@ import {
 } from "../../../models/StockDocument.ts";
 import { configDataRepository } from "../../../repositories/configDataRepository.ts";
 import { documentSession, type WriteResult } from "../../commons/documentSession.ts";
+import { regularizationKind, transferKind } from "../../commons/stockKinds.ts";
 import { messages } from "./messages.ts";
 import { readDecimal } from "./numbers.ts";
-import { regularizationKind, transferKind } from "./stockKinds.ts";
 
 /**
  * The regularisation and transfer of the article card: the checks of what was typed, then a

@@ -1,13 +1,15 @@
 import "./articleLists.css";
 import { getApp } from "../../../app/app.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
+import type { StoredSession } from "../../commons/documentSession.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { stepCount } from "../../commons/stepCount.ts";
 import template from "./article-transfer-popup.hbs";
-import { afterSubmit, showPending } from "./documentPopup.ts";
+import { afterSubmit, checkKept } from "./documentPopup.ts";
 import { formView } from "./formView.ts";
 import { messages } from "./messages.ts";
 import { submitFormTransfer, transfers } from "./stockDocuments.ts";
@@ -54,7 +56,28 @@ export function popupFormTransfer(params: {
   popup.onClosed(() => {
     if (open === current) open = null;
   });
-  showPending(popup, transfers.pending() ? messages.transferUnknown : null);
+  void checkKept(
+    popup,
+    transfers,
+    messages.transferUnknown,
+    (stored) => fillKept(popup, stored),
+    params.onDone,
+  );
+}
+
+/** The popup holds what a kept transfer of the card's article had been made of. */
+function fillKept(popup: FormPopup, stored: StoredSession<RestRow, RestRow>): void {
+  const line = stored.lines[0];
+  if (!line || String(line.codart) !== formView.field("codart")) return;
+  const set = (name: string, value: unknown) => {
+    const field = popup.field(name);
+    if (field) field.value = String(value ?? "");
+  };
+  set("codalmsal", stored.header.codalmsal);
+  set("codalment", stored.header.codalment);
+  set("unidades", line.unidades);
+  set("motivo", stored.header.motivo);
+  void updateStockWarehouse();
 }
 
 /** The stock and average cost of the article in the chosen source warehouse (the last choice's answer). */

@@ -6,6 +6,7 @@ import { isFailure } from "../../../app/kovaApi.ts";
 import { stopPoller } from "../../../app/poller.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser, storageKeys } from "../../../app/security.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
 import { clearStorageKeepingDevice } from "../../../platform/push.ts";
 import { employeRepository } from "../../../repositories/employeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
@@ -206,4 +207,9 @@ export async function init(query: Query = {}): Promise<void> {
     bindings,
     panelBindings,
   });
+  // Writes that an earlier run left unsettled (the app closed while they were on the wire); the
+  // code that settles them loads only when the journal may hold one.
+  if (failure === "" && writeJournal.mayHoldEntries()) {
+    void import("../storedWrites.ts").then((module) => module.settleStoredWrites()).catch(() => undefined);
+  }
 }

@@ -169,7 +169,7 @@ export async function showPopupPayment(payment: Payment): Promise<void> {
 const collections = new Map<string, ReturnType<typeof uncertainWrites<CollectionWrite>>>();
 /** The collection writes of one receivable. */
 function collectionsOf(idcartera: string) {
-  const writes = collections.get(idcartera) ?? uncertainWrites(collectionWrite);
+  const writes = collections.get(idcartera) ?? uncertainWrites(collectionWrite, { scope: idcartera });
   collections.set(idcartera, writes);
   return writes;
 }
@@ -327,7 +327,7 @@ export async function confirmRemesa(
     return;
   }
   if (outcome.state === "ambiguous") {
-    remittances.forget();
+    await remittances.forget();
     await app.dialogs.alert(messages.ambiguousRemittance, messages.errorTitle);
     return;
   }

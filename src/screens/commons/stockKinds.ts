@@ -1,13 +1,33 @@
-import type { RestRow } from "../../../app/kovaApi.ts";
-import type {
-  RegularizationHeader,
-  StockDocumentLine,
-  TransferHeader,
-} from "../../../models/StockDocument.ts";
-import { regularizationRepository } from "../../../repositories/regularizationRepository.ts";
-import { transferRepository } from "../../../repositories/transferRepository.ts";
-import type { CommittedIds, DocumentKind } from "../../commons/documentSession.ts";
-import { messages } from "./messages.ts";
+import type { RestRow } from "../../app/kovaApi.ts";
+import type { RegularizationHeader, StockDocumentLine, TransferHeader } from "../../models/StockDocument.ts";
+import { regularizationRepository } from "../../repositories/regularizationRepository.ts";
+import { transferRepository } from "../../repositories/transferRepository.ts";
+import type { CommittedIds, DocumentKind } from "./documentSession.ts";
+
+/** The texts of the stock documents' writes: their spinners and the alerts of their outcomes. */
+export const stockKindMessages = {
+  creatingRegularization: "Creando regularización",
+  regularizationNotCreated: "No se ha podido crear la regularización. Hable con el servicio técnico",
+  regularizationNotFinished: "No se ha podido finalizar la regularización. Hable con el servicio técnico",
+  creatingTransfer: "Creando traspaso",
+  transferNotCreated: "No se ha podido crear el traspaso. Hable con el servicio técnico",
+  transferNotFinished: "No se ha podido finalizar el traspaso. Hable con el servicio técnico",
+  checkingRegularization: "Comprobando regularización",
+  regularizationUnknown:
+    "No se ha podido confirmar si la regularización se ha grabado. Pulse de nuevo para comprobarlo",
+  regularizationRecordedBefore:
+    "La regularización que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  regularizationNotRecordedBefore:
+    "La regularización que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarla",
+  transferRecordedBefore:
+    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  transferNotRecordedBefore:
+    "El traspaso que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarlo",
+  checkingTransfer: "Comprobando traspaso",
+  transferUnknown: "No se ha podido confirmar si el traspaso se ha grabado. Pulse de nuevo para comprobarlo",
+} as const;
+
+const messages = stockKindMessages;
 
 type Line = StockDocumentLine & RestRow;
 
@@ -53,6 +73,8 @@ export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Li
     notCreated: messages.regularizationNotCreated,
     notFinished: messages.regularizationNotFinished,
     unknown: messages.regularizationUnknown,
+    recordedBefore: messages.regularizationRecordedBefore,
+    notRecordedBefore: messages.regularizationNotRecordedBefore,
   },
 };
 
@@ -90,5 +112,7 @@ export const transferKind: DocumentKind<TransferHeader & RestRow, Line> = {
     notCreated: messages.transferNotCreated,
     notFinished: messages.transferNotFinished,
     unknown: messages.transferUnknown,
+    recordedBefore: messages.transferRecordedBefore,
+    notRecordedBefore: messages.transferNotRecordedBefore,
   },
 };
