@@ -39,6 +39,20 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes("net::E
 const sent = (method: string, path: string) =>
   env.standin.log.filter((r) => r.method === method && r.path === path).length;
 
+/** Opens the transfer of the card's article and sends 20 units from warehouse 1 to 2. */
+async function sendTransfer(page: Page) {
+  await page.locator(`${card} [data-action="transfer"]`).click();
+  const transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
+  await transfer.waitFor();
+  await transfer.locator('[name="codalmsal"]').selectOption("1");
+  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
+  await transfer.locator('[name="codalment"]').selectOption("2");
+  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
+  await transfer.locator('[name="unidades"]').fill("20");
+  await transfer.locator('[data-action="submit-transfer"]').click();
+  return transfer;
+}
+
 /** Opens the regularisation of the card's article and presses "Regularizar" with a count. */
 async function regularize(page: Page, units: string) {
   await page.locator(`${card} [data-action="regularize"]`).click();
@@ -105,15 +119,7 @@ test("a transfer whose line answer was lost: the line is found in the session, t
   const { page, errors, context } = await signedInPhone(env);
   await openArticle(page, "DEMO001");
 
-  await page.locator(`${card} [data-action="transfer"]`).click();
-  const transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
-  await transfer.waitFor();
-  await transfer.locator('[name="codalmsal"]').selectOption("1");
-  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
-  await transfer.locator('[name="codalment"]').selectOption("2");
-  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
-  await transfer.locator('[name="unidades"]').fill("20");
-  await transfer.locator('[data-action="submit-transfer"]').click();
+  const transfer = await sendTransfer(page);
   await closeAlert(page, TRANSFER_UNKNOWN);
   expect([count("CABETRAS"), stockOf("1")]).toEqual([0, 500]);
 
@@ -158,15 +164,7 @@ describe("a commit whose connection drops after the back office wrote, resent by
     const { page, errors, context } = await signedInPhone(env);
     await openArticle(page, "DEMO001");
 
-    await page.locator(`${card} [data-action="transfer"]`).click();
-    const transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
-    await transfer.waitFor();
-    await transfer.locator('[name="codalmsal"]').selectOption("1");
-    await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
-    await transfer.locator('[name="codalment"]').selectOption("2");
-    await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
-    await transfer.locator('[name="unidades"]').fill("20");
-    await transfer.locator('[data-action="submit-transfer"]').click();
+    const transfer = await sendTransfer(page);
     await transfer.waitFor({ state: "detached" });
     await expect.poll(() => stockShown(page)).toBe("480");
     expect(sent("POST", "traspaso/0")).toBe(2);
@@ -182,15 +180,7 @@ test("a transfer whose commit is held while the app is reloaded: the start finds
   const { page, errors, context } = await signedInPhone(env);
   await openArticle(page, "DEMO001");
 
-  await page.locator(`${card} [data-action="transfer"]`).click();
-  let transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
-  await transfer.waitFor();
-  await transfer.locator('[name="codalmsal"]').selectOption("1");
-  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
-  await transfer.locator('[name="codalment"]').selectOption("2");
-  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
-  await transfer.locator('[name="unidades"]').fill("20");
-  await transfer.locator('[data-action="submit-transfer"]').click();
+  let transfer = await sendTransfer(page);
   await expect.poll(() => sent("POST", "traspaso/0")).toBe(1);
 
   // The app is closed while the commit's answer is on its way, and opened again: once signed in,
@@ -220,15 +210,7 @@ test("a transfer whose line never reached the back office before a reload: offer
   const { page, errors, context } = await signedInPhone(env);
   await openArticle(page, "DEMO001");
 
-  await page.locator(`${card} [data-action="transfer"]`).click();
-  let transfer = page.locator(popup, { hasText: "TRASPASO DE ARTÍCULO" });
-  await transfer.waitFor();
-  await transfer.locator('[name="codalmsal"]').selectOption("1");
-  await expect.poll(() => transfer.locator(".article-document-stock").textContent()).toBe("500");
-  await transfer.locator('[name="codalment"]').selectOption("2");
-  await transfer.locator('[name="motivo"]').fill("Reposición de la nave norte");
-  await transfer.locator('[name="unidades"]').fill("20");
-  await transfer.locator('[data-action="submit-transfer"]').click();
+  let transfer = await sendTransfer(page);
   await expect.poll(() => sent("PUT", "traspaso/0/linea")).toBe(1);
 
   await page.reload();

@@ -122,3 +122,58 @@ export function journalUser(): string {
     return "";
   }
 }
+
+/**
+ * One flow's place in the journal: the entry of the write the flow keeps, if any. A failure of the
+ * phone's storage is not the write's: it costs only the survival of a restart.
+ */
+export interface JournalSlot {
+  /** Writes the flow's entry (a new one, or over the one it holds); resolves once it is on disk. */
+  store(effect: Record<string, unknown>, values: Record<string, unknown>): Promise<void>;
+  /** Removes the flow's entry: the write's outcome is known. */
+  clear(): Promise<void>;
+  /** Takes the signed-in user's oldest entry of the kind as the flow's; null when there is none. */
+  take(): Promise<JournalEntry | null>;
+  /** Lets go of the entry, leaving it in the journal for another flow (its screen). */
+  leave(): void;
+}
+
+export function journalSlot(kind: string): JournalSlot {
+  let entryId: string | null = null;
+  return {
+    async store(effect, values) {
+      const user = journalUser();
+      if (user === "") return;
+      try {
+        if (entryId === null) entryId = (await writeJournal.record({ user, kind, effect, values })).id;
+        else await writeJournal.update(entryId, values);
+      } catch {
+        // The write still goes; only a restart would forget it.
+      }
+    },
+    async clear() {
+      const id = entryId;
+      entryId = null;
+      if (id === null) return;
+      try {
+        await writeJournal.settled(id);
+      } catch {
+        // Left in the journal: the next settle finds it done or absent.
+      }
+    },
+    async take() {
+      const user = journalUser();
+      if (user === "") return null;
+      try {
+        const entry = (await writeJournal.pending(user, kind))[0] ?? null;
+        entryId = entry?.id ?? null;
+        return entry;
+      } catch {
+        return null;
+      }
+    },
+    leave() {
+      entryId = null;
+    },
+  };
+}

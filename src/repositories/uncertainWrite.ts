@@ -11,7 +11,7 @@
  * stands (`WriteDescriptor`).
  */
 
-import { type JournalEntry, journalUser, writeJournal } from "../app/writeJournal.ts";
+import { journalSlot } from "../app/writeJournal.ts";
 import type { WriteResult } from "./answers.ts";
 
 /** What the settle read found of a write's effect. */
@@ -145,60 +145,31 @@ export function uncertainWrites<Input, Snapshot = null>(
 ): UncertainWrites<Input, Snapshot> {
   const journalKind = options.scope ? `${kind.kind}:${options.scope}` : kind.kind;
   let waiting: PendingWrite<Input, Snapshot> | null = null;
-  /** The journal entry of the waiting write; null when it could not be stored. */
-  let entryId: string | null = null;
+  const slot = journalSlot(journalKind);
 
   /** Kept, in memory and on disk, before the request leaves. */
   async function keep(input: Input, snapshot: Snapshot | null): Promise<void> {
     const descriptor: WriteDescriptor = { kind: kind.kind, effect: kind.effect(input) };
     waiting = { descriptor, input, snapshot };
-    entryId = null;
-    const user = journalUser();
-    if (user === "") return;
-    try {
-      const values: StoredWrite<Input, Snapshot> = { input, snapshot };
-      const entry = await writeJournal.record({
-        user,
-        kind: journalKind,
-        effect: descriptor.effect,
-        values: values as unknown as Record<string, unknown>,
-      });
-      entryId = entry.id;
-    } catch {
-      // A phone whose storage fails still writes; only a restart would forget this one.
-    }
+    const values: StoredWrite<Input, Snapshot> = { input, snapshot };
+    await slot.store(descriptor.effect, values as unknown as Record<string, unknown>);
   }
 
   async function drop(): Promise<void> {
     waiting = null;
-    const id = entryId;
-    entryId = null;
-    if (id === null) return;
-    try {
-      await writeJournal.settled(id);
-    } catch {
-      // Left in the journal: the next start settles it again and finds it done or absent.
-    }
+    await slot.clear();
   }
 
   async function restore(): Promise<PendingWrite<Input, Snapshot> | null> {
     if (waiting !== null) return waiting;
-    const user = journalUser();
-    if (user === "") return null;
-    let entry: JournalEntry | undefined;
-    try {
-      entry = (await writeJournal.pending(user, journalKind))[0];
-    } catch {
-      return null;
-    }
-    if (entry === undefined || waiting !== null) return waiting;
+    const entry = await slot.take();
+    if (entry === null || waiting !== null) return waiting;
     const stored = entry.values as unknown as StoredWrite<Input, Snapshot>;
     waiting = {
       descriptor: { kind: kind.kind, effect: entry.effect },
       input: stored.input,
       snapshot: stored.snapshot ?? null,
     };
-    entryId = entry.id;
     return waiting;
   }
 
@@ -214,7 +185,7 @@ export function uncertainWrites<Input, Snapshot = null>(
     if (found.state === "absent" && options.keepAbsent) {
       // Left for the screen of its kind; this flow forgets it without touching the journal.
       waiting = null;
-      entryId = null;
+      slot.leave();
       return { state: "absent", input };
     }
     await drop();

@@ -3,7 +3,7 @@ import { ColumnRuleError, Config } from "../../app/config.ts";
 import { errorText } from "../../app/dialogs.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import { textUtils } from "../../app/utilsText.ts";
-import { journalUser, writeJournal } from "../../app/writeJournal.ts";
+import { journalSlot } from "../../app/writeJournal.ts";
 import { type SettleAnswer, sentOutcome, type WriteKind } from "../../repositories/uncertainWrite.ts";
 
 /**
@@ -191,8 +191,8 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
    * between leaves it kept, so nothing of it is ever sent again as a new document.
    */
   let kept: KeptSession<Header, Line> | null = null;
-  /** The journal entry of the kept session; null when none is stored. */
-  let entryId: string | null = null;
+  /** The kept session's entry in the phone's journal. */
+  const slot = journalSlot(kind.name);
   /** True while a write runs: a second one meanwhile sends nothing. */
   let busy = false;
 
@@ -200,52 +200,22 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
    * Writes the kept session to the phone's journal, before each request that may change what the
    * back office holds of it, so that a restart of the app still finds it.
    */
-  async function store(session: KeptSession<Header, Line>): Promise<void> {
-    const user = journalUser();
-    if (user === "") return;
-    const values = storedOf(session) as unknown as Record<string, unknown>;
-    try {
-      if (entryId === null) {
-        const entry = await writeJournal.record({
-          user,
-          kind: kind.name,
-          effect: { sessionId: session.sessionId },
-          values,
-        });
-        entryId = entry.id;
-      } else await writeJournal.update(entryId, values);
-    } catch {
-      // A phone whose storage fails still writes; only a restart would forget this session.
-    }
-  }
+  const store = (session: KeptSession<Header, Line>): Promise<void> =>
+    slot.store({ sessionId: session.sessionId }, storedOf(session) as unknown as Record<string, unknown>);
 
   /** The outcome is known: the session is no longer kept, in memory or on disk. */
   async function release(): Promise<void> {
     kept = null;
-    const id = entryId;
-    entryId = null;
-    if (id === null) return;
-    try {
-      await writeJournal.settled(id);
-    } catch {
-      // Left in the journal: the next settle finds it done or gone.
-    }
+    await slot.clear();
   }
 
   async function restore(): Promise<StoredSession<Header, Line> | null> {
     if (kept !== null) return storedOf(kept);
-    const user = journalUser();
-    if (user === "") return null;
-    try {
-      const entry = (await writeJournal.pending(user, kind.name))[0];
-      if (entry === undefined || kept !== null) return kept === null ? null : storedOf(kept);
-      const stored = entry.values as unknown as StoredSession<Header, Line>;
-      kept = { ...stored, content: null };
-      entryId = entry.id;
-      return stored;
-    } catch {
-      return null;
-    }
+    const entry = await slot.take();
+    if (entry === null || kept !== null) return kept === null ? null : storedOf(kept);
+    const stored = entry.values as unknown as StoredSession<Header, Line>;
+    kept = { ...stored, content: null };
+    return stored;
   }
 
   const settled = async (outcome: Outcome): Promise<Outcome> => {
@@ -362,7 +332,7 @@ export function documentSession<Header extends RestRow, Line extends RestRow>(
       // which gets it from the journal when it is left there.
       if (session.content === null && keepAbsent) {
         kept = null;
-        entryId = null;
+        slot.leave();
         return { result: "unknown" };
       }
       await release();
