@@ -8,6 +8,7 @@ import { computeUnits } from "../../../app/unitsFormula.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { ConfectionEntSalRow, ConfectionProducedRow } from "../../../models/ConfectionLine.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import {
   CONFECTION_ENTSAL_TABLE,
@@ -115,9 +116,9 @@ async function openEntSal(view: "input" | "return", profile: string): Promise<vo
   let locations: string[] = [];
   if (view === "return") {
     inputs =
-      (await confectionRepository.getLineas(state.idconf, { tipo: "E", tiplin: "E" })).rows[0]?.entsal ?? [];
+      rowsOf(await confectionRepository.getLineas(state.idconf, { tipo: "E", tiplin: "E" }))[0]?.entsal ?? [];
     if (state.locationRequired)
-      locations = (await locationWarehouseRepository.findAll(state.codalment)).map((l) =>
+      locations = rowsOf(await locationWarehouseRepository.findAll(state.codalment)).map((l) =>
         String(l.ubicacion ?? ""),
       );
   }
@@ -148,13 +149,13 @@ async function openProduced(profile: string): Promise<void> {
     inputs: [],
     locationRequired: false,
     locations: [],
-    customers: customers.rows,
+    customers: rowsOf(customers),
     bindings,
   });
   drawLines([], lines.confeccion);
 }
 
-/** The lines of the view (a failed read gives none). */
+/** The lines of the view (a failure answer gives none; no answer throws its text). */
 async function readLines(
   view: LinesView,
 ): Promise<{ entsal: ConfectionEntSalRow[]; confeccion: ConfectionProducedRow[] }> {
@@ -162,7 +163,7 @@ async function readLines(
     tipo: familyOf(view),
     tiplin: kindOf(view),
   });
-  const first = result.rows[0];
+  const first = rowsOf(result)[0];
   return { entsal: first?.entsal ?? [], confeccion: first?.confeccion ?? [] };
 }
 
