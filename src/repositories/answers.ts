@@ -85,3 +85,9 @@ export function rowsOf<T>(result: ListResult<T>): T[] {
   if (result.transport) throw new NoAnswerError(result.error);
   return result.rows;
 }
+
+/** The lines of a lines read the caller cannot do without: as `rowsOf`. */
+export function linesOf<T>(result: Read<{ lines: T[] }>): T[] {
+  if (result.transport) throw new NoAnswerError(result.error);
+  return result.lines;
+}

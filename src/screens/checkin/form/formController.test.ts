@@ -6,6 +6,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
+import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
@@ -224,8 +225,8 @@ describe("opening", () => {
     const read = pickingRepository.getLineas.bind(pickingRepository);
     vi.spyOn(pickingRepository, "getLineas").mockImplementation(async (idprep) => {
       const result = await read(idprep);
-      result.lines[0]!.ubicacion = ["A-01", "B-02", "C-03"].map((ubicacion) => ({ ubicacion }));
-      result.lines[2]!.ubicacion = [{ ubicacion: "D-04" }];
+      linesOf(result)[0]!.ubicacion = ["A-01", "B-02", "C-03"].map((ubicacion) => ({ ubicacion }));
+      linesOf(result)[2]!.ubicacion = [{ ubicacion: "D-04" }];
       return result;
     });
     await openForm();
