@@ -269,7 +269,7 @@ describe("lines of a session", () => {
     expect(last().query.where).not.toContain("CODTALLAH");
     expect(
       await repo.existArticleLineTmp({ idinven: 0, usuario: `demo${sessionId}`, codart: "CONT001" }),
-    ).toBeUndefined();
+    ).toEqual({ row: undefined });
   });
 });
 
