@@ -211,9 +211,12 @@ describe("header and lines of a reception", () => {
     ]);
   });
 
-  test("no lines and a failure answer, whatever its text, are an empty list; no answer says so", async () => {
+  test("no lines is an empty list without error; a failure gives its text; no answer says so", async () => {
     expect(await entryRepository.getLineas(6999)).toEqual({ error: null, lines: [] });
-    expect(await entryRepository.getLineas("x")).toEqual({ error: null, lines: [] });
+    expect(await entryRepository.getLineas("x")).toEqual({
+      error: "Identificador de recepción no válido: x",
+      lines: [],
+    });
     standin.addFault({ method: "GET", path: "pedidoco/0/recepcion/6001/linea", mode: "drop" });
     expect(await entryRepository.getLineas(6001)).toMatchObject({ transport: true });
   });

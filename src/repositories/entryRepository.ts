@@ -1,5 +1,5 @@
 import { Config } from "../app/config.ts";
-import { isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { failureText, isFailure, type RestAnswer, type RestRow, transportMessages } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { sqlNumber } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
@@ -250,8 +250,11 @@ export const entryRepository = {
     const answer = await receptions.get(reception(idrece, "linea"));
     const unanswered = noAnswer(answer);
     if (unanswered !== null) return unanswered;
-    // The back office answers "no rows" with a failure element, whatever its wording.
-    if (isFailure(answer)) return { error: null, lines: [] };
+    // "No rows" is no failure: an empty list without text; any other failure answer gives its text.
+    if (isFailure(answer)) {
+      const text = failureText(answer);
+      return { error: text === transportMessages.empty ? null : text, lines: [] };
+    }
     return { error: null, lines: linesOf(answer) };
   },
 

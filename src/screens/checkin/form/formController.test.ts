@@ -293,16 +293,19 @@ describe("opening", () => {
     expect(popupOpen()).toBe(false);
   });
 
-  test("lot rows that cannot be read leave the lot table empty", async () => {
+  test("lot rows read without an answer: the form does not open, the connection's text is shown", async () => {
     standin.addFault({
       method: "GET",
       path: "tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS_DETALLE",
       mode: "drop",
     });
     await openForm();
-    expect($$("#linea_2 .checkin-line-details tr").map(cells)).toEqual([
-      ["Lote", "Fec.Caducidad", "Unidades"],
+    expect(app.events).toEqual([
+      "spinner:Cargando comprobación",
+      "spinner:hide",
+      `alert:Error:${transportMessages.network}`,
     ]);
+    expect(popupOpen()).toBe(false);
   });
 
   test("before the picking lookup lists are loaded the sheets hold only their title and «Cancelar»", async () => {
