@@ -139,6 +139,21 @@ describe("feature loaders", () => {
     expect(Config.getListReportOT()).toEqual([]);
   });
 
+  test("a family whose read got no answer is not loaded: the next opening reads it again; one answered is not", async () => {
+    await Config.init();
+    standin.addFault({ method: "GET", path: "tabla_externa/0/VQ_CRM_TIPOACCION", mode: "drop" });
+    standin.log.length = 0;
+    await Config.initCRM();
+    expect(Config.getTypeActionsCRM()).toEqual([]);
+    expect(Config.isLoaded("crm")).toBe(false);
+    await Config.initCRM();
+    expect(readPaths()).toEqual(["VQ_CRM_TIPOACCION", "VQ_CRM_TIPOACCION"]);
+    expect(Config.getTypeActionsCRM().length).toBeGreaterThan(0);
+    expect(Config.isLoaded("crm")).toBe(true);
+    await Config.initCRM();
+    expect(readPaths()).toHaveLength(2);
+  });
+
   test("package types asked for before the loader: empty at once, then the reloaded list without a request", async () => {
     await Config.init();
     standin.log.length = 0;

@@ -1,5 +1,5 @@
 import { configParameters, parseJsonList } from "./configParameters.ts";
-import { isFailure, type RestRow } from "./kovaApi.ts";
+import { isFailure, isTransportFailure, type RestAnswer, type RestRow } from "./kovaApi.ts";
 import { type TableQuery, tables } from "./tablaExterna.ts";
 import { MONTH_NAMES } from "./utilsText.ts";
 
@@ -121,24 +121,36 @@ type RowOf<N extends ListName> = (typeof LOOKUP_LISTS)[N] extends ListEntry<infe
 const held = new Map<ListName, unknown[]>();
 const groups = new Map<ListName, Map<string, RestRow[]>>();
 
-async function readSource(source: ListSource): Promise<unknown[]> {
-  if ("table" in source) {
-    const answer = await tables(configParameters.plainClient()).read(source.table, source.query);
-    return isFailure(answer) ? [] : answer;
-  }
-  if ("select" in source) {
-    const answer = await tables(configParameters.plainClient()).select(source.select);
-    return isFailure(answer) ? [] : answer;
-  }
+/** The rows of an answer: none on a failure answer, null when no answer came. */
+const answerRows = (answer: RestAnswer): unknown[] | null =>
+  isTransportFailure(answer) ? null : isFailure(answer) ? [] : answer;
+
+/** The list's rows from its source; null when its read got no answer. */
+async function readSource(source: ListSource): Promise<unknown[] | null> {
+  if ("table" in source)
+    return answerRows(await tables(configParameters.plainClient()).read(source.table, source.query));
+  if ("select" in source)
+    return answerRows(await tables(configParameters.plainClient()).select(source.select));
   if ("parameter" in source) return parseJsonList(configParameters.getConfig(source.parameter));
   if ("build" in source) return source.build();
   return [];
 }
 
-/** Loads a list anew from its source and answers it; a failure answer leaves it empty. */
+/** Lists whose last read got no answer: their family is not loaded, and they are read again. */
+const unanswered = new Set<ListName>();
+
+/**
+ * Loads a list anew from its source and answers it; a failure answer leaves it empty. A read that
+ * got no answer keeps the list as it was (empty when it never loaded) and marks it unanswered.
+ */
 export async function loadList<N extends ListName>(name: N): Promise<RowOf<N>[]> {
   const { source, grouped } = LOOKUP_LISTS[name] as ListEntry<RowOf<N>>;
-  const rows = (await readSource(source)) as RowOf<N>[];
+  const rows = (await readSource(source)) as RowOf<N>[] | null;
+  if (rows === null) {
+    unanswered.add(name);
+    return getList(name);
+  }
+  unanswered.delete(name);
   held.set(name, rows);
   if (grouped) groups.set(name, groupByTipo(rows as RestRow[]));
   return rows;
@@ -180,11 +192,14 @@ const FAMILIES: Record<Family, ListName[]> = {
 /** Families whose lists are loaded in this run. */
 const loaded = new Set<Family>();
 
-/** Runs the family's loading once per run. */
+/**
+ * Runs the family's loading once per run: the family counts as loaded only once every one of its
+ * reads answered, so a later opening reads again after one that got no answer.
+ */
 async function loadFamily(family: Family): Promise<1> {
   if (!loaded.has(family)) {
     for (const name of FAMILIES[family]) await loadList(name);
-    loaded.add(family);
+    if (FAMILIES[family].every((name) => !unanswered.has(name))) loaded.add(family);
   }
   return 1;
 }

@@ -1,11 +1,4 @@
-import {
-  failureText,
-  isFailure,
-  isTransportFailure,
-  type RestAnswer,
-  type RestRow,
-  transportMessages,
-} from "../app/kovaApi.ts";
+import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
 
 /** The outcome of a write: null on success, else the text to show (`transport` when no answer came). */
 export interface WriteResult {
@@ -13,11 +6,27 @@ export interface WriteResult {
   transport?: boolean;
 }
 
-/** A list read: its rows; `error` the text to show, `transport` when no answer came. */
-export interface ListResult<T> {
-  error: string | null;
-  rows: T[];
-  transport?: boolean;
+/**
+ * A read whose answer never came (no connection, time-out, not JSON): the connection's text to
+ * show. It holds no rows or value, so a caller cannot draw it as an empty answer.
+ */
+export interface NoAnswer {
+  transport: true;
+  error: string;
+}
+
+/** What a read that got an answer gives (its rows, or its value after a failure answer). */
+export type Answered<R> = R & { transport?: false };
+
+/** The outcome of a read: the back office answered (rows or a failure answer), or no answer came. */
+export type Read<R> = Answered<R> | NoAnswer;
+
+/** A list read: its rows, `error` the text to show; no rows at all when no answer came. */
+export type ListResult<T> = Read<{ error: string | null; rows: T[] }>;
+
+/** The no-answer outcome of an answer that never came; null when the back office answered. */
+export function noAnswer(answer: RestAnswer): NoAnswer | null {
+  return isTransportFailure(answer) ? { transport: true, error: failureText(answer) } : null;
 }
 
 /** The failure of an answer as the text to show (`transport` when no answer came); null when it is none. */
@@ -25,17 +34,6 @@ export function answerFailure(answer: RestAnswer): WriteResult | null {
   if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
   if (isFailure(answer)) return { error: failureText(answer) };
   return null;
-}
-
-/**
- * The failure of a lines read, where the failure the back office gives for "no rows" is no
- * failure: an empty list without text.
- */
-export function linesFailure(answer: RestAnswer): WriteResult | null {
-  const failure = answerFailure(answer);
-  if (failure !== null && !failure.transport && failure.error === transportMessages.empty)
-    return { error: null };
-  return failure;
 }
 
 /** The outcome of a write whose failure is an error answer. */
@@ -62,10 +60,34 @@ export function headerPostResult(answer: RestAnswer): WriteResult {
 
 /**
  * A list read: the rows built in answer order. A failure answer (the back office answers so when
- * no row matches) gives an empty list; `error` only when no answer came.
+ * no row matches) gives an empty list; no answer gives its text and no rows.
  */
 export function listResult<T>(answer: RestAnswer, build: (row: RestRow) => T): ListResult<T> {
-  if (isTransportFailure(answer)) return { error: failureText(answer), rows: [], transport: true };
+  const unanswered = noAnswer(answer);
+  if (unanswered !== null) return unanswered;
   if (answer.length === 0 || isFailure(answer)) return { error: null, rows: [] };
   return { error: null, rows: answer.map(build) };
+}
+
+/** The rows of a list read changed by `change` (filtered, mapped); no answer stays no answer. */
+export function mapRows<T, U>(result: ListResult<T>, change: (rows: T[]) => U[]): ListResult<U> {
+  return result.transport ? result : { error: result.error, rows: change(result.rows) };
+}
+
+/** What a read that got no answer throws where the page cannot go on without it. */
+export class NoAnswerError extends Error {}
+
+/**
+ * The rows of a list read the page cannot do without: when no answer came it throws the
+ * connection's text, so that the page reports it and goes back instead of drawing an empty list.
+ */
+export function rowsOf<T>(result: ListResult<T>): T[] {
+  if (result.transport) throw new NoAnswerError(result.error);
+  return result.rows;
+}
+
+/** The lines of a lines read the caller cannot do without: as `rowsOf`. */
+export function linesOf<T>(result: Read<{ lines: T[] }>): T[] {
+  if (result.transport) throw new NoAnswerError(result.error);
+  return result.lines;
 }

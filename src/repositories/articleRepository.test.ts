@@ -3,7 +3,9 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { KovaApi, type RestAnswer } from "../app/kovaApi.ts";
 import { Article } from "../models/Article.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { ALREADY_VERIFIED, abrevStatement, articleMessages, articleRepository } from "./articleRepository.ts";
 
 let standin: Standin;
@@ -167,7 +169,7 @@ describe("findArticlesAbrev", () => {
     setKova(new KovaApi("es", standin.settings.token, `${standin.url}/api/v1/index.php/`));
     const before = standin.log.length;
     expect(
-      (await articleRepository.findArticlesAbrev({ registros: Number.NaN, columns: "A.CODART" })).rows,
+      rowsOf(await articleRepository.findArticlesAbrev({ registros: Number.NaN, columns: "A.CODART" })),
     ).toEqual([]);
     expect(standin.log.length).toBe(before);
   });
@@ -176,17 +178,18 @@ describe("findArticlesAbrev", () => {
     answering([{ status: "error", status_description: "Sin conexión", transport: true }]);
     expect(await articleRepository.findArticlesAbrev({ registros: 10, columns: "A.CODART" })).toEqual({
       error: "Sin conexión",
-      rows: [],
       transport: true,
     });
   });
 
   it("answers the pictures of each article as the list `imagenes`", async () => {
-    const { rows } = await articleRepository.findArticlesAbrev({
-      registros: 9999,
-      columns: "A.CODART, A.DESCART",
-      where: "AND A.CODART IN ('DEMO001', 'DEMO006')",
-    });
+    const { rows } = answered(
+      await articleRepository.findArticlesAbrev({
+        registros: 9999,
+        columns: "A.CODART, A.DESCART",
+        where: "AND A.CODART IN ('DEMO001', 'DEMO006')",
+      }),
+    );
     expect(rows.map((r) => [r.codart, r.imagenes.length])).toEqual([
       ["DEMO006", 0],
       ["DEMO001", 1],
@@ -217,7 +220,7 @@ describe("existArticleInventory", () => {
 
   it("without sizes adds no size condition; the year defaults to the current one", async () => {
     const row = await articleRepository.existArticleInventory("DEMO002", "1", undefined, {});
-    expect(row).toMatchObject({ idinven: 1, motivo: "Anual" });
+    expect(row).toMatchObject({ row: { idinven: 1, motivo: "Anual" } });
     expect(last().query.where).not.toContain("CODTALLAH");
     expect(last().query).toMatchObject({
       primary_key: "IDLIN",
@@ -229,22 +232,22 @@ describe("existArticleInventory", () => {
   it("with only the horizontal pair compares all four size columns, the vertical ones with empty text", async () => {
     const sizes = { codfamtallah: "COL", codtallah: "ROJ" };
     expect(await articleRepository.existArticleInventory("DEMO002", "1", "", sizes)).toMatchObject({
-      idlin: 10,
+      row: { idlin: 10 },
     });
     expect(last().query.where).toContain("ISNULL(LINEINVE.CODFAMTALLAV, '') = ''");
     expect(
       await articleRepository.existArticleInventory("DEMO002", "1", "", { ...sizes, codtallah: "AZU" }),
-    ).toBe(undefined);
+    ).toEqual({ row: undefined });
   });
 
   it("quotes every value as text, the year included", async () => {
     expect(await articleRepository.existArticleInventory("DEMO001", "O'B", 2024)).toMatchObject({
-      idlin: 11,
+      row: { idlin: 11 },
     });
     expect(last().query.where).toBe(
       "CABEINVE.CODALM = 'O''B' AND LINEINVE.CODART = 'DEMO001' AND YEAR(CABEINVE.FECHA) = '2024'",
     );
-    expect(await articleRepository.existArticleInventory("DEMO001", "1", "20x4")).toBe(undefined);
+    expect(await articleRepository.existArticleInventory("DEMO001", "1", "20x4")).toEqual({ row: undefined });
   });
 });
 

@@ -6,7 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { Article } from "../models/Article.ts";
 import { fromRow } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
-import { type ListResult, listResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 
 /** The article resource; the article code (or barcode) is one path segment. */
 const articulo = resource("articulo");
@@ -250,9 +250,9 @@ export const articleRepository = {
     codalm: string,
     year: string | number | undefined,
     arrayTallas: SizeParams = {},
-  ): Promise<RestRow | undefined> {
+  ): Promise<Read<{ row: RestRow | undefined }>> {
     const y = year === undefined || year === "" ? String(new Date().getFullYear()) : String(year);
-    if (!/^\d+$/.test(y.trim())) return undefined;
+    if (!/^\d+$/.test(y.trim())) return { row: undefined };
     const answer = await tables().read("LINEINVE", {
       primary_key: "IDLIN",
       select: "CABEINVE.MOTIVO",
@@ -261,7 +261,8 @@ export const articleRepository = {
       registros: 99999,
       pagina: 0,
     });
-    return isFailure(answer) ? undefined : answer[0];
+    // No line found is a failure answer; no answer is not "none found".
+    return noAnswer(answer) ?? { row: isFailure(answer) ? undefined : answer[0] };
   },
 
   /** Writes the article's locations; the failure value is the answer's `ubicaciones` or its text. */

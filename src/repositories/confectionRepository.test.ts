@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Confection } from "../models/Confection.ts";
 import { ConfectionLine } from "../models/ConfectionLine.ts";
+import { answered } from "../testing/answered.ts";
 import { startSession, useScreenStandin } from "../testing/screen.ts";
+import { rowsOf } from "./answers.ts";
 import {
   confectionRepository,
   confectionStatements,
@@ -56,11 +58,13 @@ describe("records", () => {
 describe("orders on the stand-in", () => {
   it("lists the pending orders with the query's window and state", async () => {
     await startSession(standin);
-    const { rows } = await confectionRepository.findBy({
-      fechaini: "01/01/1970",
-      fechafin: "31/12/9999",
-      estado: "P",
-    });
+    const { rows } = answered(
+      await confectionRepository.findBy({
+        fechaini: "01/01/1970",
+        fechafin: "31/12/9999",
+        estado: "P",
+      }),
+    );
     expect(rows.map((r) => r.idconf)).toEqual(["501", "502"]);
     expect(rows[0]).toMatchObject({
       fecha: "21/12/2026",
@@ -90,15 +94,15 @@ describe("orders on the stand-in", () => {
   it("reads lines by family and kind; a failed read gives one empty record", async () => {
     await startSession(standin);
     const inputs = await confectionRepository.getLineas(501, { tipo: "E", tiplin: "E" });
-    expect(inputs.rows[0]!.entsal.map((r) => r.tiplin)).toEqual(["E"]);
+    expect(rowsOf(inputs)[0]!.entsal.map((r) => r.tiplin)).toEqual(["E"]);
     const produced = await confectionRepository.getLineas(501, { tipo: "C", tiplin: "" });
-    expect(produced.rows[0]!.confeccion.map((r) => [r.tiplin, r.nomcli])).toEqual([
+    expect(rowsOf(produced)[0]!.confeccion.map((r) => [r.tiplin, r.nomcli])).toEqual([
       ["C", "Ferretería La Marina"],
       ["R", "Ferretería La Marina"],
     ]);
     const none = await confectionRepository.getLineas(502, { tipo: "E", tiplin: "D" });
-    expect(none.rows).toHaveLength(1);
-    expect(none.rows[0]).toMatchObject({ entsal: [], confeccion: [] });
+    expect(rowsOf(none)).toHaveLength(1);
+    expect(rowsOf(none)[0]).toMatchObject({ entsal: [], confeccion: [] });
   });
 
   it("creates, changes the state and deletes lines with tipo in the query", async () => {
@@ -142,11 +146,13 @@ describe("orders on the stand-in", () => {
       error: "Línea no encontrada: " + stored.IDLIN,
     });
     expect(await confectionRepository.changeState(502, "F")).toEqual({ error: null });
-    const { rows } = await confectionRepository.findBy({
-      fechaini: "01/01/1970",
-      fechafin: "31/12/9999",
-      estado: "P",
-    });
+    const { rows } = answered(
+      await confectionRepository.findBy({
+        fechaini: "01/01/1970",
+        fechafin: "31/12/9999",
+        estado: "P",
+      }),
+    );
     expect(rows.map((r) => r.idconf)).not.toContain("502");
   });
 

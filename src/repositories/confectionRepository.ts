@@ -6,7 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { Confection } from "../models/Confection.ts";
 import { ConfectionLine } from "../models/ConfectionLine.ts";
 import { fromRow } from "../models/record.ts";
-import { answerFailure, type ListResult, listResult, type WriteResult, writeResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type WriteResult, writeResult } from "./answers.ts";
 
 const confeccion = resource("confeccion");
 
@@ -197,13 +197,9 @@ export const confectionRepository = {
       tipo: urlParams.tipo,
       tiplin: urlParams.tiplin,
     });
-    const failure = answerFailure(answer);
-    if (failure !== null || answer.length === 0)
-      return {
-        error: failure?.transport ? failure.error : null,
-        rows: [new ConfectionLine()],
-        ...(failure?.transport ? { transport: true } : {}),
-      };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isFailure(answer) || answer.length === 0) return { error: null, rows: [new ConfectionLine()] };
     return { error: null, rows: answer.map((row) => fromRow(ConfectionLine, row)) };
   },
 

@@ -6,9 +6,11 @@ import { AddressCustomer } from "../models/AddressCustomer.ts";
 import { AnalyticCode } from "../models/AnalyticCode.ts";
 import { Customer } from "../models/Customer.ts";
 import { fromRow } from "../models/record.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { addressCustomerRepository } from "./addressCustomerRepository.ts";
 import { analyticCodeRepository } from "./analyticCodeRepository.ts";
+import { rowsOf } from "./answers.ts";
 import {
   customerRepository,
   customerStatements,
@@ -91,7 +93,7 @@ describe("the bulk statements on the back office", () => {
     const all = await customerRepository.findByAbrev();
     expect(last().path).toBe("tabla_externa/0/SQL");
     expect(last().query.select).toBe(customerStatements.abrev());
-    expect(all.rows.map((r) => r.nomcli)).toEqual([
+    expect(rowsOf(all).map((r) => r.nomcli)).toEqual([
       "Almacenes Gómez",
       "Bricolaje Central",
       "Cliente genérico de mostrador",
@@ -99,7 +101,7 @@ describe("the bulk statements on the back office", () => {
       "Pinturas O'Brien",
       "Suministros Norte",
     ]);
-    expect(Object.keys(all.rows[0]!)).toEqual([
+    expect(Object.keys(rowsOf(all)[0]!)).toEqual([
       "codcli",
       "nomcli",
       "clialias",
@@ -116,7 +118,7 @@ describe("the bulk statements on the back office", () => {
       "bloqueado",
       "motivobloqueo",
     ]);
-    expect(all.rows.find((r) => r.codcli === "CLI004")).toMatchObject({
+    expect(rowsOf(all).find((r) => r.codcli === "CLI004")).toMatchObject({
       nomprovi: "Madrid",
       nompais: "España",
       bloqueado: "T",
@@ -124,16 +126,18 @@ describe("the bulk statements on the back office", () => {
     });
 
     const mine = await customerRepository.findByAbrev({ where: representativeFilter("C", "1") });
-    expect(mine.rows.map((r) => r.codcli)).toEqual(["CLI004", "CliMar03", "CLI007", "CLI001", "CLI002"]);
+    expect(rowsOf(mine).map((r) => r.codcli)).toEqual(["CLI004", "CliMar03", "CLI007", "CLI001", "CLI002"]);
     const quoted = await customerRepository.findByAbrev({ where: representativeFilter("C", "7' OR '1'='1") });
-    expect(quoted.rows).toEqual([]);
+    expect(rowsOf(quoted)).toEqual([]);
   });
 
   test("addresses with their customers: neither obsolete, a null mark counting as not, by customer code", async () => {
-    const { rows } = await customerRepository.findByWithDirent({
-      registros: 2500,
-      where: representativeFilter("D", "1"),
-    });
+    const { rows } = answered(
+      await customerRepository.findByWithDirent({
+        registros: 2500,
+        where: representativeFilter("D", "1"),
+      }),
+    );
     expect(rows.map((r) => [r.codcli, r.iddirent])).toEqual([
       ["CLI001", 101],
       ["CLI001", 102],
@@ -159,15 +163,17 @@ describe("the bulk statements on the back office", () => {
     expect(rows.find((r) => r.codcli === "CLI004")).toMatchObject({ bloqueado: "T" });
 
     const firstTwo = await customerRepository.findByWithDirent({ registros: "2" });
-    expect(firstTwo.rows.map((r) => r.iddirent)).toEqual([101, 102]);
+    expect(rowsOf(firstTwo).map((r) => r.iddirent)).toEqual([101, 102]);
     expect(last().query.select).toBe(customerStatements.withDirent(2));
   });
 
   test("consumption: every column of the row, the article's limits, the window, dates as texts, stock, pictures", async () => {
-    const { rows } = await customerRepository.findConsumos({
-      registros: 20000,
-      where: "1=1" + representativeFilter("D", "1"),
-    });
+    const { rows } = answered(
+      await customerRepository.findConsumos({
+        registros: 20000,
+        where: "1=1" + representativeFilter("D", "1"),
+      }),
+    );
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
     const first = rows[0]!;
     expect(first).toMatchObject({
@@ -193,7 +199,7 @@ describe("the bulk statements on the back office", () => {
     expect(rows[3]).toMatchObject({ codart: "DEMO007", stock_act: 2 });
 
     const one = await customerRepository.findConsumos({ registros: 1, where: "1=1" });
-    expect(one.rows.map((r) => r.id)).toEqual([1]);
+    expect(rowsOf(one).map((r) => r.id)).toEqual([1]);
   });
 
   test("a refusal and an empty answer are both the empty list; no answer tells the transport text", async () => {
@@ -202,14 +208,14 @@ describe("the bulk statements on the back office", () => {
       rows: [],
     });
     answering([]);
-    expect((await customerRepository.findByAbrev()).rows).toEqual([]);
+    expect(rowsOf(await customerRepository.findByAbrev())).toEqual([]);
     answering(noAnswer);
     for (const result of [
       await customerRepository.findByAbrev(),
       await customerRepository.findByWithDirent({ registros: 10 }),
       await customerRepository.findConsumos({ registros: 10, where: "1=1" }),
     ]) {
-      expect(result).toEqual({ error: "Sin conexión", rows: [], transport: true });
+      expect(result).toEqual({ error: "Sin conexión", transport: true });
     }
   });
 });
@@ -227,8 +233,8 @@ describe("customerRepository", () => {
       pagina: "0",
       where: "NOMCLI LIKE 'Zap%'",
     });
-    expect(found.rows.map((c) => c.codcli)).toEqual(["CLI900"]);
-    expect(found.rows[0]).toBeInstanceOf(Customer);
+    expect(rowsOf(found).map((c) => c.codcli)).toEqual(["CLI900"]);
+    expect(rowsOf(found)[0]).toBeInstanceOf(Customer);
 
     await customerRepository.findBy({ registros: 50, pagina: 1 });
     expect(last().query).toMatchObject({ registros: "50", pagina: "1", where: "" });
@@ -236,17 +242,17 @@ describe("customerRepository", () => {
 
   test("findByCode keeps the code as answered and the addresses empty, the code one path segment", async () => {
     standin.db.exec("INSERT INTO CLIENTES (CODCLI, NOMCLI) VALUES ('A/B 1 ', 'Cliente con barra')");
-    const [customer] = (await customerRepository.findByCode("A/B 1 ")).rows;
+    const [customer] = rowsOf(await customerRepository.findByCode("A/B 1 "));
     expect(last().path).toBe("cliente/A/B 1 ");
     expect(customer).toMatchObject({ codcli: "A/B 1 ", nomcli: "Cliente con barra", direcciones: [] });
 
-    const [blocked] = (await customerRepository.findByCode("CLI004")).rows;
+    const [blocked] = rowsOf(await customerRepository.findByCode("CLI004"));
     expect(blocked).toMatchObject({ bloqueado: "T", motivobloqueo: "Impago de facturas", generico: "F" });
-    expect((await customerRepository.findByCode("NO-EXISTE")).rows).toEqual([]);
+    expect(rowsOf(await customerRepository.findByCode("NO-EXISTE"))).toEqual([]);
   });
 
   test("findAll: every customer by name, without a limit or a condition", async () => {
-    const { rows } = await customerRepository.findAll();
+    const { rows } = answered(await customerRepository.findAll());
     expect(sentParams()).toEqual(["primary_key", "orderby"]);
     expect(rows).toHaveLength(7);
     expect(rows[0]!.nomcli).toBe("Almacenes Gómez");
@@ -275,14 +281,14 @@ describe("customerRepository", () => {
 
 describe("addressCustomerRepository", () => {
   test("findAll: the customer's addresses in answer order as records; none for an unknown customer", async () => {
-    const { rows } = await addressCustomerRepository.findAll("CLI001");
+    const { rows } = answered(await addressCustomerRepository.findAll("CLI001"));
     expect(last().path).toBe("cliente/CLI001/direccion");
     expect(rows.map((a) => [a.iddirent, a.defecto, a.dirent, a.ordenruta])).toEqual([
       [101, "T", "Calle del Puerto 4", ""],
       [102, "F", "Polígono Sur, nave 3", 1],
     ]);
     expect(rows[0]).toBeInstanceOf(AddressCustomer);
-    expect((await addressCustomerRepository.findAll("NO-EXISTE")).rows).toEqual([]);
+    expect(rowsOf(await addressCustomerRepository.findAll("NO-EXISTE"))).toEqual([]);
   });
 
   test("udpateDirent posts the fields to the address row: 1 on success, 0 with the text on a refusal", async () => {
@@ -315,7 +321,7 @@ describe("analyticCodeRepository", () => {
     ["2", "OBSOLETO='F' AND APLINIVEL2='T'", ["CC01", "CC07"]],
     [3, "OBSOLETO='F' AND APLINIVEL3='T'", ["CC07"]],
   ] as const)("level %j asks %s", async (level, where, codes) => {
-    const { rows } = await analyticCodeRepository.findAll(level);
+    const { rows } = answered(await analyticCodeRepository.findAll(level));
     expect(sentParams()).toEqual(["primary_key", "where", "orderby"]);
     expect(last().query).toMatchObject({ primary_key: "CENTROCOSTE", where, orderby: "CENTROCOSTE ASC" });
     expect(rows.map((c) => c.centrocoste)).toEqual(codes);
@@ -332,7 +338,7 @@ describe("analyticCodeRepository", () => {
 });
 
 test("routeRepository.findBy: every route by name", async () => {
-  const { rows } = await routeRepository.findBy();
+  const { rows } = answered(await routeRepository.findBy());
   expect(last().query).toMatchObject({
     primary_key: "RUTA",
     orderby: "NOMRUTA ASC",

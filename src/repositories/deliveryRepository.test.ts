@@ -4,7 +4,9 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import type { SessionUser } from "../app/security.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Delivery, DeliveryLine } from "../models/Delivery.ts";
+import { answered } from "../testing/answered.ts";
 import { configure, startSession, useScreenStandin } from "../testing/screen.ts";
+import { rowsOf } from "./answers.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
 import { depositRepository } from "./depositRepository.ts";
 
@@ -28,7 +30,7 @@ describe("findAllPending", () => {
   test("by the user's representative: the query in order, records of the declared fields, series trimmed, dates converted", async () => {
     await signIn();
     await configure(standin, { filter_codrep_entrega_albaranes: "T" });
-    const { rows, error } = await deliveryRepository.findAllPending(wholeYear);
+    const { rows, error } = answered(await deliveryRepository.findAllPending(wholeYear));
     expect(standin.log.at(-1)!.path).toBe("albaran/query");
     expect(sentParams()).toEqual([
       ["registros", "9999"],
@@ -57,7 +59,7 @@ describe("findAllPending", () => {
     ["S", [13003]],
   ])("situation %j", async (situacion, expected) => {
     await signIn();
-    const { rows } = await deliveryRepository.findAllPending({ ...wholeYear, situacion });
+    const { rows } = answered(await deliveryRepository.findAllPending({ ...wholeYear, situacion }));
     expect(ids(rows).filter((id) => id !== 13006 && id !== 13004)).toEqual(expected);
   });
 
@@ -94,13 +96,13 @@ describe("findAllPending", () => {
   test("filter on: a representative row without sat_ccoste2 takes vq_centrocoste; no row leaves the cost centre empty", async () => {
     await signIn({ codrep: "7" });
     await configure(standin, { filter_codrep_entrega_albaranes: "1" });
-    const { rows } = await deliveryRepository.findAllPending(wholeYear);
+    const { rows } = answered(await deliveryRepository.findAllPending(wholeYear));
     expect(standin.log.at(-1)!.query.vq_entrega_centrocoste2).toBe("CC07");
     expect(ids(rows)).toEqual([13007]);
 
     await signIn({ codrep: "99" });
     await configure(standin, { filter_codrep_entrega_albaranes: "1" });
-    expect((await deliveryRepository.findAllPending(wholeYear)).rows).toEqual([]);
+    expect(rowsOf(await deliveryRepository.findAllPending(wholeYear))).toEqual([]);
     expect(standin.log.at(-1)!.query.vq_entrega_centrocoste2).toBe("");
   });
 
@@ -111,7 +113,7 @@ describe("findAllPending", () => {
   ])("filter on, show_albv_with_doc %j: the note with attachments listed %j", async (value, listed) => {
     await signIn();
     await configure(standin, { filter_codrep_entrega_albaranes: "1", show_albv_with_doc: value });
-    const { rows } = await deliveryRepository.findAllPending(wholeYear);
+    const { rows } = answered(await deliveryRepository.findAllPending(wholeYear));
     expect(ids(rows).includes(13002)).toBe(listed);
     expect(ids(rows)).toContain(13001);
   });
@@ -124,7 +126,7 @@ describe("findAllPending", () => {
     });
     standin.addFault({ method: "GET", path: "albaran/query", mode: "drop" });
     const dropped = await deliveryRepository.findAllPending(wholeYear);
-    expect(dropped).toMatchObject({ rows: [], transport: true });
+    expect(dropped).toMatchObject({ transport: true });
     expect(dropped.error).not.toBe("");
   });
 });
@@ -132,7 +134,7 @@ describe("findAllPending", () => {
 describe("getCabecera and getLineas", () => {
   test("the header keeps every key: observaciones, firma and haydoc as true or false, series trimmed, dates converted", async () => {
     await signIn();
-    const { rows } = await deliveryRepository.getCabecera(13002);
+    const { rows } = answered(await deliveryRepository.getCabecera(13002));
     expect(standin.log.at(-1)!.path).toBe("albaran/13002");
     expect(rows).toHaveLength(1);
     expect(rows[0]).toBeInstanceOf(Delivery);
@@ -148,7 +150,7 @@ describe("getCabecera and getLineas", () => {
       dircli: "Avenida del Norte 120",
     });
     expect(rows[0]!.fecha).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
-    const first = (await deliveryRepository.getCabecera(13001)).rows[0]!;
+    const first = rowsOf(await deliveryRepository.getCabecera(13001))[0]!;
     expect(first).toMatchObject({
       firma: false,
       haydoc: false,
@@ -159,7 +161,7 @@ describe("getCabecera and getLineas", () => {
 
   test("lines in order with their sizes; a note without lines and a failure give none", async () => {
     await signIn();
-    const { rows } = await deliveryRepository.getLineas(13001);
+    const { rows } = answered(await deliveryRepository.getLineas(13001));
     expect(standin.log.at(-1)!.path).toBe("albaran/13001/linea");
     expect(rows.map((l) => [l.codart, l.numlinalb, l.unidades])).toEqual([
       ["DEMO001", 1, 3],
@@ -170,9 +172,9 @@ describe("getCabecera and getLineas", () => {
       "Talla: <strong>Mediana</strong> / Color: <strong>Rojo</strong>",
     );
     expect(rows[1]!.getDescriptionTallas()).toBe("");
-    expect((await deliveryRepository.getLineas(13004)).rows).toEqual([]);
+    expect(rowsOf(await deliveryRepository.getLineas(13004))).toEqual([]);
     // The id travels as one path segment.
-    expect((await deliveryRepository.getLineas("13001/linea")).rows).toEqual([]);
+    expect(rowsOf(await deliveryRepository.getLineas("13001/linea"))).toEqual([]);
   });
 
   test("a missing header is no record", async () => {
@@ -253,9 +255,9 @@ describe("creating and printing notes", () => {
     });
     const idalbv = done.row!.idalbv;
     expect(idalbv).toEqual(expect.any(Number));
-    const [header] = (await deliveryRepository.getCabecera(idalbv)).rows;
+    const [header] = rowsOf(await deliveryRepository.getCabecera(idalbv));
     expect(header).toMatchObject({ observaciones: "Nota", situacion: "A", dirent: "Calle del Puerto 4" });
-    expect((await deliveryRepository.getLineas(idalbv)).rows.map((l) => l.codart)).toEqual(["DEMO001"]);
+    expect(rowsOf(await deliveryRepository.getLineas(idalbv)).map((l) => l.codart)).toEqual(["DEMO001"]);
   });
 
   test.each([

@@ -7,7 +7,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Delivery, DeliveryLine } from "../models/Delivery.ts";
 import { fromRow } from "../models/record.ts";
-import { type ListResult, listResult } from "./answers.ts";
+import { type ListResult, listResult, mapRows } from "./answers.ts";
 import type { DocumentResult } from "./printRepository.ts";
 import { type PrintQuery, salesNoteSessions } from "./salesNoteSessions.ts";
 
@@ -56,8 +56,10 @@ export function representativeCostCentre(row: RestRow | undefined): unknown {
 }
 
 function listOf(answer: RestAnswer, keep: (row: RestRow) => boolean = () => true): ListResult<Delivery> {
-  const result = listResult(answer, (row) => row);
-  return { ...result, rows: result.rows.filter(keep).map((row) => fromRow(Delivery, prepared(row))) };
+  return mapRows(
+    listResult(answer, (row) => row),
+    (rows) => rows.filter(keep).map((row) => fromRow(Delivery, prepared(row))),
+  );
 }
 
 export const deliveryRepository = {

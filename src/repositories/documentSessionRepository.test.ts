@@ -8,6 +8,7 @@ import { LockRefusal } from "../models/LockRefusal.ts";
 import { RegularizationLine } from "../models/RegularizationLine.ts";
 import { documentLine, NO_EXPIRY_DATE } from "../models/StockDocument.ts";
 import { Transfer } from "../models/Transfer.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { sessionFlag, tmpLineCondition } from "./documentSessionRepository.ts";
 import { regularizationRepository } from "./regularizationRepository.ts";
@@ -263,14 +264,14 @@ describe("editing an existing document", () => {
 
     const exists = (query: Partial<typeof sized> = {}) =>
       regularizationRepository.existArticleLineTmp({ id, usuario, codart: "DEMO001", ...query });
-    expect((await exists(sized))?.grupo).toBe(2);
+    expect(answered(await exists(sized)).row?.grupo).toBe(2);
     expect(standin.log.at(-1)).toMatchObject({
       path: "tabla_externa/0/VQ_TMP_LINEREGU",
       query: { primary_key: "IDTMP", registros: "1", pagina: "0" },
     });
-    expect(await exists({ ...sized, codtallah: "AZU" })).toBeUndefined();
+    expect(answered(await exists({ ...sized, codtallah: "AZU" })).row).toBeUndefined();
     // Without a complete size pair the sizes are not looked at: the first live line answers.
-    expect((await exists({ codtallah: "AZU" }))?.grupo).toBe(1);
+    expect(answered(await exists({ codtallah: "AZU" })).row?.grupo).toBe(1);
 
     expect(
       await regularizationRepository.updateLine(id, 2, { session_idapi: sessionId!, unidades: "6" }),
@@ -289,9 +290,9 @@ describe("editing an existing document", () => {
       path: `regularizacion/${id}/linea/1`,
       query: { session_idapi: sessionId, idlin: "1" },
     });
-    expect(await exists()).toMatchObject({ grupo: 2 });
+    expect(answered(await exists())).toMatchObject({ row: { grupo: 2 } });
     await regularizationRepository.deleteLine(id, 2, { session_idapi: sessionId! });
-    expect(await exists()).toBeUndefined();
+    expect(await exists()).toEqual({ row: undefined });
     expect(await regularizationRepository.findLine(id, 2, session)).toMatchObject({
       line: null,
       transport: false,

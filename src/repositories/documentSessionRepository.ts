@@ -6,6 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { fromRow, type RecordClass } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
 import type { StockDocumentLine } from "../models/StockDocument.ts";
+import { noAnswer, type Read } from "./answers.ts";
 
 /**
  * The back office's document sessions, written once for every kind of document. A document is
@@ -277,14 +278,15 @@ export function documentSession<
     listDocuments,
 
     /** The session's live line of the article (sizes too with a complete size pair), if any. */
-    async existArticleLineTmp(query: TmpLineQuery): Promise<RestRow | undefined> {
+    async existArticleLineTmp(query: TmpLineQuery): Promise<Read<{ row: RestRow | undefined }>> {
       const answer = await tables().read(kind.tmpTable, {
         primary_key: "IDTMP",
         registros: 1,
         pagina: 0,
         where: tmpLineCondition(kind.idColumn, query),
       });
-      return isFailure(answer) ? undefined : answer[0];
+      // No line found is a failure answer; no answer is not "none found".
+      return noAnswer(answer) ?? { row: isFailure(answer) ? undefined : answer[0] };
     },
   };
 }

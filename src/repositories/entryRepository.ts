@@ -1,5 +1,5 @@
 import { Config } from "../app/config.ts";
-import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { failureText, isFailure, type RestAnswer, type RestRow, transportMessages } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { sqlNumber } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
@@ -15,8 +15,10 @@ import {
   answerFailure,
   headerPostResult,
   type ListResult,
-  linesFailure,
   listResult,
+  mapRows,
+  noAnswer,
+  type Read,
   type WriteResult,
   writeResult,
 } from "./answers.ts";
@@ -37,11 +39,7 @@ export interface CabeceraResult {
 }
 
 /** A lines read: the lines, or an empty list with the failure text to show. */
-export interface LineasResult {
-  error: string | null;
-  lines: EntryLine[];
-  transport?: boolean;
-}
+export type LineasResult = Read<{ error: string | null; lines: EntryLine[] }>;
 
 /**
  * The outcome of a table write: `id` is the new row's key (creates), 1 (deletes, error records,
@@ -220,7 +218,8 @@ export const entryRepository = {
    */
   async getOrderLineas(order: EntryOrder, codpro: string): Promise<ListResult<PendingOrderLine>> {
     const answer = await pedidoco.get(`${pathSegment(order.idpedc)}/linea`, { codpro });
-    if (isTransportFailure(answer)) return { error: failureText(answer), rows: [], transport: true };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
     if (isFailure(answer)) return { error: entryMessages.noOrderLines, rows: [] };
     const rows = answer
       .filter((row) => row.situacion === "A" && decimal(row.unidades) !== decimal(row.unientrada))
@@ -249,17 +248,23 @@ export const entryRepository = {
    */
   async getLineas(idrece: string | number): Promise<LineasResult> {
     const answer = await receptions.get(reception(idrece, "linea"));
-    const failure = linesFailure(answer);
-    if (failure !== null) return { ...failure, lines: [] };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    // "No rows" is no failure: an empty list without text; any other failure answer gives its text.
+    if (isFailure(answer)) {
+      const text = failureText(answer);
+      return { error: text === transportMessages.empty ? null : text, lines: [] };
+    }
     return { error: null, lines: linesOf(answer) };
   },
 
   /**
-   * The lot, expiry and serial details of every line of the reception, by line and row key; the
-   * answer as it comes. A reception number that is not a number sends nothing and answers a failure.
+   * The lot, expiry and serial details of every line of the reception, by line and row key (none
+   * on a failure answer), or no answer. A reception number that is not a number sends nothing and
+   * gives none.
    */
-  getDetallesLinea(idrece: string | number): Promise<RestAnswer> {
-    return withCheckedValues(() =>
+  async getDetallesLinea(idrece: string | number): Promise<ListResult<RestRow>> {
+    const answer = await withCheckedValues(() =>
       tables().read(DETAIL, {
         primary_key: "ID",
         where: `IDRECE = ${sqlNumber(idrece)}`,
@@ -268,13 +273,16 @@ export const entryRepository = {
         pagina: 0,
       }),
     );
+    return listResult(answer, (row) => row);
   },
 
   /** The received reception lines still to put away, over all receptions; a failure gives its text. */
   async getLineasSinColocar(): Promise<LineasResult> {
     const answer = await pedidoco.get("query", { pendiente_colocacion: "T" });
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
     const failure = answerFailure(answer);
-    if (failure !== null) return { ...failure, lines: [] };
+    if (failure !== null) return { error: failure.error, lines: [] };
     return { error: null, lines: answer.map((row) => fromRow(EntryLine, row)) };
   },
 
@@ -416,7 +424,9 @@ export const entryRepository = {
    * answer order; a failure answer gives nobody, `error` only when no answer came.
    */
   async getTransferEmployees(codemp: string | null | undefined): Promise<ListResult<RestRow>> {
-    const result = listResult(await empleado.get(), (row) => row);
-    return { ...result, rows: transferEmployees(result.rows, codemp) };
+    return mapRows(
+      listResult(await empleado.get(), (row) => row),
+      (rows) => transferEmployees(rows, codemp),
+    );
   },
 };

@@ -4,6 +4,7 @@ import { setKova } from "../app/appState.ts";
 import type { KovaApi } from "../app/kovaApi.ts";
 import { HistoryCRM } from "../models/HistoryCRM.ts";
 import { fromRow } from "../models/record.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { historyCRMRepository } from "./historyCRMRepository.ts";
 
@@ -36,7 +37,7 @@ describe("findBy", () => {
     ["IDOPO", " 1001 ", "crm_oportunidad/1001/historial"],
     ["CODCLI", "CLI001  ", "cliente/CLI001/historial"],
   ])("%s %j reads %s with every value in the query", async (campo, valor, path) => {
-    const { error, rows } = await historyCRMRepository.findBy({ campo, valor, ...DATES });
+    const { error, rows } = answered(await historyCRMRepository.findBy({ campo, valor, ...DATES }));
     const sent = standin.log.at(-1)!;
     expect([sent.method, sent.path]).toEqual(["GET", path]);
     expect(sent.query).toMatchObject({ campo, valor, ...DATES });
@@ -46,7 +47,7 @@ describe("findBy", () => {
   });
 
   test("the rows in the answer's order, with names and task counts; none is an empty list", async () => {
-    const { rows } = await historyCRMRepository.findBy({ campo: "IDOPO", valor: "1001", ...DATES });
+    const { rows } = answered(await historyCRMRepository.findBy({ campo: "IDOPO", valor: "1001", ...DATES }));
     expect(
       rows.map((r) => [r.id, r.descaccion, r.nomrepcom, r.hinicio, r.horas, r.numtareas, r.numtareasfin]),
     ).toEqual([
@@ -89,7 +90,9 @@ describe("addHistory", () => {
     const sent = standin.log.at(-1)!;
     expect([sent.method, sent.path]).toEqual(["PUT", "crm_oportunidad/CLI002/historial"]);
     expect(sent.body).toMatchObject({ campo: "CODCLI", valor: " CLI002 " });
-    const { rows } = await historyCRMRepository.findBy({ campo: "CODCLI", valor: "CLI002", ...DATES });
+    const { rows } = answered(
+      await historyCRMRepository.findBy({ campo: "CODCLI", valor: "CLI002", ...DATES }),
+    );
     expect(rows.map((r) => [r.detalle, r.hinicio, r.hfin, r.numtareas])).toEqual([
       ["Visita", "09:00", "10:30", 0],
     ]);
@@ -112,7 +115,7 @@ describe("addHistory", () => {
     expect(await historyCRMRepository.addHistory(action("IDOPO", "1003", { dataTarea }))).toBeNull();
     expect(standin.log.at(-1)!.rawQuery).not.toContain("dataTarea");
     expect(standin.log.at(-1)!.body).toMatchObject({ dataTarea });
-    const { rows } = await historyCRMRepository.findBy({ campo: "IDOPO", valor: "1003", ...DATES });
+    const { rows } = answered(await historyCRMRepository.findBy({ campo: "IDOPO", valor: "1003", ...DATES }));
     expect(rows.find((r) => r.detalle === "Visita")!.numtareas).toBe(1);
     expect(
       standin.db

@@ -215,7 +215,7 @@ describe("lines of a session", () => {
       body: { unidades: "-3", unidadescalc: "14" },
     });
 
-    expect(await exists({})).toMatchObject({ codart: "DEMO005", grupo: 4 });
+    expect(await exists({})).toMatchObject({ row: { codart: "DEMO005", grupo: 4 } });
     expect(last()).toMatchObject({
       path: "tabla_externa/0/VQ_TMP_LINEINVE",
       query: { primary_key: "IDTMP", registros: "1", pagina: "0" },
@@ -224,7 +224,7 @@ describe("lines of a session", () => {
       `IDINVEN = '301' AND USUARIO = '${usuario}' AND CODART = 'DEMO005' AND ISNULL(ACCION, '') <> 'B'`,
     );
     // Another session's line of the same article does not count.
-    expect(await exists({ usuario: "demo0000" })).toBeUndefined();
+    expect(await exists({ usuario: "demo0000" })).toEqual({ row: undefined });
 
     expect(await repo.updateLine(301, 4, { ...lineFields(sessionId!, "DEMO005", ""), idlin: 0 })).toEqual({
       error: null,
@@ -240,7 +240,7 @@ describe("lines of a session", () => {
     ).toBe("");
 
     // A copied line deleted in the session is marked "B" and no longer counts.
-    expect(await exists({ codart: "DEMO001" })).toMatchObject({ grupo: 1 });
+    expect(await exists({ codart: "DEMO001" })).toMatchObject({ row: { grupo: 1 } });
     expect(await repo.deleteLine(301, 1, { session_idapi: sessionId!, idlin: 3011 })).toEqual({
       error: null,
       transport: false,
@@ -253,7 +253,7 @@ describe("lines of a session", () => {
     expect(rows("SELECT ACCION FROM VQ_TMP_LINEINVE WHERE USUARIO = ? AND GRUPO = 1", usuario)).toEqual([
       { ACCION: "B" },
     ]);
-    expect(await exists({ codart: "DEMO001" })).toBeUndefined();
+    expect(await exists({ codart: "DEMO001" })).toEqual({ row: undefined });
   });
 
   test("sizes count with a complete pair only; an inventory of the session only is looked up by the empty id", async () => {
@@ -262,14 +262,14 @@ describe("lines of a session", () => {
     await repo.insertLine(0, lineFields(sessionId!, "CONT001", "3", sized));
     const exists = (sizes: Partial<typeof sized>) =>
       repo.existArticleLineTmp({ idinven: "", usuario: `demo${sessionId}`, codart: "CONT001", ...sizes });
-    expect(await exists(sized)).toMatchObject({ grupo: 1 });
-    expect(await exists({ ...sized, codtallah: "AZU" })).toBeUndefined();
+    expect(await exists(sized)).toMatchObject({ row: { grupo: 1 } });
+    expect(await exists({ ...sized, codtallah: "AZU" })).toEqual({ row: undefined });
     // A family without its size in either pair: no size condition, any live line of the article.
-    expect(await exists({ codfamtallah: "COL", codfamtallav: "TAL" })).toMatchObject({ grupo: 1 });
+    expect(await exists({ codfamtallah: "COL", codfamtallav: "TAL" })).toMatchObject({ row: { grupo: 1 } });
     expect(last().query.where).not.toContain("CODTALLAH");
     expect(
       await repo.existArticleLineTmp({ idinven: 0, usuario: `demo${sessionId}`, codart: "CONT001" }),
-    ).toBeUndefined();
+    ).toEqual({ row: undefined });
   });
 });
 
@@ -345,7 +345,7 @@ describe("commit and discard", () => {
     expect(await repo.deleteTmp(0, "S")).toMatchObject({ transport: true });
     expect(
       await repo.existArticleLineTmp({ idinven: "", usuario: "demoS", codart: "DEMO001" }),
-    ).toBeUndefined();
+    ).toMatchObject({ transport: true });
     expect((await repo.findBy()).inventories).toEqual([]);
   });
 });

@@ -6,7 +6,9 @@ import { failure, type KovaApi, type RestAnswer } from "../app/kovaApi.ts";
 import { buildSettings } from "../app/settings.ts";
 import { Invoice, InvoiceLine } from "../models/Invoice.ts";
 import { fromRow } from "../models/record.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { invoiceRepository } from "./invoiceRepository.ts";
 
 let standin: Standin;
@@ -32,7 +34,9 @@ function answering(answer: RestAnswer): KovaApi {
 
 describe("the invoice list", () => {
   test("asks factura/query with the period only; list records keep the declared fields", async () => {
-    const { rows, error } = await invoiceRepository.findBy({ fechaini: daysAgo(30), fechafin: daysAgo(0) });
+    const { rows, error } = answered(
+      await invoiceRepository.findBy({ fechaini: daysAgo(30), fechafin: daysAgo(0) }),
+    );
     expect(error).toBeNull();
     const request = standin.log.at(-1)!;
     expect(request).toMatchObject({ method: "GET", path: "factura/query" });
@@ -63,7 +67,7 @@ describe("the invoice list", () => {
 
 describe("one invoice", () => {
   test("the header holds every column, `observaciones` included, with firma and haydoc as flags", async () => {
-    const { rows } = await invoiceRepository.getCabecera(13501);
+    const { rows } = answered(await invoiceRepository.getCabecera(13501));
     expect(standin.log.at(-1)).toMatchObject({ method: "GET", path: "factura/13501" });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -81,7 +85,7 @@ describe("one invoice", () => {
     "a header row %j gives firma and haydoc false",
     async (flags) => {
       setKova(answering([{ idfacv: 1, ...flags }]));
-      const { rows } = await invoiceRepository.getCabecera(1);
+      const { rows } = answered(await invoiceRepository.getCabecera(1));
       expect(rows[0]).toMatchObject({ firma: false, haydoc: false });
     },
   );
@@ -93,34 +97,33 @@ describe("one invoice", () => {
         { idfacv: 2, fecha: "" },
       ]),
     );
-    expect((await invoiceRepository.getCabecera(1)).rows.map((r) => r.fecha)).toEqual([null, ""]);
-    expect((await invoiceRepository.findBy({ fechaini: "", fechafin: "" })).rows.map((r) => r.fecha)).toEqual(
-      ["", ""],
-    );
+    expect(rowsOf(await invoiceRepository.getCabecera(1)).map((r) => r.fecha)).toEqual([null, ""]);
+    expect(
+      rowsOf(await invoiceRepository.findBy({ fechaini: "", fechafin: "" })).map((r) => r.fecha),
+    ).toEqual(["", ""]);
   });
 
   test("no answer at all gives an empty list with the text to show", async () => {
-    const { rows, error, transport } = await invoiceRepository.getLineas("1");
+    const { rows, error, transport } = answered(await invoiceRepository.getLineas("1"));
     expect(rows).toEqual([]);
     expect([error, transport]).toEqual([null, undefined]);
     setKova(answering(failure("sin conexión", { transport: true })));
     expect(await invoiceRepository.getLineas("1")).toEqual({
-      rows: [],
       error: "sin conexión",
       transport: true,
     });
   });
 
   test("the lines in answer order with their size text; a missing invoice answers none", async () => {
-    const { rows } = await invoiceRepository.getLineas(13501);
+    const { rows } = answered(await invoiceRepository.getLineas(13501));
     expect(standin.log.at(-1)).toMatchObject({ path: "factura/13501/linea" });
     expect(rows.map((l) => [l.numlinfac, l.codart, l.unidades, l.getDescriptionTallas()])).toEqual([
       [1, "DEMO001", 10, ""],
       [2, "DEMO002", 4, "Talla: <strong>M</strong> / Color: <strong>Rojo</strong>"],
     ]);
     expect(rows[0]).toBeInstanceOf(InvoiceLine);
-    expect((await invoiceRepository.getLineas(13502)).rows).toEqual([]);
-    expect((await invoiceRepository.getCabecera(99999)).rows).toEqual([]);
+    expect(rowsOf(await invoiceRepository.getLineas(13502))).toEqual([]);
+    expect(rowsOf(await invoiceRepository.getCabecera(99999))).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isFailure, type RestAnswer } from "../app/kovaApi.ts";
+import type { RestAnswer } from "../app/kovaApi.ts";
 import { sqlText } from "../app/sqlText.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { LocationWarehouse } from "../models/LocationWarehouse.ts";
@@ -15,9 +15,8 @@ function readAnswer(where: string): Promise<RestAnswer> {
   });
 }
 
-async function read(where: string): Promise<LocationWarehouse[]> {
-  const answer = await readAnswer(where);
-  return isFailure(answer) ? [] : answer.map((row) => fromRow(LocationWarehouse, row));
+async function read(where: string): Promise<ListResult<LocationWarehouse>> {
+  return listResult(await readAnswer(where), (row) => fromRow(LocationWarehouse, row));
 }
 
 const allWhere = (codalm: string): string => "CODALM = " + sqlText(codalm);
@@ -33,23 +32,22 @@ function freeWhere(codalm: string): string {
   );
 }
 
-/** The locations of a warehouse in the back office's own location table. */
+/**
+ * The locations of a warehouse in the back office's own location table, as list reads: a failure
+ * answer is an empty list, a read whose answer never came gives its text and no locations.
+ */
 export const locationWarehouseRepository = {
-  findAll(codalm: string): Promise<LocationWarehouse[]> {
+  findAll(codalm: string): Promise<ListResult<LocationWarehouse>> {
     return read(allWhere(codalm));
   },
 
   /** The locations where no stock row of the warehouse holds units other than 0. */
-  findFree(codalm: string): Promise<LocationWarehouse[]> {
+  findFree(codalm: string): Promise<ListResult<LocationWarehouse>> {
     return read(freeWhere(codalm));
   },
 
-  /**
-   * The free locations of the warehouse (`free`) or all of them, as a list read: a failure answer
-   * is an empty list, a read whose answer never came gives its text.
-   */
-  async findLocations(codalm: string, free: boolean): Promise<ListResult<LocationWarehouse>> {
-    const answer = await readAnswer(free ? freeWhere(codalm) : allWhere(codalm));
-    return listResult(answer, (row) => fromRow(LocationWarehouse, row));
+  /** The free locations of the warehouse (`free`) or all of them. */
+  findLocations(codalm: string, free: boolean): Promise<ListResult<LocationWarehouse>> {
+    return read(free ? freeWhere(codalm) : allWhere(codalm));
   },
 };

@@ -6,6 +6,7 @@ import type { KovaApi, RestAnswer, RestRow } from "../app/kovaApi.ts";
 import { resource } from "../app/resource.ts";
 import { buildSettings } from "../app/settings.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { listRecord, needPurchaseRepository } from "./needPurchaseRepository.ts";
 
 let standin: Standin;
@@ -107,7 +108,7 @@ describe("findBy", () => {
   });
 
   test("the seed's week: every state, newest first, variables only where carried", async () => {
-    const rows = await needPurchaseRepository.findBy(window(7));
+    const rows = rowsOf(await needPurchaseRepository.findBy(window(7)));
     expect(rows.map((r) => r.idpro)).toEqual([8503, 8502, 8501, 8504, 8506, 8505, 8507]);
     const byId = new Map(rows.map((r) => [r.idpro, r]));
     expect(byId.get(8502)).toMatchObject({ nompro: null, prcmoneda: "", hasvariable1: false });
@@ -135,15 +136,15 @@ describe("findBy", () => {
   });
 
   test("the state narrows the list; a window of 2 days leaves the older ones out", async () => {
-    expect((await needPurchaseRepository.findBy(window(7, "EJ"))).map((r) => r.idpro)).toEqual([8506]);
-    expect((await needPurchaseRepository.findBy(window(2))).map((r) => r.idpro)).toEqual([
+    expect(rowsOf(await needPurchaseRepository.findBy(window(7, "EJ"))).map((r) => r.idpro)).toEqual([8506]);
+    expect(rowsOf(await needPurchaseRepository.findBy(window(2))).map((r) => r.idpro)).toEqual([
       8503, 8502, 8501, 8504,
     ]);
   });
 
   test("an error answer gives an empty list", async () => {
     setKova(answering([{ status: "error", status_description: "Fallo" }]));
-    expect(await needPurchaseRepository.findBy(window(7))).toEqual([]);
+    expect(rowsOf(await needPurchaseRepository.findBy(window(7)))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { isFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import type { RestAnswer, RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { NeedPurchase } from "../models/NeedPurchase.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 /** The window and state of the list read: "dd/mm/yyyy" dates; an empty state asks for every state. */
 export interface NeedPurchaseQuery {
@@ -43,8 +44,11 @@ export function listRecord(row: RestRow): NeedPurchase {
  * judge its `status`.
  */
 export const needPurchaseRepository = {
-  /** GET `propuesta_compra/query`: the proposals of the window in answer order; none on a failure answer. */
-  async findBy(params: NeedPurchaseQuery): Promise<NeedPurchase[]> {
+  /**
+   * GET `propuesta_compra/query`: the proposals of the window in answer order; none on a failure
+   * answer, no proposals at all when no answer came.
+   */
+  async findBy(params: NeedPurchaseQuery): Promise<ListResult<NeedPurchase>> {
     const answer = await api.get("", {
       registros: 99999,
       pagina: 0,
@@ -52,7 +56,7 @@ export const needPurchaseRepository = {
       fechafin: params.fechafin,
       estado: params.estado,
     });
-    return isFailure(answer) ? [] : answer.map(listRecord);
+    return listResult(answer, listRecord);
   },
 
   /** PUT `propuesta_compra` with the proposal's fields. */

@@ -4,6 +4,7 @@ import { kova } from "../app/appState.ts";
 import { encrypt } from "../app/encrypt.ts";
 import { buildSettings } from "../app/settings.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { offerRepository } from "./offerRepository.ts";
 import { orderRepository } from "./orderRepository.ts";
 
@@ -43,7 +44,7 @@ describe("offer records", () => {
     expect(byId.get(11501)?.fecha).toBe("05/06/2024");
     const [undated] = await offerRepository.getOffer(11502);
     expect(undated).toMatchObject({ fecha: "", serie: "A" });
-    const orders = await orderRepository.findBy({ ...allOf, filtroavanzado: "C.IDPEDV = 11301" });
+    const orders = rowsOf(await orderRepository.findBy({ ...allOf, filtroavanzado: "C.IDPEDV = 11301" }));
     expect(orders[0]?.fecha).toMatch(/^Jun +5 2024 /);
   });
 

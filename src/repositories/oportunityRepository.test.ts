@@ -5,7 +5,9 @@ import { setKova } from "../app/appState.ts";
 import type { KovaApi } from "../app/kovaApi.ts";
 import { Security, type SessionUser } from "../app/security.ts";
 import { Oportunity } from "../models/Oportunity.ts";
+import { answered } from "../testing/answered.ts";
 import { configure, useScreenStandin } from "../testing/screen.ts";
+import { rowsOf } from "./answers.ts";
 import { FILTER_CODREP_PARAMETER, oportunityRepository } from "./oportunityRepository.ts";
 
 let standin: Standin;
@@ -25,7 +27,7 @@ describe("findAllPending", () => {
   test("asks for the open opportunities with the fixed query, in its order", async () => {
     session("1");
     await configure(standin, { [FILTER_CODREP_PARAMETER]: "1" });
-    const { error, rows } = await oportunityRepository.findAllPending();
+    const { error, rows } = answered(await oportunityRepository.findAllPending());
     const sent = standin.log.at(-1)!;
     expect(sent.path).toBe("crm_oportunidad/query");
     expect(sent.rawQuery).toMatch(
@@ -57,7 +59,7 @@ describe("findAllPending", () => {
 
     standin.addFault({ method: "GET", path: "crm_oportunidad/query", mode: "drop" });
     const dropped = await oportunityRepository.findAllPending();
-    expect(dropped.rows).toEqual([]);
+    expect(dropped).not.toHaveProperty("rows");
     expect(dropped.transport).toBe(true);
     expect(dropped.error).not.toBe("");
   });
@@ -72,19 +74,19 @@ describe("getOportunity", () => {
     [{}, false],
   ])("an answer row %j gives haydoc %s", async (row, expected) => {
     setKova(answering([{ idopo: 7, ...row }]));
-    const { rows } = await oportunityRepository.getOportunity(7);
+    const { rows } = answered(await oportunityRepository.getOportunity(7));
     expect(rows[0]!.haydoc).toBe(expected);
   });
 
   test("the stand-in's opportunity with attachments, a prospect's empty customer, an unknown number", async () => {
-    expect((await oportunityRepository.getOportunity(1001)).rows[0]).toMatchObject({
+    expect(rowsOf(await oportunityRepository.getOportunity(1001))[0]).toMatchObject({
       idopo: 1001,
       estado: "PE",
       nomcli: "Ferretería La Marina",
       haydoc: true,
     });
     expect(standin.log.at(-1)!.path).toBe("crm_oportunidad/1001");
-    const prospect = (await oportunityRepository.getOportunity(1002)).rows[0]!;
+    const prospect = rowsOf(await oportunityRepository.getOportunity(1002))[0]!;
     expect([
       prospect.nomcli,
       prospect.nompos,
@@ -134,7 +136,7 @@ describe("changeState", () => {
 
 describe("findBy, addOportunity and deleteOportunity", () => {
   test("a search by its own query, a create answered with its number, a delete and its failure", async () => {
-    const { rows } = await oportunityRepository.findBy({ estado: "AC" });
+    const { rows } = answered(await oportunityRepository.findBy({ estado: "AC" }));
     expect(standin.log.at(-1)!.path).toBe("crm_oportunidad/query");
     expect(rows.map((r) => r.idopo)).toEqual([1008, 1004]);
 

@@ -7,6 +7,7 @@ import type { OrderHeaderRow, OrderLineRow } from "../app/offlineOrders.ts";
 import { buildSettings } from "../app/settings.ts";
 import { onlyPending, orderBody, registeredQuery } from "../screens/order/list/orderListRules.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
 import { depositRepository } from "./depositRepository.ts";
 import { type OrderQuery, orderRepository } from "./orderRepository.ts";
@@ -37,7 +38,7 @@ const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(.
 
 describe("orders", () => {
   test("the pending list: situation, served lines and the trimmed series of each order", async () => {
-    const orders = await orderRepository.findBy(pendingQuery);
+    const orders = rowsOf(await orderRepository.findBy(pendingQuery));
     expect(standin.log.at(-1)).toMatchObject({ method: "GET", path: "pedido/query" });
     expect(orders.map((o) => [o.idpedv, o.serie, o.situacion, o.linservidas, o.isNothingServed()])).toEqual([
       [7601, "A", "A", 0, true],
@@ -47,7 +48,10 @@ describe("orders", () => {
   });
 
   test("a failed list is empty", async () => {
-    expect(await orderRepository.findBy({ ...pendingQuery, fechaini: "2021-01-01" })).toEqual([]);
+    expect(await orderRepository.findBy({ ...pendingQuery, fechaini: "2021-01-01" })).toEqual({
+      error: null,
+      rows: [],
+    });
   });
 
   test("one order takes every key of its row; its lines come with pending units and alternative codes", async () => {
@@ -191,7 +195,7 @@ describe("notes made from an order", () => {
       CODCLI: "C7601",
     });
     expect(situation(7601)).toBe("S");
-    expect((await orderRepository.findBy(pendingQuery)).map((o) => o.idpedv)).toEqual([7602, 7603]);
+    expect(rowsOf(await orderRepository.findBy(pendingQuery)).map((o) => o.idpedv)).toEqual([7602, 7603]);
   });
 
   test("a partly served order stays in the list, partly served", async () => {
@@ -199,7 +203,7 @@ describe("notes made from an order", () => {
     await deliveryRepository.addDeliveryLine(0, line(sessionId!, 7601, 1, "PED001", 2));
     await deliveryRepository.finishDelivery(0, { session_idapi: sessionId!, observaciones: "" });
     expect(situation(7601)).toBe("P");
-    const [order] = await orderRepository.findBy({ ...pendingQuery, codcli: "C7601" });
+    const [order] = rowsOf(await orderRepository.findBy({ ...pendingQuery, codcli: "C7601" }));
     expect([order?.situacion, order?.linservidas]).toEqual(["P", 1]);
   });
 

@@ -10,6 +10,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { Order } from "../models/Order.ts";
 import { OrderLine } from "../models/OrderLine.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult } from "./answers.ts";
 import { type DocumentPrintQuery, type DocumentResult, printRepository } from "./printRepository.ts";
 
 /** The query parameters of the order list that the back office understands. */
@@ -72,11 +73,12 @@ function withPendingUnits(line: OrderLine): OrderLine {
  * look alike otherwise).
  */
 export const orderRepository = {
-  /** The orders matching the parameters (GET `pedido/query`), in answer order; none on a failure. */
-  async findBy(params: OrderQuery): Promise<Order[]> {
-    const answer = await api.get("", { ...params });
-    if (isFailure(answer)) return [];
-    return answer.map((row) => fromRow(Order, prepared(row)));
+  /**
+   * The orders matching the parameters (GET `pedido/query`), in answer order; none on a failure
+   * answer, no orders at all when no answer came.
+   */
+  async findBy(params: OrderQuery): Promise<ListResult<Order>> {
+    return listResult(await api.get("", { ...params }), (row) => fromRow(Order, prepared(row)));
   },
 
   /**

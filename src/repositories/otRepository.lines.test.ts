@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { startSession, useScreenStandin } from "../testing/screen.ts";
+import { rowsOf } from "./answers.ts";
 import { otRepository } from "./otRepository.ts";
 
 let standin: Standin;
@@ -20,7 +21,7 @@ describe("work-order lines against the stand-in", () => {
     await startSession(standin);
     const hours = await otRepository.getLineas(812, { tipo: "H" });
     expect(last()).toMatchObject({ method: "GET", path: "ot/812/linea", query: { tipo: "H" } });
-    const first = hours.rows[0]!;
+    const first = rowsOf(hours)[0]!;
     expect(first.materiales).toEqual([]);
     const byNumber = (rows: unknown) =>
       [...(rows as Record<string, unknown>[])].sort((x, y) => Number(x.numlin) - Number(y.numlin));
@@ -29,14 +30,14 @@ describe("work-order lines against the stand-in", () => {
       [2, null, null, null, "Sergio Técnico"],
     ]);
     const both = await otRepository.getLineas(812, { tipo: "" });
-    const materials = both.rows[0]!.materiales as Record<string, unknown>[];
+    const materials = rowsOf(both)[0]!.materiales as Record<string, unknown>[];
     expect(byNumber(materials).map((m) => [m.codart, m.desclin, m.basemoneda, m.numserie, m.idalbv])).toEqual(
       [
         ["DEMO001", "Tornillo hexagonal M8 x 40", 3.5, "", 0],
         ["DEMO007", "Taladro percutor 800 W", 89, "SN-0009", 4101],
       ],
     );
-    expect((both.rows[0]!.horas as unknown[]).length).toBe(2);
+    expect((rowsOf(both)[0]!.horas as unknown[]).length).toBe(2);
   });
 
   it("a representative's hour lines across orders between two dates", async () => {
@@ -44,7 +45,7 @@ describe("work-order lines against the stand-in", () => {
     const today = new Date();
     const dd = `${String(today.getDate()).padStart(2, "0")}/${String(today.getMonth() + 1).padStart(2, "0")}/${today.getFullYear()}`;
     const result = await otRepository.getLineas(0, { tipo: "H", codrep: "20", fechaini: dd, fechafin: dd });
-    const horas = result.rows[0]!.horas as Record<string, unknown>[];
+    const horas = rowsOf(result)[0]!.horas as Record<string, unknown>[];
     expect(horas.map((h) => [h.idorde, h.horas, h.km, h.nomcli, h.nomtipo])).toContainEqual([
       812,
       1.2,
@@ -126,10 +127,10 @@ describe("work-order lines against the stand-in", () => {
     await startSession(standin);
     const byCustomer = await otRepository.findHistory(812, { campo: "CODCLI", valor: "CLI001" });
     expect(last()).toMatchObject({ path: "ot/812/history", query: { campo: "CODCLI", valor: "CLI001" } });
-    const ids = byCustomer.rows.map((o) => o.idorde);
+    const ids = rowsOf(byCustomer).map((o) => o.idorde);
     expect(ids[0]).toBe(815);
     expect(ids).not.toContain(812);
-    expect(byCustomer.rows[0]!.fecservicio).toBe("02/12/2026");
-    expect((await otRepository.findHistory(814, { campo: "CENTROCOSTE", valor: "" })).rows).toEqual([]);
+    expect(rowsOf(byCustomer)[0]!.fecservicio).toBe("02/12/2026");
+    expect(rowsOf(await otRepository.findHistory(814, { campo: "CENTROCOSTE", valor: "" }))).toEqual([]);
   });
 });

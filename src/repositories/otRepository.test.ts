@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { OT } from "../models/OT.ts";
+import { answered } from "../testing/answered.ts";
 import { configure, startSession, useScreenStandin } from "../testing/screen.ts";
 import { convertOTRow, headerOT, listOT, otRepository } from "./otRepository.ts";
 import { printRepository } from "./printRepository.ts";
@@ -69,12 +70,14 @@ describe("records", () => {
 describe("otRepository against the stand-in", () => {
   it("findBy sends page and size first, a value not given empty, and builds list records", async () => {
     await startSession(standin);
-    const { error, rows } = await otRepository.findBy({
-      fechaservini: "01/01/1970",
-      fechaservfin: "31/12/9999",
-      codemp: "demo",
-      estado: "-1",
-    });
+    const { error, rows } = answered(
+      await otRepository.findBy({
+        fechaservini: "01/01/1970",
+        fechaservfin: "31/12/9999",
+        codemp: "demo",
+        estado: "-1",
+      }),
+    );
     expect(last().rawQuery).toMatch(
       /^token=[^&]+&lang=es&request_mobile=true&registros=99999&pagina=0&fechaservini=01%2F01%2F1970&fechaservfin=31%2F12%2F9999&codemp=demo&codrep=&estado=-1$/,
     );
@@ -88,11 +91,13 @@ describe("otRepository against the stand-in", () => {
 
   it("findBy of a supervisor sends codemp and codrep empty and gets every pending order", async () => {
     await startSession(standin);
-    const { rows } = await otRepository.findBy({
-      fechaservini: "01/01/1970",
-      fechaservfin: "31/12/9999",
-      estado: "-1",
-    });
+    const { rows } = answered(
+      await otRepository.findBy({
+        fechaservini: "01/01/1970",
+        fechaservfin: "31/12/9999",
+        estado: "-1",
+      }),
+    );
     expect(last().rawQuery).toMatch(/&fechaservfin=31%2F12%2F9999&codemp=&codrep=&estado=-1$/);
     expect(rows.map((r) => r.idorde)).toEqual(expect.arrayContaining([812, 813, 814]));
   });
@@ -102,7 +107,7 @@ describe("otRepository against the stand-in", () => {
     expect(await otRepository.findBy({ codemp: "nadie", estado: "-1" })).toEqual({ error: null, rows: [] });
     standin.addFault({ method: "GET", path: "ot/query", mode: "drop" });
     const dropped = await otRepository.findBy({ estado: "-1" });
-    expect(dropped).toMatchObject({ rows: [], transport: true });
+    expect(dropped).toMatchObject({ transport: true });
     expect(dropped.error).not.toBe("");
   });
 
@@ -131,7 +136,7 @@ describe("otRepository against the stand-in", () => {
 
   it("getLineas: a failure answer gives one empty record", async () => {
     await startSession(standin);
-    const { rows } = await otRepository.getLineas(99999, { tipo: "H" });
+    const { rows } = answered(await otRepository.getLineas(99999, { tipo: "H" }));
     expect(last().rawQuery).toContain("tipo=H");
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ horas: "", materiales: "" });

@@ -119,7 +119,7 @@ export const otRepository = {
     urlParams: Record<string, unknown> = {},
   ): Promise<ListResult<OTLine>> {
     const result = listResult(await ot.get(`${pathSegment(idorde)}/linea`, urlParams), lineRecord);
-    return result.rows.length > 0 ? result : { ...result, rows: [new OTLine()] };
+    return result.transport || result.rows.length > 0 ? result : { ...result, rows: [new OTLine()] };
   },
 
   async insertLine(idorde: string | number, fields: RestRow): Promise<WriteResult> {

@@ -6,7 +6,9 @@ import { failure, type KovaApi, type RestAnswer } from "../app/kovaApi.ts";
 import { buildSettings } from "../app/settings.ts";
 import { Payment } from "../models/Payment.ts";
 import { fromRow } from "../models/record.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { type PaymentQuery, paymentRepository } from "./paymentRepository.ts";
 
 let standin: Standin;
@@ -41,7 +43,7 @@ const row = (id: number) =>
 
 describe("the receivables list", () => {
   test("sends its parameters in order, codcli without a value, and leaves out those in a remittance", async () => {
-    const { rows } = await paymentRepository.findBy(query());
+    const { rows } = answered(await paymentRepository.findBy(query()));
     const request = standin.log.at(-1)!;
     expect(request).toMatchObject({ method: "GET", path: "cartera/query" });
     expect(request.rawQuery).toContain(
@@ -65,17 +67,17 @@ describe("the receivables list", () => {
         { idcartera: 6, padrereme: "0" },
       ]),
     );
-    expect((await paymentRepository.findBy(query())).rows.map((p) => p.idcartera)).toEqual([1, 2]);
+    expect(rowsOf(await paymentRepository.findBy(query())).map((p) => p.idcartera)).toEqual([1, 2]);
   });
 
   test("one customer's; an error answer is an empty list", async () => {
-    const { rows } = await paymentRepository.findBy(query({ codcli: "CLI001" }));
+    const { rows } = answered(await paymentRepository.findBy(query({ codcli: "CLI001" })));
     expect(rows.map((p) => p.idcartera)).toEqual([13606, 13601, 13609]);
     expect(await paymentRepository.findBy(query({ situacion: "XX" }))).toEqual({ error: null, rows: [] });
   });
 
   test("one receivable keeps every key as it comes, an amount of 0 as 0", async () => {
-    const { rows } = await paymentRepository.getPayment(13609);
+    const { rows } = answered(await paymentRepository.getPayment(13609));
     expect(standin.log.at(-1)).toMatchObject({ method: "GET", path: "cartera/13609" });
     expect(rows[0]).toMatchObject({ idcartera: 13609, importe: 0, padrereme: "", fechavalor: null });
   });
@@ -140,7 +142,7 @@ describe("the writes", () => {
     });
     expect(row(13601).PADREREME).toBe(result.row!.idremesa);
     expect(
-      (await paymentRepository.findBy(query({ codcli: "CLI001" }))).rows.map((p) => p.idcartera),
+      rowsOf(await paymentRepository.findBy(query({ codcli: "CLI001" }))).map((p) => p.idcartera),
     ).toEqual([13606]);
   });
 

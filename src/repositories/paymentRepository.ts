@@ -2,7 +2,7 @@ import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestR
 import { pathSegment, resource } from "../app/resource.ts";
 import { Payment } from "../models/Payment.ts";
 import { fromRow } from "../models/record.ts";
-import { type ListResult, listResult, type WriteResult } from "./answers.ts";
+import { type ListResult, listResult, mapRows, type WriteResult } from "./answers.ts";
 import type { SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 /** The list query of the receivables screen, in the order it is sent. */
@@ -79,8 +79,10 @@ export const paymentRepository = {
    * list on a failure answer, with `error` set only when no answer came.
    */
   async findBy(params: PaymentQuery): Promise<ListResult<Payment>> {
-    const found = listResult(await api.get("", { ...params }), (row) => row);
-    return { ...found, rows: found.rows.filter(outsideRemittance).map((row) => fromRow(Payment, row)) };
+    return mapRows(
+      listResult(await api.get("", { ...params }), (row) => row),
+      (rows) => rows.filter(outsideRemittance).map((row) => fromRow(Payment, row)),
+    );
   },
 
   /** GET `cartera/<idcartera>`: records holding every key of each row as it comes. */

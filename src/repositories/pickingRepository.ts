@@ -12,8 +12,10 @@ import {
   answerFailure,
   headerPostResult,
   type ListResult,
-  linesFailure,
   listResult,
+  mapRows,
+  noAnswer,
+  type Read,
   type WriteResult,
   writeResult,
 } from "./answers.ts";
@@ -28,12 +30,8 @@ export interface CabeceraResult {
   transport?: boolean;
 }
 
-/** The lines read: the lines, or an empty list with the failure text to show. */
-export interface LineasResult {
-  error: string | null;
-  lines: PickingLine[];
-  transport?: boolean;
-}
+/** The lines read: the lines (none on a failure answer), or no answer. */
+export type LineasResult = Read<{ error: string | null; lines: PickingLine[] }>;
 
 /**
  * A queue read: its rows, empty on a failure answer (the back office answers so when no row
@@ -216,8 +214,10 @@ export const pickingRepository = {
    */
   async getLineas(idprep: string | number): Promise<LineasResult> {
     const answer = await preparations.get(picking(idprep, "linea"));
-    const failure = linesFailure(answer);
-    if (failure !== null) return { ...failure, lines: [] };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    // The back office answers "no rows" with a failure element, whatever its wording.
+    if (isFailure(answer)) return { error: null, lines: [] };
     const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
     const lines = answer.map((row) => {
       const line = fromRow(PickingLine, row);
@@ -229,16 +229,20 @@ export const pickingRepository = {
     return { error: null, lines };
   },
 
-  /** The lot and serial detail rows of every line of the preparation, by line and row key; the answer as it comes. */
-  async getDetallesLinea(idprep: string | number): Promise<RestAnswer> {
+  /**
+   * The lot and serial detail rows of every line of the preparation, by line and row key (none on a
+   * failure answer), or no answer.
+   */
+  async getDetallesLinea(idprep: string | number): Promise<ListResult<RestRow>> {
     const id = wholeNumber(idprep);
-    if (id === null) return [];
-    return tables().read(DETAIL, {
+    if (id === null) return { error: null, rows: [] };
+    const answer = await tables().read(DETAIL, {
       primary_key: "ID",
       where: `IDPREP = ${id}`,
       orderby: "NUMLIN,ID ASC",
       ...ALL_ROWS,
     });
+    return listResult(answer, (row) => row);
   },
 
   /**
@@ -298,7 +302,7 @@ export const pickingRepository = {
     const result = listResult(answer, (row) => row);
     if (exclude === undefined) return result;
     const own = String(exclude).trim();
-    return { ...result, rows: result.rows.filter((row) => String(row.codemp ?? "").trim() !== own) };
+    return mapRows(result, (rows) => rows.filter((row) => String(row.codemp ?? "").trim() !== own));
   },
 
   /** The preparations (by `codemp`) or checks (by `codempcomp`) of the days given, every state. */

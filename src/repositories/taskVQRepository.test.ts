@@ -2,6 +2,7 @@
 import { describe, expect, test } from "vitest";
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../app/security.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { taskVQRepository } from "./taskVQRepository.ts";
 
@@ -48,12 +49,14 @@ describe("reads", () => {
   test("findBy sends the query as given and answers the tasks with converted dates and titles", async () => {
     const afternoon = insertTask({});
     const open = insertTask({ FECHA_TAREA: "2024-05-21 00:15", FECHA_TAREA_FINAL: "" });
-    const { error, rows } = await taskVQRepository.findBy({
-      tabla: "VQ_CRM_OPORTUNIDADES",
-      campo: "IDOPO",
-      valor: "1002",
-      tipo: "CITA",
-    });
+    const { error, rows } = answered(
+      await taskVQRepository.findBy({
+        tabla: "VQ_CRM_OPORTUNIDADES",
+        campo: "IDOPO",
+        valor: "1002",
+        tipo: "CITA",
+      }),
+    );
     expect(last().path).toBe("tarea/query");
     expect(Object.keys(last().query).slice(0, 7)).toEqual([
       "token",
@@ -80,7 +83,7 @@ describe("reads", () => {
     });
     standin.addFault({ method: "GET", path: "tarea/query", mode: "drop" });
     const dropped = await taskVQRepository.findBy({ tipo: "CITA" });
-    expect(dropped.rows).toEqual([]);
+    expect(dropped).not.toHaveProperty("rows");
     expect(dropped.transport).toBe(true);
     expect(dropped.error).toMatch(/conectar/);
   });
@@ -103,7 +106,7 @@ describe("reads", () => {
 
   test("getTask reads tarea/<id>", async () => {
     const id = insertTask({ TABLA: "CLIENTES", CAMPO: "CODCLI", VALOR: "CLI001" });
-    const { rows } = await taskVQRepository.getTask(id);
+    const { rows } = answered(await taskVQRepository.getTask(id));
     expect(last().path).toBe(`tarea/${id}`);
     expect(rows[0]).toMatchObject({
       titulo_tarea: "Cliente:CLI001 - Ferretería La Marina",

@@ -3,6 +3,7 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { fromRow } from "../models/record.ts";
 import { Warehouse } from "../models/Warehouse.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { locationWarehouseRepository } from "./locationWarehouseRepository.ts";
 import { warehouseRepository } from "./warehouseRepository.ts";
 import { zoneRepository } from "./zoneRepository.ts";
@@ -114,9 +115,9 @@ describe("locations", () => {
     standin.db.exec(`INSERT INTO STOCKALM (CODALM, CODART, UBICACION, UNIDADES) VALUES
       ('1', 'DEMO001', 'A-01-01', 5), ('1', 'DEMO001', 'A-01-02', 0), ('1', 'DEMO002', 'A-02-01', -2),
       ('2', 'DEMO001', 'B-01-01', 9), ('1', 'DEMO003', NULL, 4)`);
-    const all = await locationWarehouseRepository.findAll("1");
+    const all = rowsOf(await locationWarehouseRepository.findAll("1"));
     expect(all.map((l) => l.ubicacion)).toEqual(["A-01-01", "A-01-02", "A-02-01", "B-01-01", "B-01-02"]);
-    const free = await locationWarehouseRepository.findFree("1");
+    const free = rowsOf(await locationWarehouseRepository.findFree("1"));
     expect(free.map((l) => l.ubicacion)).toEqual(["A-01-02", "B-01-01", "B-01-02"]);
     expect(free[0]).toMatchObject({ codalm: "1", ubicacion: "A-01-02" });
   });
@@ -139,7 +140,7 @@ describe("zones and failures", () => {
     expect(await warehouseRepository.findBy()).toEqual([]);
     expect(await warehouseRepository.getUbicaciones("1", "ALM")).toEqual([]);
     expect(await warehouseRepository.getUbicacionesArticulo("A-01-01")).toEqual([]);
-    expect(await locationWarehouseRepository.findFree("1")).toEqual([]);
+    expect(rowsOf(await locationWarehouseRepository.findFree("1"))).toEqual([]);
     expect(await warehouseRepository.getUbicaciones("9", "X")).toEqual([]);
   });
 });

@@ -1,14 +1,9 @@
 import { getApp } from "../../app/app.ts";
-import {
-  failureText,
-  isFailure,
-  isTransportFailure,
-  type RestAnswer,
-  type RestRow,
-} from "../../app/kovaApi.ts";
+import { isFailure, type RestAnswer, type RestRow } from "../../app/kovaApi.ts";
 import { textUtils } from "../../app/utilsText.ts";
 import type { Binding } from "../../app/view.ts";
 import { sameKey } from "../../models/pickingStates.ts";
+import type { ListResult } from "../../repositories/answers.ts";
 import { openActionSheet } from "./actionSheet.ts";
 import {
   type DetailArticleAnswer,
@@ -53,7 +48,7 @@ export interface LotRowsStore<Row> {
   add(row: Row): Promise<RowWrite & { id: string | number }>;
   remove(id: string): Promise<RowWrite>;
   /** Every detail row of the document. */
-  read(key: string): Promise<RestAnswer>;
+  read(key: string): Promise<ListResult<RestRow>>;
   /** Writes the line's total. */
   postTotal(key: string, numlin: string, total: number): Promise<unknown>;
 }
@@ -150,12 +145,12 @@ export function lotRows<Row extends object>(options: LotRowsOptions<Row>): LotRo
    */
   const redrawLine = async (key: string, numlin: string, postAfter: boolean, told: string | null) => {
     const app = getApp();
-    const answer = await app.dialogs.withSpinner(texts.checking, () => store.read(key));
-    if (isTransportFailure(answer)) {
-      await app.dialogs.alert(texts.detailReadFailed + failureText(answer), texts.detailFailedTitle);
+    const read = await app.dialogs.withSpinner(texts.checking, () => store.read(key));
+    if (read.transport) {
+      await app.dialogs.alert(texts.detailReadFailed + read.error, texts.detailFailedTitle);
       return;
     }
-    const rows = lineDetailRows(answer, numlin);
+    const rows = lineDetailRows(read.rows, numlin);
     view.replaceRows(numlin, rows);
     const total = rowUnits(rows, options.unitsField);
     view.setTotal(numlin, total);

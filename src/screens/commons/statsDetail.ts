@@ -1,6 +1,7 @@
 import { getApp } from "../../app/app.ts";
 import type { Query } from "../../app/router.ts";
 import { type Binding, bindAll, renderPage } from "../../app/view.ts";
+import type { Read } from "../../repositories/answers.ts";
 import { employeRepository } from "../../repositories/employeRepository.ts";
 import { openActionSheet } from "./actionSheet.ts";
 import { failureMessage } from "./workScreens.ts";
@@ -31,7 +32,7 @@ export interface DetailRead<Doc, Line> {
  */
 export async function readDetail<Doc extends { codemp?: unknown }, Line>(
   header: () => Promise<{ error: string | null; doc: Doc | null | undefined }>,
-  lines: () => Promise<{ error: string | null; lines: Line[] }>,
+  lines: () => Promise<Read<{ error: string | null; lines: Line[] }>>,
 ): Promise<DetailRead<Doc, Line> | null> {
   const dialogs = getApp().dialogs;
   const head = await header();
@@ -46,7 +47,7 @@ export async function readDetail<Doc extends { codemp?: unknown }, Line>(
     return null;
   }
   const read = await lines();
-  if (read.error !== null) {
+  if (read.transport || read.error !== null) {
     await dialogs.error(failureMessage(read.error));
     return null;
   }

@@ -42,7 +42,7 @@ export async function init(query: Query = {}): Promise<void> {
   const opened = await app.dialogs.withSpinner(messages.loading, async () => {
     if (!picking) return { error: messages.noPicking } as const;
     const lines = await pickingRepository.getLineas(picking.idprep);
-    if (lines.error !== null) return { error: failureMessage(lines.error) } as const;
+    if (lines.transport || lines.error !== null) return { error: failureMessage(lines.error) } as const;
     picking.lines = withSizeTexts(lines.lines);
     const employe = await employeRepository.getEmploye(String(picking.codemp ?? ""));
     if (employe.error !== null) return { error: failureMessage(employe.error) } as const;

@@ -6,6 +6,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
+import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
@@ -224,8 +225,8 @@ describe("opening", () => {
     const read = pickingRepository.getLineas.bind(pickingRepository);
     vi.spyOn(pickingRepository, "getLineas").mockImplementation(async (idprep) => {
       const result = await read(idprep);
-      result.lines[0]!.ubicacion = ["A-01", "B-02", "C-03"].map((ubicacion) => ({ ubicacion }));
-      result.lines[2]!.ubicacion = [{ ubicacion: "D-04" }];
+      linesOf(result)[0]!.ubicacion = ["A-01", "B-02", "C-03"].map((ubicacion) => ({ ubicacion }));
+      linesOf(result)[2]!.ubicacion = [{ ubicacion: "D-04" }];
       return result;
     });
     await openForm();
@@ -292,16 +293,19 @@ describe("opening", () => {
     expect(popupOpen()).toBe(false);
   });
 
-  test("lot rows that cannot be read leave the lot table empty", async () => {
+  test("lot rows read without an answer: the form does not open, the connection's text is shown", async () => {
     standin.addFault({
       method: "GET",
       path: "tabla_externa/0/VQ_PICKING_PREPARACION_LINEAS_DETALLE",
       mode: "drop",
     });
     await openForm();
-    expect($$("#linea_2 .checkin-line-details tr").map(cells)).toEqual([
-      ["Lote", "Fec.Caducidad", "Unidades"],
+    expect(app.events).toEqual([
+      "spinner:Cargando comprobación",
+      "spinner:hide",
+      `alert:Error:${transportMessages.network}`,
     ]);
+    expect(popupOpen()).toBe(false);
   });
 
   test("before the picking lookup lists are loaded the sheets hold only their title and «Cancelar»", async () => {

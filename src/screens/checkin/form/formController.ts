@@ -70,11 +70,13 @@ export async function init(query: Query = {}): Promise<void> {
     const header = await pickingRepository.getCabecera(idprep);
     if (header.error !== null || !header.picking) return { error: failureMessage(header.error) };
     const lines = await pickingRepository.getLineas(idprep);
-    if (lines.error !== null) return { error: failureMessage(lines.error) };
+    if (lines.transport || lines.error !== null) return { error: failureMessage(lines.error) };
+    // Without its lot rows the check would show empty lot tables: the form does not open.
     const details = await pickingRepository.getDetallesLinea(idprep);
+    if (details.transport) return { error: details.error };
     const picking = header.picking;
     picking.lines = withSizeTexts(lines.lines);
-    attachDetails(picking.lines, details);
+    attachDetails(picking.lines, details.rows);
     picking.codcli = String(query.codcli ?? "");
     picking.nomcli = String(query.nomcli ?? "");
     const permissionUniSiPaq =

@@ -143,10 +143,14 @@ describe("the queue", () => {
     expect(alerts()).toEqual([]);
   });
 
-  test("a queue read without an answer shows both empty texts and the connection's text", async () => {
+  test("a queue read without an answer shows the connection's text in both tabs, not their empty texts", async () => {
     standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" });
     await controller.init();
-    expect(emptyTexts()).toHaveLength(2);
+    expect(emptyTexts()).toEqual([]);
+    expect([...document.querySelectorAll(".checkin-queue-failure")].map((e) => e.textContent)).toEqual([
+      transportMessages.network,
+      transportMessages.network,
+    ]);
     expect(app.events.slice(1)).toEqual([
       "spinner:Cargando pedidos preparados",
       "spinner:hide",

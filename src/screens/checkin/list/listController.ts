@@ -26,19 +26,19 @@ export async function init(): Promise<void> {
     await app.dialogs.error(messages.noAccess);
     return;
   }
-  const { error, rows } = await app.dialogs.withSpinner(messages.loading, () =>
-    pickingRepository.getCheckQueue(),
-  );
+  const read = await app.dialogs.withSpinner(messages.loading, () => pickingRepository.getCheckQueue());
   // A back press while reading has left the page already.
   if (!listView.isShown()) return;
   const showCarrier = Config.isOn("show_codtra_picking_checkin");
   listView.render({
-    queues: splitCheckQueue(rows, sessionCodemp()),
+    // An answer that never came is no queue at all: neither tab draws its empty text.
+    queues: read.transport ? null : splitCheckQueue(read.rows, sessionCodemp()),
+    failure: read.transport ? read.error : null,
     suffix: (row) => carrierSuffix(row, showCarrier),
     onTap: (row) => showCheckinDetail(row),
   });
   // A failure answer is an empty queue; only an answer that never came is reported.
-  if (error !== null) await app.dialogs.error(error);
+  if (read.error !== null) await app.dialogs.error(read.error);
 }
 
 /**

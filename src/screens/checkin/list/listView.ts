@@ -23,6 +23,8 @@ const TABS: { name: CheckQueueTab; emptyText: string }[] = [
 export interface QueueViewParams {
   /** The two lists; null draws the page without them (no right to check). */
   queues: CheckQueues | null;
+  /** The text of a read that got no answer, drawn in each tab instead of its rows or empty text. */
+  failure?: string | null;
   /** The text beside a row's icon (its carrier code). */
   suffix(row: PickingQueue): string;
   /** A tap on a row of either list hands it over. */
@@ -60,6 +62,7 @@ export const listView = {
       ...tab,
       first: i === 0,
       shown: queues !== null,
+      failure: params.failure ?? null,
       empty: (queues?.[tab.name].length ?? 0) === 0,
     }));
     const page = renderPage(PAGE, template({ t: messages, tabs: tabList }));

@@ -36,7 +36,8 @@ type Opening = { error: string | null } | { error: null; entry: Entry; nomemp: s
 /** The reception's lines set on the record; a failure gives its text (`transport` when no answer came). */
 export async function loadEntry(entry: Entry): Promise<{ error: string | null; transport?: boolean }> {
   const lines = await entryRepository.getLineas(entry.idrece);
-  if (lines.error !== null) return { error: lines.error, transport: lines.transport };
+  if (lines.transport) return { error: lines.error, transport: true };
+  if (lines.error !== null) return { error: lines.error };
   for (const line of lines.lines) line.fillTallas();
   entry.lines = lines.lines;
   return { error: null };

@@ -1,7 +1,7 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
 import { errorText } from "../../../app/dialogs.ts";
-import { failureText, isTransportFailure, type RestRow } from "../../../app/kovaApi.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import type { Binding } from "../../../app/view.ts";
@@ -79,7 +79,8 @@ export async function loadEntry(idrece: string | number): Promise<Loaded> {
   const header = await entryRepository.getCabecera(idrece);
   if (header.error !== null || !header.entry) return { error: failureMessage(header.error), entry: null };
   const lines = await entryRepository.getLineas(idrece);
-  if (lines.error !== null) return { error: lines.transport ? lines.error : null, entry: null };
+  if (lines.transport) return { error: lines.error, entry: null };
+  if (lines.error !== null) return { error: null, entry: null };
   header.entry.lines = lines.lines;
   return { error: null, entry: header.entry };
 }
@@ -109,8 +110,8 @@ export async function init(query: Query = {}): Promise<void> {
     const entry = loaded.entry;
     // A read whose answer never came opens no form, with its text.
     const details = await entryRepository.getDetallesLinea(idrece);
-    if (isTransportFailure(details)) return { error: failureText(details), entry: null };
-    attachDetails(entry.lines, details);
+    if (details.transport) return { error: details.error, entry: null };
+    attachDetails(entry.lines, details.rows);
     for (const line of entry.lines) line.fillTallas();
     entry.codpro = String(query.codpro ?? "");
     entry.nompro = String(query.nompro ?? "");
@@ -118,7 +119,7 @@ export async function init(query: Query = {}): Promise<void> {
       const free = Config.isOn("location_different_checkin_entry");
       const read = await locationWarehouseRepository.findLocations(firstOrderWarehouse(entry), free);
       // Without the list no stored location would be chosen, and a pause would clear them all.
-      if (read.error !== null) return { error: read.error, entry: null };
+      if (read.transport || read.error !== null) return { error: read.error, entry: null };
       state.locationwarehouse = read.rows;
     }
     return loaded;

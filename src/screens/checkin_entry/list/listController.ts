@@ -43,7 +43,7 @@ export async function init(): Promise<void> {
   state.myQueue = [];
   const showCodtra = Config.isOn("show_codtra_entry_checkin");
   if (!Security.hasCheckinEntryPermissions()) {
-    listView.render({ queue: [], myQueue: [], showCodtra, onTap: () => undefined });
+    listView.render({ queue: [], myQueue: [], failure: null, showCodtra, onTap: () => undefined });
     await app.dialogs.error(messages.noAccess);
     return;
   }
@@ -56,6 +56,7 @@ export async function init(): Promise<void> {
     queue: state.queue,
     myQueue: state.myQueue,
     showCodtra,
+    failure: loaded.transport ? loaded.error : null,
     onTap: (row) => showCheckinEntryDetail(row),
   });
   // A failure answer is an empty queue without alert; only an answer that never came is reported.
@@ -65,12 +66,14 @@ export async function init(): Promise<void> {
 /** Reads the check queue and splits it into the unassigned rows and the operator's own. */
 export async function loadCheckinEntryQueue(): Promise<{
   error: string | null;
+  transport: boolean;
   queue: CheckQueueRow[];
   myQueue: CheckQueueRow[];
 }> {
-  const { error, rows } = await entryRepository.getCheckQueue();
-  const { all, mine } = splitCheckQueue(rows as CheckQueueRow[], sessionCodemp());
-  return { error, queue: all, myQueue: mine };
+  const read = await entryRepository.getCheckQueue();
+  if (read.transport) return { error: read.error, transport: true, queue: [], myQueue: [] };
+  const { all, mine } = splitCheckQueue(read.rows as CheckQueueRow[], sessionCodemp());
+  return { error: read.error, transport: false, queue: all, myQueue: mine };
 }
 
 /**

@@ -24,6 +24,8 @@ export interface QueueViewParams {
   /** The unassigned rows ("Todas") and the operator's own ("Asignadas a mí"). */
   queue: CheckQueueRow[];
   myQueue: CheckQueueRow[];
+  /** The text of a read that got no answer, drawn in each tab instead of its rows or empty text. */
+  failure: string | null;
   /** `show_codtra_entry_checkin` on: the carrier text after the icon. */
   showCodtra: boolean;
   /** A tap on a row of either list hands it over. */
@@ -57,9 +59,14 @@ export const listView = {
    */
   render(params: QueueViewParams): void {
     const lists: CheckQueues<CheckQueueRow> = { all: params.queue, mine: params.myQueue };
-    const tabList = TABS.map((tab, i) => ({ ...tab, first: i === 0, empty: lists[tab.name].length === 0 }));
+    const tabList = TABS.map((tab, i) => ({
+      ...tab,
+      first: i === 0,
+      failure: params.failure,
+      empty: lists[tab.name].length === 0,
+    }));
     const page = renderPage(PAGE, template({ t: messages, tabs: tabList }));
-    tabs.draw(page, lists, {
+    tabs.draw(page, params.failure === null ? lists : null, {
       markup: (row, colour) =>
         rowTemplate({
           icono: row.icono,

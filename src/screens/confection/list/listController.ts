@@ -39,10 +39,11 @@ export async function init(): Promise<void> {
     );
     return confectionRepository.findBy(PENDING_QUERY);
   });
-  state.confections = result.rows;
+  state.confections = result.transport ? [] : result.rows;
   if (!listView.isShown()) return;
   listView.render({
     confections: state.confections,
+    failure: result.transport ? result.error : null,
     canCreate: state.access.canCreate(),
     onTap: (confection) => showConfectionDetail(confection),
     bindings,

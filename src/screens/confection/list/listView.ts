@@ -14,6 +14,8 @@ export const PAGE = "confection/list";
 
 export interface ListParams {
   confections: Confection[];
+  /** The text of a read that got no answer, drawn instead of the empty text. */
+  failure: string | null;
   canCreate: boolean;
   onTap(confection: Confection): unknown;
   bindings: Binding[];
@@ -67,7 +69,7 @@ export const listView = {
     }));
     const page = renderPage(
       PAGE,
-      template({ t: messages, rows: rows.length > 0, canCreate: params.canCreate }),
+      template({ t: messages, rows: rows.length > 0, failure: params.failure, canCreate: params.canCreate }),
       params.bindings,
     );
     if (!page || rows.length === 0) return;

@@ -40,6 +40,12 @@ export async function init(): Promise<void> {
   const articles = await app.dialogs.withSpinner(messages.loadingArticles, () =>
     articleRepository.findArticlesAbrev({ registros: ARTICLE_LIMIT, columns: "CODART, DESCART" }),
   );
+  // Without the article list no order could name its article: the form does not open.
+  if (articles.transport) {
+    await app.dialogs.error(articles.error);
+    app.router.open(CONFECTION_LIST);
+    return;
+  }
   state.articles = articles.rows.map((row) => ({
     codart: String(row.codart ?? ""),
     descart: String(row.descart ?? ""),

@@ -8,6 +8,7 @@ import { computeUnits } from "../../../app/unitsFormula.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { ConfectionEntSalRow, ConfectionProducedRow } from "../../../models/ConfectionLine.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
+import { NoAnswerError, rowsOf } from "../../../repositories/answers.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import {
   CONFECTION_ENTSAL_TABLE,
@@ -126,7 +127,7 @@ export async function init(query: Query = {}): Promise<void> {
 async function openEntSal(view: "input" | "return", profile: string): Promise<void> {
   const app = getApp();
   state.access = securityRepository.getTableAccess(profile, CONFECTION_ENTSAL_TABLE);
-  const lines = await readLines(view);
+  const lines = await openingLines(view);
   state.variables = readVariables(await Config.getCfgVariablesDoc(VARIABLES_KIND));
   state.formula = readFormula(await Config.getFormulaVariablesDoc(VARIABLES_KIND));
   state.locationRequired = Config.isOn(LOCATION_FLAG);
@@ -134,9 +135,9 @@ async function openEntSal(view: "input" | "return", profile: string): Promise<vo
   let locations: string[] = [];
   if (view === "return") {
     inputs =
-      (await confectionRepository.getLineas(state.idconf, { tipo: "E", tiplin: "E" })).rows[0]?.entsal ?? [];
+      rowsOf(await confectionRepository.getLineas(state.idconf, { tipo: "E", tiplin: "E" }))[0]?.entsal ?? [];
     if (state.locationRequired)
-      locations = (await locationWarehouseRepository.findAll(state.codalment)).map((l) =>
+      locations = rowsOf(await locationWarehouseRepository.findAll(state.codalment)).map((l) =>
         String(l.ubicacion ?? ""),
       );
   }
@@ -160,7 +161,7 @@ async function openProduced(profile: string): Promise<void> {
   const app = getApp();
   const customers = await customerRepository.findByAbrev({});
   state.access = securityRepository.getTableAccess(profile, CONFECTION_PRODUCED_TABLE);
-  const lines = await readLines("produced");
+  const lines = await openingLines("produced");
   app.spinner.hide();
   if (!linesView.isShown()) return;
   linesView.render({
@@ -169,7 +170,7 @@ async function openProduced(profile: string): Promise<void> {
     inputs: [],
     locationRequired: false,
     locations: [],
-    customers: customers.rows,
+    customers: rowsOf(customers),
     canCreate: state.access.canCreate(),
     onCustomer: (customer) => openCustomer(customer),
     bindings,
@@ -196,12 +197,16 @@ async function readLines(view: LinesView): Promise<LinesRead> {
 
 async function readOrderLines(idconf: string, tipo: string, tiplin: string): Promise<LinesRead> {
   const result = await confectionRepository.getLineas(idconf, { tipo, tiplin });
+  if (result.transport) return { entsal: [], confeccion: [], unanswered: result.error };
   const first = result.rows[0];
-  return {
-    entsal: first?.entsal ?? [],
-    confeccion: first?.confeccion ?? [],
-    unanswered: result.transport ? (result.error ?? "") : null,
-  };
+  return { entsal: first?.entsal ?? [], confeccion: first?.confeccion ?? [], unanswered: null };
+}
+
+/** The lines the screen opens with: without an answer it does not open (the text is thrown). */
+async function openingLines(view: LinesView): Promise<LinesRead> {
+  const lines = await readLines(view);
+  if (lines.unanswered !== null) throw new NoAnswerError(lines.unanswered);
+  return lines;
 }
 
 const idsOf = (rows: readonly ConfectionProducedRow[]) => new Set(rows.map((row) => String(row.idlin ?? "")));
@@ -219,7 +224,9 @@ function drawLines(entsal: ConfectionEntSalRow[], produced: ConfectionProducedRo
 /** Reads the lines again and draws the second tab as at opening. */
 export async function rebuildLines(): Promise<void> {
   const lines = await readLines(state.view);
-  if (linesView.isShown()) drawLines(lines.entsal, lines.confeccion);
+  // Without an answer the list stays as drawn, and the user is told why it is not refreshed.
+  if (lines.unanswered !== null) await getApp().dialogs.error(lines.unanswered);
+  else if (linesView.isShown()) drawLines(lines.entsal, lines.confeccion);
 }
 
 /** The scanner icon: the first scanner, on every system; the code read is the package id. */

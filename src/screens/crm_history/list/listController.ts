@@ -67,9 +67,9 @@ async function refresh(): Promise<void> {
     return loadHistory(state.query);
   });
   listView.setTitle(text(state.query.title) || messages.title);
-  if (result.error !== null) {
+  if (result.transport || result.error !== null) {
     listView.clear();
-    await app.dialogs.error(result.error);
+    await app.dialogs.error(result.error ?? "");
     return;
   }
   state.rows = result.rows;

@@ -25,8 +25,6 @@ const DEFAULT_REFERER = "sales";
  */
 const state = {
   routesCustomers: null as RouteOption[] | null,
-  /** The routes were asked for once already in this run. */
-  triedRoutes: false,
   queueCustomers: [] as CustomerRow[],
   /** The route of the search whose rows are held; "" when it had none. */
   heldRoute: "",
@@ -76,10 +74,9 @@ export async function init(query: Query = {}): Promise<void> {
     await app.dialogs.withSpinner(messages.loadingConfig, async () => {
       await Config.initCustomer();
       await app.dialogs.withSpinner(messages.loadingRoutes, async () => {
-        // The routes are read once per run; when that read brought none (no connection on the
-        // first opening) they are read again on the next one.
-        const routes = state.triedRoutes ? await Config.loadRoutes() : Config.getRoutes();
-        state.triedRoutes = true;
+        // The routes are read once per run; a read that got no answer leaves the family unloaded,
+        // so the next opening reads them again.
+        const routes = Config.getRoutes();
         state.routesCustomers = routes.length > 0 ? routes : null;
       });
     });

@@ -55,8 +55,9 @@ export async function loadDelivery(
 ): Promise<{ headers: Delivery[]; lines: DeliveryLine[]; error: string | null }> {
   const idalbv = String(queue.idalbv ?? "");
   const header = await deliveryRepository.getCabecera(idalbv);
-  if (header.error !== null) return { headers: [], lines: [], error: header.error };
+  if (header.transport || header.error !== null) return { headers: [], lines: [], error: header.error };
   const lines = await deliveryRepository.getLineas(idalbv);
+  if (lines.transport) return { headers: [], lines: [], error: lines.error };
   return { headers: header.rows, lines: lines.rows, error: lines.error };
 }
 

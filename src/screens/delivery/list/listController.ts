@@ -52,12 +52,12 @@ export async function loadDeliveries(): Promise<{ rows: Delivery[]; error: strin
   const { fechaini, fechafin } = periodDates(state.period);
   state.fechaini = fechaini;
   state.fechafin = fechafin;
-  const { rows, error } = await deliveryRepository.findAllPending({
+  const read = await deliveryRepository.findAllPending({
     fechaini,
     fechafin,
     situacion: state.situacion,
   });
-  return { rows, error };
+  return read.transport ? { rows: [], error: read.error } : { rows: read.rows, error: read.error };
 }
 
 async function load(): Promise<void> {

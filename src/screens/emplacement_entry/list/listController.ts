@@ -115,12 +115,13 @@ export async function init(): Promise<void> {
   state.id_finish_task = "";
   const read = await app.dialogs.withSpinner(messages.loading, () => loadLineasPendientes());
   if (!listView.isShown()) return;
-  const lines = read.error === null ? keptLines(read.lines, codemp()) : [];
+  const lines = !read.transport && read.error === null ? keptLines(read.lines, codemp()) : [];
   state.lines = lines;
   state.printed = lines.filter(isPrinted).map(lineKey);
   listView.render({
     queue: lines,
     hasResult: lines.length > 0,
+    failure: read.transport ? read.error : null,
     user: Security.getUser(),
     label_ubicacionalt: Config.getConfig("label_ubicacionalt") ?? "",
     only_show_locations: Config.getConfig("only_show_locations_entry") === "1",

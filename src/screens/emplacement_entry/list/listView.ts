@@ -26,6 +26,8 @@ export interface EmplacementViewParams {
   /** The kept lines, in answer order. */
   queue: EntryLine[];
   hasResult: boolean;
+  /** The text of a read that got no answer, drawn instead of the empty text. */
+  failure: string | null;
   user: SessionUser | null;
   /** The caption of the alternative location (`label_ubicacionalt`). */
   label_ubicacionalt: string;
@@ -88,6 +90,7 @@ export const listView = {
       t: messages,
       queue,
       hasResult: params.hasResult,
+      failure: params.failure,
       label_ubicacionalt: params.label_ubicacionalt,
       toolbar: startTemplate({ t: messages }),
     });

@@ -98,8 +98,8 @@ export async function init(query: Query = {}): Promise<void> {
  * a failure answer, and also the text to show when no answer came.
  */
 export async function loadUsers(_queue: EntryQueue): Promise<{ rows: RestRow[]; error: string | null }> {
-  const { rows, error, transport } = await entryRepository.getTransferEmployees(sessionCodemp());
-  return { rows, error: transport ? failureMessage(error) : null };
+  const read = await entryRepository.getTransferEmployees(sessionCodemp());
+  return read.transport ? { rows: [], error: failureMessage(read.error) } : { rows: read.rows, error: null };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { answered } from "../../../testing/answered.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
@@ -35,7 +36,7 @@ const texts = (selector: string) =>
 async function open(idrece: number): Promise<void> {
   standin.db.prepare("UPDATE VQ_ENTRADAS_RECEPCION_CABECERA SET ESTADO = 'T' WHERE IDRECE = ?").run(idrece);
   const { entry } = await entryRepository.getCabecera(idrece);
-  const { lines } = await entryRepository.getLineas(idrece);
+  const { lines } = answered(await entryRepository.getLineas(idrece));
   for (const line of lines) line.fillTallas();
   entry!.lines = lines;
   formView.close();

@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { answered } from "../../../testing/answered.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
@@ -48,7 +49,7 @@ const settle = () => settleScreen(app, standin);
 /** The reception as the detail hands it over: header (with its provider) and lines with their sizes. */
 async function loadEntry(idrece: number): Promise<Entry> {
   const { entry } = await entryRepository.getCabecera(idrece);
-  const { lines } = await entryRepository.getLineas(idrece);
+  const { lines } = answered(await entryRepository.getLineas(idrece));
   for (const line of lines) line.fillTallas();
   entry!.lines = lines;
   return entry!;

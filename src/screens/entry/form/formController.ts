@@ -9,6 +9,7 @@ import { EntryMotiveType, priorLoadSwitch } from "../../../models/entryStates.ts
 import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
 import type { CheckinLocation } from "../../../models/lineRules.ts";
 import { ErrorOrigin } from "../../../models/pickingStates.ts";
+import type { ListResult } from "../../../repositories/answers.ts";
 import { type EntryErrorRecord, entryRepository } from "../../../repositories/entryRepository.ts";
 import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
@@ -20,7 +21,7 @@ import { entryFinishBody, entryFormData, entryPauseBody } from "./headerBody.ts"
 import { detailBindings } from "./lineDetails.ts";
 import { prepareEntryLines } from "./lineLoading.ts";
 import { messages } from "./messages.ts";
-import { packageBindings, packageLocations, startPackageBlock } from "./packageBlock.ts";
+import { packageBindings, packageLocations, packagesRead, startPackageBlock } from "./packageBlock.ts";
 import { packageBlockContext } from "./packageBlockView.ts";
 import { locationRefusal } from "./packageRules.ts";
 import { stepEntryUnit, typeEntryUnit } from "./unitRules.ts";
@@ -54,11 +55,11 @@ export const bindings: Binding[] = [
 ];
 
 /** The warehouse's locations for the package choices: only the free ones, or all, or none. */
-async function warehouseLocations(entry: Entry): Promise<LocationWarehouse[]> {
-  if (!Config.isOn("location_required_checkin_entry")) return [];
+async function warehouseLocations(entry: Entry): Promise<ListResult<LocationWarehouse>> {
+  if (!Config.isOn("location_required_checkin_entry")) return { error: null, rows: [] };
   const orders = Array.isArray(entry.pedidos) ? (entry.pedidos as RestRow[]) : [];
   const codalm = String(orders[0]?.codalm ?? "");
-  if (codalm === "") return [];
+  if (codalm === "") return { error: null, rows: [] };
   return Config.isOn("location_different_checkin_entry")
     ? locationWarehouseRepository.findFree(codalm)
     : locationWarehouseRepository.findAll(codalm);
@@ -79,11 +80,20 @@ export async function init(query: Query = {}): Promise<void> {
     const modeshoworders = Config.getConfig("mode_show_orders_list");
     await Config.initPicking();
     const locations = Config.getCheckinLocations() as unknown as CheckinLocation[];
+    // Without its lot rows or the warehouse's locations the form would show, and a pause would
+    // write, units and locations it never read: it does not open.
     const details = await entryRepository.getDetallesLinea(entry.idrece);
-    prepareEntryLines(entry.lines, { locations, details });
-    state.locationWarehouse = await warehouseLocations(entry);
-    return { modeshoworders };
+    if (details.transport) return details;
+    const warehouse = await warehouseLocations(entry);
+    if (warehouse.transport) return warehouse;
+    prepareEntryLines(entry.lines, { locations, details: details.rows });
+    state.locationWarehouse = warehouse.rows;
+    return { transport: false as const, modeshoworders };
   });
+  if (loaded?.transport) {
+    await app.dialogs.error(loaded.error);
+    return;
+  }
   if (!loaded || !entry) {
     await app.dialogs.alert(messages.noEntry, messages.noEntryTitle);
     return;
@@ -173,6 +183,7 @@ export function getFormData(_action: FormAction): RestRow {
  */
 async function checkPackageLocations(action: FormAction): Promise<boolean> {
   if (!priorLoad()) return true;
+  if (!(await packagesRead())) return false;
   const texts = packageLocations().map((p) => p.ubicacion);
   const refusal = locationRefusal(action, texts, Config.isOn("location_required_checkin_entry"));
   if (refusal === null) return true;

@@ -1,6 +1,7 @@
 /** Texts of the reception form and its lot and serial popup. */
 export const messages = {
   loading: "Continuando recepción",
+  loadingPackages: "Cargando bultos",
   noEntry: "Faltan los datos de la recepción",
   noEntryTitle: "Error en el formulario de entrada",
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { linesOf } from "../../../repositories/answers.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
@@ -56,7 +57,7 @@ async function openForm(settings: Record<string, string | null> = {}): Promise<v
   });
   await Config.initEntry();
   const { entry } = await entryRepository.getCabecera(RECEPTION);
-  entry!.lines = (await entryRepository.getLineas(RECEPTION)).lines;
+  entry!.lines = linesOf(await entryRepository.getLineas(RECEPTION));
   formView.close();
   await form.init({ entry, textorder: entry!.getTextOrder() });
   standin.log.length = 0;
@@ -137,7 +138,7 @@ describe("the package block", () => {
     await form.init({
       entry: await (async () => {
         const { entry } = await entryRepository.getCabecera(RECEPTION);
-        entry!.lines = (await entryRepository.getLineas(RECEPTION)).lines;
+        entry!.lines = linesOf(await entryRepository.getLineas(RECEPTION));
         formView.close();
         return entry;
       })(),

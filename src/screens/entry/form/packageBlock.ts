@@ -1,7 +1,7 @@
 import { getApp } from "../../../app/app.ts";
 import { ColumnRuleError, Config } from "../../../app/config.ts";
 import { errorText } from "../../../app/dialogs.ts";
-import { failureText, isFailure, isTransportFailure, type RestRow } from "../../../app/kovaApi.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import type { EntryLine } from "../../../models/EntryLine.ts";
@@ -30,6 +30,8 @@ const state = {
   packageTypes: [] as RestRow[],
   /** An add button press reading the lines: a second press opens nothing more. */
   opening: false,
+  /** The text of the last package read when it got no answer: the table may not hold every package. */
+  unread: null as string | null,
 };
 
 /** The block's controls, bound on the form popup for rows drawn again later too. */
@@ -51,6 +53,7 @@ export function startPackageBlock(entry: Entry, offered: readonly string[]): Pac
   state.settings = { showWeight: Config.isOn("show_weight"), offered: [...offered] };
   state.packageTypes = Config.getPackageTypes();
   state.opening = false;
+  state.unread = null;
   return state.settings;
 }
 
@@ -59,13 +62,19 @@ export async function bindFormPackage(): Promise<void> {
   const entry = state.entry;
   if (!entry || state.opening) return;
   state.opening = true;
-  let lines: EntryLine[];
+  let read: Awaited<ReturnType<typeof entryRepository.getLineas>>;
   try {
-    lines = (await entryRepository.getLineas(entry.idrece)).lines;
+    read = await entryRepository.getLineas(entry.idrece);
   } finally {
     state.opening = false;
   }
   if (!packageBlockView.isOpen()) return;
+  // Without the lines no package could name its line: the popup does not open.
+  if (read.transport) {
+    await getApp().dialogs.alert(read.error, messages.packageErrorTitle);
+    return;
+  }
+  const lines = read.lines;
   packageBlockView.openPackagePopup({
     idrece: entry.idrece,
     types: state.packageTypes,
@@ -96,11 +105,11 @@ async function showArticleDetails(view: PackagePopupView, lines: readonly EntryL
   view.showDetails(null, [], "");
   if (!line) return;
   const managed = line.haylotes === "T" || line.haynumserie === "T";
-  if (isTransportFailure(details)) {
-    await app.dialogs.error(failureText(details));
+  if (details.transport) {
+    await app.dialogs.error(details.error);
     return;
   }
-  if (isFailure(details)) {
+  if (details.rows.length === 0) {
     if (managed) await app.dialogs.alert(messages.noStoredDetails, messages.packageErrorTitle);
     return;
   }
@@ -110,7 +119,7 @@ async function showArticleDetails(view: PackagePopupView, lines: readonly EntryL
     : line.haynumserie === "T"
       ? messages.detailSerialTitle
       : messages.detailTitle;
-  const rows = details.filter((row) => sameKey(row.numlin, line.numlin));
+  const rows = details.rows.filter((row) => sameKey(row.numlin, line.numlin));
   if (rows.length === 0) {
     if (!managed) return;
     view.showDetails(title, null, "");
@@ -196,15 +205,37 @@ async function storePackage(record: RestRow): Promise<void> {
   }
   await renderTableBultos();
   if (result.transport) await app.dialogs.alert(result.error ?? "", messages.packageErrorTitle);
+  else if (state.unread !== null) await app.dialogs.alert(state.unread, messages.packageErrorTitle);
 }
 
-/** Draws the package table again from the reception's stored packages (none when they cannot be read). */
+/**
+ * Draws the package table again from the reception's stored packages (none on a failure answer).
+ * A read that got no answer leaves the table as it was and is kept as unread, so that a pause or
+ * finish reads the packages again before it sends their locations.
+ */
 export async function renderTableBultos(): Promise<void> {
   const entry = state.entry;
   if (!entry) return;
-  const { rows } = await entryRepository.getBultos(entry.idrece);
+  const read = await entryRepository.getBultos(entry.idrece);
   if (!packageBlockView.isOpen() || state.entry !== entry) return;
-  packageBlockView.redraw(rows, state.settings);
+  if (read.transport) {
+    state.unread = read.error;
+    return;
+  }
+  state.unread = null;
+  packageBlockView.redraw(read.rows, state.settings);
+}
+
+/**
+ * True when the package table holds the stored packages: after a package read that got no answer
+ * it is read again, and while that read gets none its text is shown and false answered.
+ */
+export async function packagesRead(): Promise<boolean> {
+  if (state.unread === null) return true;
+  await getApp().dialogs.withSpinner(messages.loadingPackages, () => renderTableBultos());
+  if (state.unread === null) return true;
+  await getApp().dialogs.alert(state.unread, messages.packageErrorTitle);
+  return false;
 }
 
 /** A package's delete button: "¿Eliminar registro bultos?", then the stored row under "Eliminando". */

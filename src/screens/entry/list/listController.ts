@@ -50,10 +50,10 @@ export async function init(): Promise<void> {
         const read = await loadEntryQueue();
         // A back press while reading has left the page already.
         if (!listView.isShown()) return;
-        state.queue = read.rows;
+        state.queue = read.transport ? [] : read.rows;
         state.access = access;
         listView.render({
-          queue: read.rows,
+          queue: state.queue,
           canDelete: access.canDelete(),
           canCreate: access.canCreate(),
           carrierLoads: carrierLoads(),

@@ -210,7 +210,10 @@ export async function submitFormEntry(): Promise<void> {
     const created = await entryRepository.createEntry(body);
     if (created.error !== null) return { ...created, row: undefined };
     const queue = await loadEntryQueue();
-    return { ...created, row: queue.rows.find((row) => sameKey(row.idrece, created.idrece)) };
+    return {
+      ...created,
+      row: queue.transport ? undefined : queue.rows.find((row) => sameKey(row.idrece, created.idrece)),
+    };
   });
   if (outcome.transport) {
     await app.dialogs.alert(messages.unknownOutcome, messages.createFailedTitle);

@@ -43,16 +43,19 @@ type Found =
 
 /** The refusal of an article already counted, or its stock row in the warehouse. */
 async function checkAndStock(form: LookupForm, codart: string, sizes: Partial<SizeCodes>): Promise<Checked> {
+  // A check that got no answer cannot tell that the article is not counted yet: nothing may be saved.
   const committed = await articleRepository.existArticleInventory(codart, form.codalm, undefined, sizes);
-  if (committed)
-    return { kind: "refused", markup: lineMarkup.inInventory(codart, committed.idinven, committed.motivo) };
+  if (committed.transport) return { kind: "failed", text: committed.error, focus: false };
+  const found = committed.row;
+  if (found) return { kind: "refused", markup: lineMarkup.inInventory(codart, found.idinven, found.motivo) };
   const inSession = await inventoryRepository.existArticleLineTmp({
     idinven: form.headerIdinven,
     usuario: userName() + form.sessionId,
     codart,
     ...sizes,
   });
-  if (inSession) return { kind: "refused", markup: lineMarkup.inSession(codart) };
+  if (inSession.transport) return { kind: "failed", text: inSession.error, focus: false };
+  if (inSession.row) return { kind: "refused", markup: lineMarkup.inSession(codart) };
   const { error, data } = await articleRepository.getStock(codart, form.codalm, {
     ...sizes,
     verstockall: "T",

@@ -63,7 +63,13 @@ export async function loadInvoice(
   queue: Pick<Invoice, "idfacv">,
 ): Promise<{ invoice: HeldInvoice; error: string | null }> {
   const headers = await invoiceRepository.getCabecera(queue.idfacv);
-  const lines = await invoiceRepository.getLineas(queue.idfacv);
+  const lines = headers.transport ? headers : await invoiceRepository.getLineas(queue.idfacv);
+  // An invoice whose header or lines got no answer is no invoice: nothing of it is drawn.
+  if (headers.transport || lines.transport) {
+    const none = [] as unknown as HeldInvoice;
+    none.lines = [];
+    return { invoice: none, error: headers.error ?? lines.error };
+  }
   const invoice = [...headers.rows] as HeldInvoice;
   invoice.lines = withSizeTexts(lines.rows);
   return { invoice, error: headers.error ?? lines.error };

@@ -42,8 +42,8 @@ export async function refreshInvoice(): Promise<void> {
 async function load(): Promise<void> {
   const app = getApp();
   const found = await app.dialogs.withSpinner(messages.loading, () => loadInvoices());
-  state.rows = found.rows;
-  listView.renderInvoices(state.rows);
+  state.rows = found.transport ? [] : found.rows;
+  listView.renderInvoices(state.rows, found.transport ? found.error : null);
   if (found.error !== null) await app.dialogs.alert(found.error, messages.errorTitle);
 }
 

@@ -76,7 +76,8 @@ export const listView = {
   },
 
   /** The rows in answer order with the search bar, or the empty text without rows. */
-  renderInvoices(invoices: Invoice[]): void {
+  /** The invoices, or the empty text; `failure` (a read that got no answer) drawn instead of both. */
+  renderInvoices(invoices: Invoice[], failure: string | null = null): void {
     if (!shown?.page.isConnected) return;
     const { page, list } = shown;
     const withCentre = String(invoices[0]?.centrocoste ?? "") !== "";
@@ -87,8 +88,11 @@ export const listView = {
     }));
     const found = page.querySelector<HTMLElement>(".invoice-found")!;
     const empty = page.querySelector<HTMLElement>(".invoice-empty")!;
+    const failed = page.querySelector<HTMLElement>(".invoice-failure")!;
     found.hidden = invoices.length === 0;
-    empty.hidden = invoices.length > 0;
+    empty.hidden = invoices.length > 0 || failure !== null;
+    failed.hidden = failure === null;
+    failed.textContent = failure ?? "";
     const search = page.querySelector<HTMLInputElement>(".invoice-search");
     if (search) search.value = "";
     list.replace(shown.rows);

@@ -74,9 +74,16 @@ export async function init(query: Query = {}): Promise<void> {
           registros: 9999,
           columns: ARTICLE_COLUMNS,
         });
+        if (articles.transport) return { unanswered: articles.error, articles: [], columns: [] };
         const columns = await Config.getCfgColumnas(TABLE);
-        return { articles: articles.rows, columns };
+        return { unanswered: null, articles: articles.rows, columns };
       });
+      // Without the article list a new proposal could name no article: the form does not open.
+      if (read.unanswered !== null) {
+        await app.dialogs.alert(read.unanswered, messages.errorTitle);
+        backToList();
+        return;
+      }
       state.articles = read.articles;
       held.colexternas = read.columns as ExternalColumn[];
     } else {

@@ -86,15 +86,18 @@ async function load(): Promise<void> {
     await Config.initEntry();
     return Config.getProviders();
   });
-  const rows = await app.dialogs.withSpinner(messages.loading, () => {
+  const read = await app.dialogs.withSpinner(messages.loading, () => {
     state.access = securityRepository.getTableAccess(String(Security.getUser()?.perfil ?? ""), TABLE);
     return needPurchaseRepository.findBy({ ...windowDates(heldDays()), estado: "" });
   });
+  const rows = read.transport ? [] : read.rows;
   state.rows = rows;
   state.ticked = new Set();
   const canDelete = state.access.canDelete();
   listView.showRows({
     rows,
+    // An answer that never came is no list: its text, not "no proposals".
+    failure: read.transport ? read.error : null,
     providers: (Array.isArray(providers) ? providers : []).map((p) => ({
       codpro: p.codpro,
       nompro: p.nompro,
@@ -106,6 +109,7 @@ async function load(): Promise<void> {
     }),
   });
   listView.showNew(state.access.canCreate());
+  if (read.transport) await app.dialogs.error(read.error);
 }
 
 function toggle(row: NeedPurchase, checked: boolean): void {

@@ -155,6 +155,8 @@ export const listView = {
   /** The rows in answer order (the search emptied) with the providers, or the empty text. */
   showRows(params: {
     rows: NeedPurchase[];
+    /** The text of a read that got no answer, drawn instead of the empty text. */
+    failure: string | null;
     providers: { codpro: unknown; nompro: unknown }[];
     shape: (row: NeedPurchase) => RowShape;
   }): void {
@@ -181,7 +183,10 @@ export const listView = {
     const search = page.querySelector<HTMLInputElement>(".np-search");
     if (search) search.value = "";
     page.querySelector<HTMLElement>(".np-found")!.hidden = params.rows.length === 0;
-    page.querySelector<HTMLElement>(".np-empty")!.hidden = params.rows.length > 0;
+    page.querySelector<HTMLElement>(".np-empty")!.hidden = params.rows.length > 0 || params.failure !== null;
+    const failed = page.querySelector<HTMLElement>(".np-failure")!;
+    failed.hidden = params.failure === null;
+    failed.textContent = params.failure ?? "";
     listView.refreshRows();
   },
 

@@ -50,7 +50,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export async function loadOportunity(
   queue: Record<string, unknown>,
 ): Promise<{ error: string | null; oportunity: Oportunity | null }> {
-  const { error, rows } = await oportunityRepository.getOportunity(String(queue.idopo ?? ""));
+  const read = await oportunityRepository.getOportunity(String(queue.idopo ?? ""));
+  if (read.transport) return { error: read.error, oportunity: null };
+  const { error, rows } = read;
   const oportunity = rows[0] ?? null;
   if (oportunity) {
     const name = stateName(oportunity.estado);

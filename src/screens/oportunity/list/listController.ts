@@ -56,8 +56,8 @@ export async function init(): Promise<void> {
     state.access = securityRepository.getTableAccess(String(user?.perfil ?? ""), OPORTUNITIES_TABLE);
     return loadOportunities();
   });
-  if (result.error !== null) {
-    await app.dialogs.error(result.error);
+  if (result.transport || result.error !== null) {
+    await app.dialogs.error(result.error ?? "");
     return;
   }
   state.rows = result.rows;

@@ -11,6 +11,7 @@ import type { Representative } from "../../../models/Representative.ts";
 import { addressCustomerRepository } from "../../../repositories/addressCustomerRepository.ts";
 import { analyticCodeRepository } from "../../../repositories/analyticCodeRepository.ts";
 import type { ListResult } from "../../../repositories/answers.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import { customerRepository } from "../../../repositories/customerRepository.ts";
 import { oportunityRepository } from "../../../repositories/oportunityRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
@@ -110,10 +111,10 @@ export async function init(_query: Query = {}): Promise<void> {
     const centres = await app.dialogs.withSpinner(messages.loadingCostCentres, () =>
       analyticCodeRepository.findAll(""),
     );
-    state.levels = splitLevels(centres.rows);
+    state.levels = splitLevels(rowsOf(centres));
   }
   newView.render({
-    customers: customers.rows,
+    customers: rowsOf(customers),
     presets,
     configCon,
     representatives,
@@ -150,7 +151,7 @@ export async function loadlistAddress(): Promise<void> {
   const read = await app.dialogs.withSpinner(messages.loadingCustomer, () =>
     customerRepository.findByCode(codcli),
   );
-  const customer = read.rows[0];
+  const customer = read.transport ? undefined : read.rows[0];
   if (!customer) {
     newView.showCustomerData(false);
     showHideInputs(false, "");
@@ -214,7 +215,7 @@ export async function submitFormOportunity(): Promise<void> {
     const idopo = Number(answer.idopo);
     if (!(idopo > 0)) return { answer, oportunity: null };
     const read = await oportunityRepository.getOportunity(String(answer.idopo));
-    return { answer, oportunity: read.rows[0] ?? null };
+    return { answer, oportunity: read.transport ? null : (read.rows[0] ?? null) };
   });
   const { answer, oportunity } = outcome;
   if (isTransportFailure([answer])) {

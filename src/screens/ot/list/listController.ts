@@ -60,7 +60,7 @@ export async function init(): Promise<void> {
       return loadOT();
     });
   });
-  state.orders = result.rows;
+  state.orders = result.transport ? [] : result.rows;
   if (state.loginPIN && !identified) {
     app.router.open(PIN, { referer: OT_LIST_FILE });
     return;

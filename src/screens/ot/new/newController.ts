@@ -6,7 +6,7 @@ import type { AnalyticCode } from "../../../models/AnalyticCode.ts";
 import type { Customer } from "../../../models/Customer.ts";
 import { addressCustomerRepository } from "../../../repositories/addressCustomerRepository.ts";
 import { analyticCodeRepository } from "../../../repositories/analyticCodeRepository.ts";
-import { actionResult } from "../../../repositories/answers.ts";
+import { actionResult, rowsOf } from "../../../repositories/answers.ts";
 import { customerRepository } from "../../../repositories/customerRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
@@ -43,7 +43,7 @@ export async function init(): Promise<void> {
   state.sending = false;
   const accounting = Config.getConfigCon();
   const loaded = await app.dialogs.withSpinner(messages.loadingCustomers, async () => {
-    const customers = (await customerRepository.findBy({ where: ACTIVE_CUSTOMERS })).rows;
+    const customers = rowsOf(await customerRepository.findBy({ where: ACTIVE_CUSTOMERS }));
     const technicians = await app.dialogs.withSpinner(messages.loadingTechnicians, async () =>
       (await representativeRepository.findAll({ tiprep: TECHNICIAN })).filter(
         (rep) => !rep.isBlocked() && !rep.isObsolete(),
@@ -53,9 +53,9 @@ export async function init(): Promise<void> {
   });
   let codes: AnalyticCode[] = [];
   if (usesCostCentres(accounting)) {
-    codes = (
-      await app.dialogs.withSpinner(messages.loadingAnalytics, () => analyticCodeRepository.findAll(""))
-    ).rows;
+    codes = rowsOf(
+      await app.dialogs.withSpinner(messages.loadingAnalytics, () => analyticCodeRepository.findAll("")),
+    );
   }
   state.customers = loaded.customers;
   if (!newView.isShown()) return;
@@ -87,13 +87,23 @@ export async function customerChosen(customer: Customer | null): Promise<void> {
     return;
   }
   const codcli = customer.codcli;
-  const { record, addresses } = await app.dialogs.withSpinner(messages.loadingCustomer, async () => {
-    const found = (await customerRepository.findByCode(codcli)).rows[0] ?? null;
+  const loaded = await app.dialogs.withSpinner(messages.loadingCustomer, async () => {
+    const found = await customerRepository.findByCode(codcli);
+    if (found.transport) return found;
     const read = await app.dialogs.withSpinner(messages.loadingAddresses, () =>
       addressCustomerRepository.findAll(codcli),
     );
-    return { record: found, addresses: read.rows };
+    if (read.transport) return read;
+    return { transport: false as const, record: found.rows[0] ?? null, addresses: read.rows };
   });
+  // A customer whose data got no answer is no customer chosen: nothing of it goes into the order.
+  if (loaded.transport) {
+    newView.setCustomer({ codcli: "", label: "", nomcli: "", telcli: "", e_mail: "" });
+    newView.showAddresses([], null);
+    await app.dialogs.error(loaded.error);
+    return;
+  }
+  const { record, addresses } = loaded;
   newView.setCustomer({
     codcli,
     label: messages.customerEntry(codcli, customer.nomcli),

@@ -43,9 +43,10 @@ export async function init(query: Query = {}): Promise<void> {
       historyParams(Config.getConfig(HISTORY_KIND), ot),
     );
   });
-  state.orders = result.rows;
+  state.orders = result.transport ? [] : result.rows;
   if (!listView.isShown()) return;
-  listView.render(state.orders, state.showReference, showLines);
+  // An answer that never came is no history: only its text, not the empty list.
+  if (!result.transport) listView.render(state.orders, state.showReference, showLines);
   if (result.error !== null) await app.dialogs.error(result.error);
 }
 

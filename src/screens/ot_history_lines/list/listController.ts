@@ -24,6 +24,7 @@ export async function init(query: Query = {}): Promise<void> {
   const read = await app.dialogs.withSpinner(messages.loading, async () => {
     const types = await loadTypeJobs();
     const result = await otRepository.getLineas(String(idorde ?? ""), { tipo: "" });
+    if (result.transport) return { error: result.error, hours: null, materials: null };
     return {
       error: result.error,
       hours: markHourLines(linesOf(result.rows, "horas"), types),
@@ -31,6 +32,6 @@ export async function init(query: Query = {}): Promise<void> {
     };
   });
   if (!listView.isShown()) return;
-  listView.render(idorde, read.hours, read.materials);
+  if (read.hours !== null && read.materials !== null) listView.render(idorde, read.hours, read.materials);
   if (read.error !== null) await app.dialogs.error(read.error);
 }

@@ -83,7 +83,10 @@ let transportText: string | null = null;
 /** The lines of a kind of the work order; a failure gives none. */
 export async function loadOTLines(type: LineType): Promise<RestRow[]> {
   const result = await otRepository.getLineas(text(state.idorde), { tipo: type });
-  if (result.transport) transportText = result.error;
+  if (result.transport) {
+    transportText = result.error;
+    return [];
+  }
   return linesOf(result.rows, type === "H" ? "horas" : "materiales");
 }
 

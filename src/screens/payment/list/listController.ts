@@ -87,7 +87,7 @@ export async function init(query: Query = {}): Promise<void> {
     }),
   );
   const customerMode = isCustomerMode();
-  state.rows = found.rows.map((payment) => {
+  state.rows = (found.transport ? [] : found.rows).map((payment) => {
     payment.estado = payment.getState();
     return {
       payment,
@@ -102,6 +102,7 @@ export async function init(query: Query = {}): Promise<void> {
     customerName: customerMode ? text((state.customer as QueryCustomer).nomcli) : "",
     selecting: !customerMode,
     rows: state.rows,
+    failure: found.transport ? found.error : null,
     handlers: { toggle: (row) => toggleRow(row), open: (row) => openRow(row) },
     bindings,
   });

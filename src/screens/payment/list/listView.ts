@@ -66,13 +66,15 @@ export const listView = {
     customerName: string;
     selecting: boolean;
     rows: PaymentRow[];
+    /** The text of a read that got no answer: drawn instead of the empty text, and no bottom bar. */
+    failure: string | null;
     handlers: PaymentListHandlers;
     bindings: Binding[];
   }): void {
     const { selecting, rows, handlers } = params;
     const page = renderPage(
       PAGE,
-      template({ t: messages, customerName: params.customerName }),
+      template({ t: messages, customerName: params.customerName, failure: params.failure }),
       params.bindings,
     );
     const holder = page?.querySelector<HTMLElement>(".payment-list");
@@ -86,8 +88,8 @@ export const listView = {
     });
     shown = { page, list, rows, selecting, typed: "" };
     page.querySelector<HTMLElement>(".payment-found")!.hidden = rows.length === 0;
-    page.querySelector<HTMLElement>(".payment-empty")!.hidden = rows.length > 0;
-    page.querySelector<HTMLElement>(".payment-bar")!.hidden = !selecting;
+    page.querySelector<HTMLElement>(".payment-empty")!.hidden = rows.length > 0 || params.failure !== null;
+    page.querySelector<HTMLElement>(".payment-bar")!.hidden = !selecting || params.failure !== null;
     const filter = (typed: string) => {
       if (!shown) return;
       shown.typed = typed;

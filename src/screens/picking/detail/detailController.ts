@@ -24,6 +24,8 @@ const state = {
   picking: null as Picking | null,
   /** The operators the preparation can be handed to. */
   users: [] as RestRow[],
+  /** The text of the operators read when it got no answer: the transfer shows it, not "nobody". */
+  usersError: null as string | null,
 };
 
 const backToQueue = (): void => getApp().router.open("picking");
@@ -42,10 +44,13 @@ export async function init(query: Query = {}): Promise<void> {
   detailView.bindLinks(bindings);
   state.picking = null;
   state.users = [];
+  state.usersError = null;
   const queue = (query?.queue ?? null) as PickingQueue | null;
   const opened = await app.dialogs.withSpinner(messages.loading, async () => {
     if (!queue) return { error: messages.noQueue } as const;
-    state.users = await loadUsers(queue);
+    const users = await loadUsers(queue);
+    state.users = users.rows;
+    state.usersError = users.error;
     const loaded = await loadPicking(queue);
     if (loaded.error !== null) return { error: loaded.error } as const;
     const { picking } = loaded;
@@ -75,10 +80,13 @@ export async function init(query: Query = {}): Promise<void> {
   if (remarks !== "") await app.dialogs.alertMarkup(remarks, messages.remarksTitle);
 }
 
-/** The operators of the row's queue free for a transfer, without the session user; empty on a failure. */
-export async function loadUsers(queue: PickingQueue): Promise<RestRow[]> {
-  const { rows } = await pickingRepository.getFreeOperators(queue.cola, sessionCodemp());
-  return rows;
+/**
+ * The operators of the row's queue free for a transfer, without the session user; nobody on a
+ * failure answer, and the text to show when no answer came.
+ */
+export async function loadUsers(queue: PickingQueue): Promise<{ rows: RestRow[]; error: string | null }> {
+  const read = await pickingRepository.getFreeOperators(queue.cola, sessionCodemp());
+  return read.transport ? { rows: [], error: read.error } : { rows: read.rows, error: null };
 }
 
 /**
@@ -91,7 +99,7 @@ export async function loadPicking(
   const header = await pickingRepository.getCabecera(queue.idprep);
   if (header.error !== null || !header.picking) return { error: failureMessage(header.error) };
   const lines = await pickingRepository.getLineas(queue.idprep);
-  if (lines.error !== null) return { error: failureMessage(lines.error) };
+  if (lines.transport || lines.error !== null) return { error: failureMessage(lines.error) };
   const picking = header.picking;
   picking.codcli = queue.codcli;
   picking.nomcli = queue.nomcli;
@@ -130,6 +138,10 @@ export async function showTransfer(): Promise<void> {
   const app = getApp();
   const picking = state.picking;
   if (!picking) return;
+  if (state.usersError !== null) {
+    await app.dialogs.error(state.usersError);
+    return;
+  }
   if (state.users.length === 0) {
     await app.dialogs.alert(messages.noUsers, messages.attention);
     return;

@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { answered } from "../../../testing/answered.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
@@ -43,7 +44,7 @@ const settle = () => settleScreen(app, standin);
 /** The preparation as the detail hands it over: header, customer of the queue row, lines with their sizes. */
 async function loadPicking(idprep: number): Promise<Picking> {
   const { picking } = await pickingRepository.getCabecera(idprep);
-  const { lines } = await pickingRepository.getLineas(idprep);
+  const { lines } = answered(await pickingRepository.getLineas(idprep));
   picking!.codcli = String(picking!.codcli);
   picking!.lines = withSizeTexts(lines);
   return picking!;

@@ -102,15 +102,21 @@ export async function init(query: Query = {}): Promise<void> {
     const warnings = Config.isNotEmpty("check_avisos_articulos")
       ? await pickingRepository.getArticlesPickingWithAvisos(picking.idprep)
       : null;
+    // Without its lot rows the form would open every lot line at 0 units: it does not open.
     const details = await pickingRepository.getDetallesLinea(picking.idprep);
+    if (details.transport) return details;
     prepareLines(picking.lines, {
       locations,
       warnings,
-      details,
+      details: details.rows,
       warningColumn: Config.getConfig("CAMPOAVISOTEXTO"),
     });
     return true;
   });
+  if (loaded !== true && loaded !== false) {
+    await app.dialogs.error(loaded.error);
+    return;
+  }
   if (!loaded || !picking) {
     await app.dialogs.alert(messages.noPicking, messages.noPickingTitle);
     return;

@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { answered } from "../../../testing/answered.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
@@ -59,7 +60,7 @@ async function openForm(idprep: number, change?: () => void): Promise<Picking> {
   run("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'T' WHERE IDPREP = ?", idprep);
   change?.();
   const { picking } = await pickingRepository.getCabecera(idprep);
-  const { lines } = await pickingRepository.getLineas(idprep);
+  const { lines } = answered(await pickingRepository.getLineas(idprep));
   picking!.lines = withSizeTexts(lines);
   formView.close();
   await form.init({ picking });

@@ -11,6 +11,7 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Picking } from "../../../models/Picking.ts";
+import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
 import { tapSheet } from "../../../testing/fakeApp.ts";
@@ -77,7 +78,7 @@ const settle = () =>
 async function openForm(change?: (picking: Picking) => void): Promise<void> {
   run("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'T' WHERE IDPREP = 7030");
   const { picking } = await pickingRepository.getCabecera(7030);
-  picking!.lines = (await pickingRepository.getLineas(7030)).lines;
+  picking!.lines = linesOf(await pickingRepository.getLineas(7030));
   change?.(picking!);
   formView.close();
   await form.init({ picking });

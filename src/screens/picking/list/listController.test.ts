@@ -154,11 +154,12 @@ test("a tapped row opens the detail of the first row of its preparation in the k
   expect(queueReads()).toHaveLength(1);
 });
 
-test("a queue read without an answer shows the empty queue and the connection's text, spinner stopped", async () => {
+test("a queue read without an answer shows the connection's text, not the empty queue; spinner stopped", async () => {
   preparations("      90", [{ idprep: 9101, estado: "", nomcli: "Ferretería Norte" }]);
   standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" });
   await controller.init();
-  expect(document.querySelector(".picking-queue-empty")).not.toBeNull();
+  expect(document.querySelector(".picking-queue-empty")).toBeNull();
+  expect(document.querySelector(".picking-queue-failure")?.textContent).toBe(transportMessages.network);
   expect(app.events.slice(3)).toEqual([
     "spinner:hide",
     "spinner:hide",

@@ -23,19 +23,20 @@ export async function init(): Promise<void> {
   app.tabbar.initialize();
   listView.bindLinks(bindings);
   state.queue = [];
-  const { error, rows } = await app.dialogs.withSpinner(messages.loadingConfig, async () => {
+  const read = await app.dialogs.withSpinner(messages.loadingConfig, async () => {
     await Config.initPicking();
     return app.dialogs.withSpinner(messages.loadingQueue, () => loadPickingQueue());
   });
-  state.queue = rows;
+  state.queue = read.transport ? [] : read.rows;
   if (!listView.isShown()) return;
   listView.render({
-    queue: rows,
+    queue: state.queue,
+    // A queue that matches nothing is the empty queue; an answer that never came is no queue at all.
+    failure: read.transport ? read.error : null,
     showDirent: Config.isOn("show_dirent_picking"),
     onTap: (row) => showPickingDetail(row),
   });
-  // A queue that matches nothing is the empty queue; only an answer that never came is reported.
-  if (error !== null) await app.dialogs.error(error);
+  if (read.error !== null) await app.dialogs.error(read.error);
 }
 
 /** The operator's assigned preparations in answer order ("-1" for a user without employee code). */

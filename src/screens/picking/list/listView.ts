@@ -17,6 +17,8 @@ const ROW_HEIGHT = { withDirent: 78, plain: 60 } as const;
 
 export interface QueueViewParams {
   queue: PickingQueue[];
+  /** The text of a read that got no answer, drawn instead of the queue or its empty text. */
+  failure: string | null;
   /** The delivery address under the customer name. */
   showDirent: boolean;
   /** A tap on a row hands it over. */
@@ -34,10 +36,13 @@ export const listView = {
     return isPageShown(PAGE);
   },
 
-  /** The heading and one row per preparation, in the order given, or the empty-queue text. */
+  /** The heading and one row per preparation, in the order given; the empty-queue text; or the failure's text. */
   render(params: QueueViewParams): RowList<PickingQueue> | null {
     const { queue, showDirent } = params;
-    const page = renderPage(PAGE, template({ t: messages, empty: queue.length === 0 }));
+    const page = renderPage(
+      PAGE,
+      template({ t: messages, failure: params.failure, empty: queue.length === 0 }),
+    );
     const holder = page?.querySelector<HTMLElement>(".picking-queue");
     if (!holder) return null;
     const list = rowList<PickingQueue>(holder, {

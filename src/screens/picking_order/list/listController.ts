@@ -18,12 +18,19 @@ export async function init(): Promise<void> {
   const app = getApp();
   listView.bindLinks(bindings);
   await app.dialogs.withSpinner(messages.loadingConfig, () => Config.initPicking());
-  const orders = await app.dialogs.withSpinner(messages.loading, () =>
+  const read = await app.dialogs.withSpinner(messages.loading, () =>
     orderRepository.findBy(ORDER_LIST_QUERY),
   );
   // A back press while reading has left the page already.
   if (!listView.isShown()) return;
-  listView.render({ orders, showAddress: Config.isOn("show_dirent_picking"), onTap: showDetail });
+  listView.render({
+    orders: read.transport ? [] : read.rows,
+    // An answer that never came is no list: its text, not "no orders".
+    failure: read.transport ? read.error : null,
+    showAddress: Config.isOn("show_dirent_picking"),
+    onTap: showDetail,
+  });
+  if (read.transport) await app.dialogs.error(read.error);
 }
 
 /** A tapped order: its detail, with the list's record. */

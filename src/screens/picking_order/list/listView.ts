@@ -18,6 +18,8 @@ export interface ListViewParams {
   orders: Order[];
   /** `show_dirent_picking` on: the delivery address under the customer. */
   showAddress: boolean;
+  /** The text of a read that got no answer, drawn instead of the orders or the empty text. */
+  failure: string | null;
   onTap(order: Order): unknown;
 }
 
@@ -33,7 +35,10 @@ export const listView = {
 
   /** The heading and the orders in the order given, or the empty text. */
   render(params: ListViewParams): void {
-    const page = renderPage(PAGE, template({ t: messages, empty: params.orders.length === 0 }));
+    const page = renderPage(
+      PAGE,
+      template({ t: messages, failure: params.failure, empty: params.orders.length === 0 }),
+    );
     const holder = page?.querySelector<HTMLElement>(".picking-order-list");
     if (!holder) return;
     rowList<Order>(holder, {

@@ -51,9 +51,9 @@ export async function loadTask(first: string, last: string): Promise<TaskVQ[] | 
       estado: AppointmentState.PENDING,
     }),
   );
-  if (result.error !== null) {
+  if (result.transport || result.error !== null) {
     calendarView.clear();
-    await app.dialogs.error(result.error);
+    await app.dialogs.error(result.error ?? "");
     return null;
   }
   if (from === to) for (const task of result.rows) task.fecha_tarea = startTime(task.fecha_tarea);

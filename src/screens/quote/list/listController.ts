@@ -69,10 +69,10 @@ async function refresh(): Promise<void> {
       tipo: TaskVQType.CITA,
     });
   });
-  if (result.error !== null) {
+  if (result.transport || result.error !== null) {
     // No usable answer: its text, not an empty list that would read as "no appointments".
     listView.clear({ tabla: text(query.tabla), campo: text(query.campo), valor: text(query.valor) });
-    await app.dialogs.error(result.error);
+    await app.dialogs.error(result.error ?? "");
     return;
   }
   state.rows = result.rows;

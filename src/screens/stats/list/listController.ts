@@ -72,14 +72,18 @@ const today = (): { fechaini: string; fechafin: string } => {
 
 /** The operator's preparations of today that are finished. */
 export async function loadPickingListByCodemp(codemp: string): Promise<ListRead> {
-  const { error, rows } = await pickingRepository.getStats({ codemp, ...today() });
-  return { error, rows: rows.filter((row) => row.isFinished()) };
+  const read = await pickingRepository.getStats({ codemp, ...today() });
+  // An answer that never came gives its text and no rows.
+  if (read.transport) return { error: read.error, rows: [] };
+  return { error: read.error, rows: read.rows.filter((row) => row.isFinished()) };
 }
 
 /** The operator's checks of today that are completed. */
 export async function loadCheckinListByCodemp(codemp: string): Promise<ListRead> {
-  const { error, rows } = await pickingRepository.getStats({ codempcomp: codemp, ...today() });
-  return { error, rows: rows.filter((row) => row.isCheckinCompleted()) };
+  const read = await pickingRepository.getStats({ codempcomp: codemp, ...today() });
+  // An answer that never came gives its text and no rows.
+  if (read.transport) return { error: read.error, rows: [] };
+  return { error: read.error, rows: read.rows.filter((row) => row.isCheckinCompleted()) };
 }
 
 /** An entry: the list of its kind as a table. */

@@ -77,14 +77,18 @@ const today = (): { fechaini: string; fechafin: string } => {
 
 /** The employee's receptions of today that are finished. */
 export async function loadEntryListByCodemp(codemp: string): Promise<ListRead> {
-  const { error, rows } = await entryRepository.getStats({ codemp, ...today() });
-  return { error, rows: rows.filter((row) => row.isFinished()) };
+  const read = await entryRepository.getStats({ codemp, ...today() });
+  // An answer that never came gives its text and no rows.
+  if (read.transport) return { error: read.error, rows: [] };
+  return { error: read.error, rows: read.rows.filter((row) => row.isFinished()) };
 }
 
 /** The employee's checks of today that are completed. */
 export async function loadCheckinListByCodemp(codemp: string): Promise<ListRead> {
-  const { error, rows } = await entryRepository.getStats({ codempcomp: codemp, ...today() });
-  return { error, rows: rows.filter((row) => row.isCheckinCompleted()) };
+  const read = await entryRepository.getStats({ codempcomp: codemp, ...today() });
+  // An answer that never came gives its text and no rows.
+  if (read.transport) return { error: read.error, rows: [] };
+  return { error: read.error, rows: read.rows.filter((row) => row.isCheckinCompleted()) };
 }
 
 /** A link: the detail page with the list of its kind. */

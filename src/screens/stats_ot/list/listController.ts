@@ -36,10 +36,8 @@ async function loadPeriod(
   dates: { fechaini: string; fechafin: string },
 ): Promise<{ list: PeriodList | null; transport: string | null }> {
   const result = await otRepository.getLineas(0, { tipo: "H", codrep, ...dates });
-  return {
-    list: periodList(linesOf(result.rows, "horas")),
-    transport: result.transport ? result.error : null,
-  };
+  if (result.transport) return { list: null, transport: result.error };
+  return { list: periodList(linesOf(result.rows, "horas")), transport: null };
 }
 
 /** Opens the page: today's lines, then the week's, under one spinner; then both sections. */

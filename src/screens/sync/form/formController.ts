@@ -96,12 +96,12 @@ async function download(resource: string): Promise<void> {
     await app.dialogs.showException(problem);
     return;
   }
-  const { error, rows } = read;
   // No answer at all says so, rather than "nothing to download".
-  if (error !== null) {
-    await app.dialogs.error(error);
+  if (read.transport || read.error !== null) {
+    await app.dialogs.error(read.error ?? "");
     return;
   }
+  const { rows } = read;
   const prepared = prepareRecords(resource, rows);
   if (prepared.records.length === 0) {
     await app.dialogs.error(texts.empty);

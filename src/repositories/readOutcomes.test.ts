@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { setKova } from "../app/appState.ts";
+import { failure, KovaApi, type RestAnswer, transportMessages } from "../app/kovaApi.ts";
+import { articleRepository } from "./articleRepository.ts";
+import { confectionRepository } from "./confectionRepository.ts";
+import { customerRepository } from "./customerRepository.ts";
+import { deliveryRepository } from "./deliveryRepository.ts";
+import { entryRepository } from "./entryRepository.ts";
+import { inventoryRepository } from "./inventoryRepository.ts";
+import { invoiceRepository } from "./invoiceRepository.ts";
+import { locationWarehouseRepository } from "./locationWarehouseRepository.ts";
+import { needPurchaseRepository } from "./needPurchaseRepository.ts";
+import { orderRepository } from "./orderRepository.ts";
+import { otRepository } from "./otRepository.ts";
+import { paymentRepository } from "./paymentRepository.ts";
+import { pickingRepository } from "./pickingRepository.ts";
+
+/** A client that answers every request with the same answer. */
+function answering(answer: RestAnswer): void {
+  const client = new KovaApi("es", "t", "http://127.0.0.1:1/");
+  client.executeMethod = async () => answer;
+  setKova(client);
+}
+
+afterEach(() => setKova(undefined));
+
+const ANSWERS = {
+  /** What the client makes of a network failure, a time-out or an answer that is not JSON. */
+  none: failure(transportMessages.network, { transport: true }),
+  /** What the client makes of an empty array. */
+  empty: failure(transportMessages.empty),
+  /** A failure answer of the back office in its own words. */
+  refused: failure("Error de base de datos"),
+};
+
+const READS: [string, () => Promise<unknown>][] = [
+  ["locations of a warehouse", () => locationWarehouseRepository.findAll("1")],
+  ["free locations of a warehouse", () => locationWarehouseRepository.findFree("1")],
+  ["lot rows of a reception", () => entryRepository.getDetallesLinea(6001)],
+  ["lot rows of a preparation", () => pickingRepository.getDetallesLinea(7001)],
+  ["packages of a reception", () => entryRepository.getBultos(6001)],
+  ["lines of a reception", () => entryRepository.getLineas(6001)],
+  ["lines of a preparation", () => pickingRepository.getLineas(7001)],
+  ["picking queue", () => pickingRepository.getQueue("1")],
+  ["check queue", () => pickingRepository.getCheckQueue()],
+  ["reception queue", () => entryRepository.getQueue(false, { codemp: "1", codtra: "" })],
+  ["orders to pick", () => orderRepository.findBy({})],
+  ["purchase needs", () => needPurchaseRepository.findBy({ fechaini: "", fechafin: "", estado: "" })],
+  ["receivables", () => paymentRepository.findBy({} as never)],
+  ["production orders", () => confectionRepository.findBy({} as never)],
+  ["work orders", () => otRepository.findBy({} as never)],
+  ["delivery lines", () => deliveryRepository.getLineas(13001)],
+  ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
+  ["customers", () => customerRepository.findBy({})],
+  ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
+  [
+    "article in an inventory session",
+    () => inventoryRepository.existArticleLineTmp({ idinven: 1, usuario: "demoS", codart: "DEMO001" }),
+  ],
+];
+
+describe("a read that got no answer is neither an empty answer nor a failure answer", () => {
+  test.each(READS)("%s", async (_name, read) => {
+    answering(ANSWERS.none);
+    const none = await read();
+    answering(ANSWERS.empty);
+    const empty = await read();
+    answering(ANSWERS.refused);
+    const refused = await read();
+    expect(none).toEqual({ transport: true, error: transportMessages.network });
+    expect(empty).not.toHaveProperty("transport", true);
+    expect(refused).not.toHaveProperty("transport", true);
+    expect(empty).not.toEqual(none);
+    expect(refused).not.toEqual(none);
+  });
+});
