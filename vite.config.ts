@@ -11,5 +11,12 @@ export default defineConfig({
   plugins: [handlebarsPrecompile(), precomputedKitColors()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // A screen's chunk brings its own scripts through its imports; only its styles are put in the
+    // page ahead (each preload link put in the page costs the start a style pass of its own).
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith(".css")) },
+  },
 });
