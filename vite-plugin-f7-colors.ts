@@ -25,7 +25,7 @@ function kitColors(kitDir: string): Record<string, string> {
  * library, and the app carries only their table. A colour outside the table is an error in the
  * build's assumptions, told as such.
  */
-export function precomputedKitColors(): Plugin {
+export function precomputedKitColors(options: { enabled?: boolean } = {}): Plugin {
   // The kit's package exports no entry of its own to resolve: its folder beside this file.
   const kitDir = join(dirname(fileURLToPath(import.meta.url)), "node_modules/framework7");
   const target = join(kitDir, "shared/material-colors.js");
@@ -33,7 +33,7 @@ export function precomputedKitColors(): Plugin {
     name: "kova-precomputed-kit-colors",
     enforce: "pre",
     async load(id) {
-      if (id.split("?")[0] !== target) return null;
+      if (options.enabled === false || id.split("?")[0] !== target) return null;
       const { materialColors } = (await import(pathToFileURL(target).href)) as {
         materialColors(hex: string, scheme: string): Palette;
       };

@@ -8,7 +8,12 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 export default defineConfig({
   base: "./",
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
-  plugins: [handlebarsPrecompile(), precomputedKitColors()],
+  // KOVA_KIT_COLOURS=runtime leaves the kit to work out its palettes as it starts (the start-up
+  // bench's reference floor).
+  plugins: [
+    handlebarsPrecompile(),
+    precomputedKitColors({ enabled: process.env.KOVA_KIT_COLOURS !== "runtime" }),
+  ],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

@@ -137,7 +137,7 @@ async function main(): Promise<void> {
       log(`arranque: ${RUNS} arranques en frío por caso a ${CPU_RATES.join("× y ")}×`);
       startup = await benchStartup(env, session, { runs: RUNS, rates: CPU_RATES });
       for (const f of startup) {
-        const budgeted = f.cpuRate === 4 && f.id !== "floor";
+        const budgeted = f.cpuRate === 4 && f.id !== "floor" && f.budget !== null;
         const others = Object.entries(f.others)
           .map(([k, v]) => `${k} ${ms(v)}`)
           .join(", ");
@@ -146,8 +146,9 @@ async function main(): Promise<void> {
           value: f.samples.length > 0 ? ms(f.median) : `falló: ${f.errors[0] ?? "sin muestras"}`,
           against: f.id === "floor" ? "" : `suelo + esperas ${f.waits} ms`,
           ratio: f.id === "floor" ? "" : `${x(f.ratio)} (neto ${x(f.netRatio)})`,
-          budget: f.id === "floor" ? "" : `neto ≤ ${f.budget}×${budgeted ? "" : " (ref.)"}`,
-          met: budgeted && f.netRatio !== undefined ? yes(f.netRatio <= f.budget) : "",
+          budget:
+            f.id === "floor" || f.budget === null ? "" : `neto ≤ ${f.budget}×${budgeted ? "" : " (ref.)"}`,
+          met: budgeted && f.budget !== null && f.netRatio !== undefined ? yes(f.netRatio <= f.budget) : "",
         });
       }
     }

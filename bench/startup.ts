@@ -31,6 +31,8 @@ interface Scenario {
   waits: number;
   /** The net ratio it must keep, `STARTUP_BUDGET_RATIO` unless it says otherwise. */
   budget?: number;
+  /** A figure shown for reference, without a budget. */
+  reference?: boolean;
 }
 
 const SCENARIOS: Scenario[] = [
@@ -41,6 +43,17 @@ const SCENARIOS: Scenario[] = [
     targets: [{ name: "page", selector: '.page[data-name="floor"]' }],
     main: "page",
     waits: 0,
+  },
+  {
+    // A reference: the floor as a stock build of the kit starts (its colour palettes worked out as
+    // it starts); its ratio to the floor shows what that work costs.
+    id: "floor-stock",
+    label: "Referencia: el suelo con las paletas del kit calculadas al arrancar",
+    url: (env) => env.stockFloorUrl,
+    targets: [{ name: "page", selector: '.page[data-name="floor"]' }],
+    main: "page",
+    waits: 0,
+    reference: true,
   },
   {
     id: "mode",
@@ -88,8 +101,8 @@ export interface StartupFigure {
   /** Medians of the other marks of the scenario (e.g. the home tiles, the login page before its form). */
   others: Record<string, number>;
   waits: number;
-  /** The net ratio it must keep. */
-  budget: number;
+  /** The net ratio it must keep; none for a reference. */
+  budget: number | null;
   /** median / floor median. */
   ratio?: number;
   /** (median − waits) / floor median: the figure the budget applies to. */
@@ -162,7 +175,7 @@ export async function benchStartup(
         samples: main.map((v) => round(v)),
         others,
         waits: scenario.waits,
-        budget: scenario.budget ?? STARTUP_BUDGET_RATIO,
+        budget: scenario.reference ? null : (scenario.budget ?? STARTUP_BUDGET_RATIO),
         errors: errors.get(scenario.id) ?? [],
       };
       if (scenario.id !== "floor" && Number.isFinite(floor) && Number.isFinite(value)) {
