@@ -8,6 +8,8 @@ export const DIST = join(ROOT, "dist");
 export const OUT = join(ROOT, "bench/.out");
 /** The floor app. */
 export const FLOOR_DIR = join(OUT, "floor");
+/** The same floor with the kit working out its colour palettes as it starts, as a stock build does. */
+export const STOCK_FLOOR_DIR = join(OUT, "floor-stock");
 /** The app and the store page side by side: one origin, so both see the same offline database. */
 export const SITE_DIR = join(OUT, "site");
 export const STORE_PAGE = "bench-store/index.html";
@@ -28,6 +30,12 @@ export async function buildBenchPages(): Promise<void> {
     throw new Error("Falta la compilación de la app en dist/: ejecute `npm run bench`");
   }
   await buildPage(join(ROOT, "bench/floor"), FLOOR_DIR);
+  process.env.KOVA_KIT_COLOURS = "runtime";
+  try {
+    await buildPage(join(ROOT, "bench/floor"), STOCK_FLOOR_DIR);
+  } finally {
+    delete process.env.KOVA_KIT_COLOURS;
+  }
   rmSync(SITE_DIR, { recursive: true, force: true });
   cpSync(DIST, SITE_DIR, { recursive: true });
   await buildPage(join(ROOT, "bench/store"), join(SITE_DIR, "bench-store"));

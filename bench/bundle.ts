@@ -7,7 +7,7 @@ import { connection, phone } from "./env.ts";
 import { round } from "./stats.ts";
 
 /** JavaScript needed before the login screen, gzip. */
-export const BUNDLE_BUDGET_BYTES = 150 * 1024;
+export const BUNDLE_BUDGET_BYTES = 115 * 1024;
 
 interface ManifestChunk {
   file: string;
@@ -74,8 +74,12 @@ function holdsChart(file: string): boolean {
 /** The screen that alone may carry the signature pad. */
 export const SIGNATURE_SCREEN = "sign/form";
 
-/** Event names that only the signature pad's code holds. */
-const SIGNATURE_PAD_SIGNATURES = [/"afterUpdateStroke"/, /"beginStroke"/];
+/**
+ * Marks that only the signature pad's code holds and that survive minification: an option the
+ * library reads by its public name, and the name of an event it dispatches (in whatever quotes the
+ * minifier writes a string).
+ */
+const SIGNATURE_PAD_SIGNATURES = [/\bvelocityFilterWeight\b/, /[`"']afterUpdateStroke[`"']/];
 
 function holdsSignaturePad(file: string): boolean {
   if (!file.endsWith(".js")) return false;

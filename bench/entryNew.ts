@@ -8,18 +8,20 @@ import { type FigureLine, firstLine, HOME_TILE } from "./longForm.ts";
 import { median, round } from "./stats.ts";
 
 /**
- * The reception screens with long lists: on the new-reception page, a text typed in the provider
- * filter narrows a select of 2 000 providers to the frame after (100 ms); on the form of a
- * prior-load reception with 20 packages, where a warehouse of 5 000 locations is offered, the
- * package table is drawn within 100 ms of the last answer, as the form opens and when it is drawn
- * again after a package is stored. Each figure also stands against a floor measured in the same
- * page: the same options hidden by a plain loop, the same markup put in the document by itself.
+ * The reception screens with long lists: on the new-reception page, a key press in the search of
+ * the provider list (a popup over 2 000, then 20 000 providers) draws the rows it leaves by the
+ * frame after (50 ms); on the form of a prior-load reception with 20 packages, where a warehouse of
+ * 5 000 locations is offered, the package table is drawn within 100 ms of the last answer, as the
+ * form opens and when it is drawn again after a package is stored. Each figure also stands against
+ * a floor measured in the same page: the same rows put in the document by themselves, the same
+ * markup put in the document by itself.
  */
 
-export const NEW_PROVIDERS = 2000;
+/** The provider lists typed over: the figure of each stands against the same budget. */
+export const PROVIDER_COUNTS = [2000, 20000] as const;
 export const PACKAGE_COUNT = 20;
 export const WAREHOUSE_LOCATIONS = 5000;
-export const PROVIDER_FILTER_BUDGET_MS = 100;
+export const PROVIDER_FILTER_BUDGET_MS = 50;
 export const PACKAGE_TABLE_BUDGET_MS = 100;
 
 /** The bench's providers: codes "BP0001"… and names of a maker word, a region and the number. */
@@ -37,8 +39,8 @@ const REGIONS = [
   "Costa",
   "Meseta",
 ];
-/** Texts typed in the provider filter: nearly every provider, a sixth, a sixtieth, one, none, every one. */
-const FILTERS = ["a", "suministros", "suministros atlántico", "1999", "zzz", ""];
+/** Texts typed in the provider search: nearly every provider, a sixth, a thirtieth, a few, none, every one. */
+const FILTERS = ["a", "suministros", "suministros norte", "1999", "zzz", ""];
 const FILTER_ROUNDS = 3;
 
 /** The bench's prior-load reception: a load of a few lines, of the operator and in progress, with its packages. */
@@ -57,6 +59,9 @@ const REDRAWS = 10;
 
 const QUEUE = '.page-current[data-name="entry/list"]';
 const NEW_PAGE = '.page-current[data-name="entry/new"]';
+const PROVIDER_POPUP = ".popup.modal-in.entry-new-codpro-popup";
+/** Height of a row of the choice list. */
+const CHOICE_ROW_HEIGHT = 44;
 const DETAIL = '.page-current[data-name="entry/detail"]';
 const FORM = ".popup.modal-in.entry-form-popup";
 const PACKAGE_POPUP = ".popup.modal-in.entry-package-popup";
@@ -71,19 +76,19 @@ function built(): { filter: boolean; packages: boolean } {
   };
 }
 
-const providerCode = (i: number) => `${PROVIDER_PREFIX}${String(i).padStart(4, "0")}`;
+const providerCode = (i: number) => `${PROVIDER_PREFIX}${String(i).padStart(5, "0")}`;
 const locationCode = (i: number) =>
   `${WAREHOUSE}-${String(1 + Math.floor(i / 100)).padStart(2, "0")}-${String(1 + (i % 100)).padStart(3, "0")}`;
 
-/** The 2 000 providers, neither obsolete nor blocked. */
-function seedProviders(env: BenchEnv): void {
+/** The bench's providers, neither obsolete nor blocked. */
+function seedProviders(env: BenchEnv, count: number): void {
   const db = env.standin.db;
   const insert = db.prepare(
     "INSERT OR REPLACE INTO PROVEED (CODPRO, NOMPRO, OBSOLETO, BLOQUEADO) VALUES (?, ?, 'F', 'F')",
   );
   db.transaction(() => {
-    for (let i = 1; i <= NEW_PROVIDERS; i++) {
-      const name = `${MAKERS[i % MAKERS.length]} ${REGIONS[i % REGIONS.length]} ${String(i).padStart(4, "0")}`;
+    for (let i = 1; i <= count; i++) {
+      const name = `${MAKERS[i % MAKERS.length]} ${REGIONS[i % REGIONS.length]} ${String(i).padStart(5, "0")}`;
       insert.run(providerCode(i), name);
     }
   })();
@@ -183,8 +188,8 @@ function operatorSession(session: Record<string, string>): Record<string, string
 
 /**
  * In-page helpers, installed before the app's scripts:
- * - a typed provider filter and the frame after it; as its floor, the options put back as they
- *   were, then the same options hidden by a plain loop and the frame after that;
+ * - a text typed in the provider list's search and the frame after it; as its floor, the rows then
+ *   drawn put in the document by themselves (a copy of the list) and the frame after that;
  * - once armed for a number of packages, the last answer of the back office before a table other
  *   than the one then on screen holds them, and the frame after; as its floor, the same block's
  *   markup put in the document by itself.
@@ -195,34 +200,38 @@ const INIT_SCRIPT = `(() => {
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(0);
   }));
-  const newPage = () => document.querySelector(${JSON.stringify(NEW_PAGE)});
-  const providers = () => newPage() && newPage().querySelector('select[name="codpro"]');
-  const flags = (select) => Array.from(select.options, (option) => option.hidden);
-  const put = (select, hidden) => {
-    const options = select.options;
-    for (let i = 0; i < options.length; i++) options[i].hidden = hidden[i];
+  const popup = () => document.querySelector(${JSON.stringify(PROVIDER_POPUP)});
+  const list = () => popup() && popup().querySelector(".kova-choice-list");
+  /** The entries the list holds (its height), and the texts of the rows it drew. */
+  const held = () => {
+    const ul = list().querySelector("ul");
+    const rows = Array.from(ul.querySelectorAll("li.kova-row"), (li) => li.textContent);
+    return { entries: Math.round(parseFloat(ul.style.height || "0") / ${CHOICE_ROW_HEIGHT}), rows };
   };
   const table = () => document.querySelector(".entry-form-popup #bultos-table");
   const packages = () => document.querySelectorAll(".entry-form-popup #bultos-table:not([hidden]) tbody.entry-package").length;
   // The table on screen when armed: the drawing looked for is that of another one, once an answer came.
   const draw = { armed: false, packages: 0, table: null, lastAnswer: null, arrival: null, drawn: null };
   window.__entryNewBench = {
-    options() { return providers() ? providers().options.length : 0; },
+    entries() { return list() ? held().entries : 0; },
     async filter(text) {
-      const field = newPage().querySelector('.entry-new-filter[data-filter="codpro"]');
-      const select = providers();
-      const before = flags(select);
+      const field = popup().querySelector(".kova-choice-search");
       const start = performance.now();
       field.value = text;
       field.dispatchEvent(new Event("input", { bubbles: true }));
       const at = await frameAfter();
-      const after = flags(select);
-      put(select, before);
+      const after = held();
+      const copy = list().cloneNode(true);
+      const holder = document.createElement("div");
+      holder.className = "page-content";
+      holder.style.cssText = "position:fixed;inset:0;overflow:auto;z-index:-1";
       await frameAfter();
       const floorStart = performance.now();
-      put(select, after);
+      holder.append(copy);
+      popup().querySelector(".page").append(holder);
       const floorAt = await frameAfter();
-      return { ms: at - start, floor: floorAt - floorStart, shown: after.filter((hidden) => !hidden).length };
+      holder.remove();
+      return { ms: at - start, floor: floorAt - floorStart, shown: after.entries, rows: after.rows };
     },
     armDraw(count) {
       Object.assign(draw, { armed: true, packages: count, table: table(), lastAnswer: null, arrival: null, drawn: null });
@@ -258,8 +267,8 @@ const INIT_SCRIPT = `(() => {
 
 type BenchWindow = {
   __entryNewBench: {
-    options(): number;
-    filter(text: string): Promise<{ ms: number; floor: number; shown: number }>;
+    entries(): number;
+    filter(text: string): Promise<{ ms: number; floor: number; shown: number; rows: string[] }>;
     armDraw(count: number): void;
     readDraw(): { arrival: number | null; drawn: number | null };
     drawFloor(): Promise<number>;
@@ -279,14 +288,16 @@ async function drawnAfterArrival(page: Page): Promise<number> {
   return drawn! - arrival!;
 }
 
-/** From the home screen: the queue, its add button and the new-reception page with every provider. */
-async function openNewReception(page: Page, env: BenchEnv): Promise<number> {
+/** From the home screen: the queue, its add button, the new-reception page and its provider list open. */
+async function openProviderList(page: Page, env: BenchEnv): Promise<number> {
   await page.goto(env.appUrl);
   await page.locator(HOME_TILE, { hasText: "RECEPCIONES" }).click({ timeout: 30_000 });
   await page.locator(`${QUEUE} .entry-queue-add`).click({ timeout: 30_000 });
-  await page.locator(`${NEW_PAGE} select[name="codpro"]`).waitFor({ state: "attached", timeout: 30_000 });
+  await page.locator(`${NEW_PAGE} [data-action="choose-provider"]`).waitFor({ timeout: 30_000 });
   await page.locator(".kova-spinner").waitFor({ state: "detached", timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as BenchWindow).__entryNewBench.options());
+  await page.locator(`${NEW_PAGE} [data-action="choose-provider"]`).click();
+  await page.locator(`${PROVIDER_POPUP} li.kova-row`).first().waitFor({ timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as BenchWindow).__entryNewBench.entries());
 }
 
 /** From the home screen: the queue, the reception's detail, "Continuar" and the form with its package table. */
@@ -379,19 +390,23 @@ const unmeasured = (figure: string, reason: string, budget: number): EntryNewLin
   met: "",
 });
 
-const FILTER_FIGURE = `Nueva recepción (${NEW_PROVIDERS} proveedores), texto en «Buscar proveedor» → opciones filtradas`;
+const filterFigure = (count: number) =>
+  `Nueva recepción (${count} proveedores), tecla en «Buscar proveedor» → filas dibujadas`;
 
-/** The provider filter of the new-reception page, typed `FILTER_ROUNDS` times over its texts. */
-async function providerFilterLines(env: BenchEnv, session: Record<string, string>): Promise<EntryNewLine[]> {
-  seedProviders(env);
+/** The provider list's search over `count` providers, typed `FILTER_ROUNDS` times over its texts. */
+async function providerFilterLines(
+  env: BenchEnv,
+  session: Record<string, string>,
+  count: number,
+): Promise<EntryNewLine[]> {
+  const figure = filterFigure(count);
+  seedProviders(env, count);
   const { page, context } = await phone(env, { storage: session });
   try {
     await page.addInitScript({ content: INIT_SCRIPT });
-    const options = await openNewReception(page, env);
-    if (options < NEW_PROVIDERS + 1)
-      return [
-        unmeasured(FILTER_FIGURE, `el desplegable tiene ${options} opciones`, PROVIDER_FILTER_BUDGET_MS),
-      ];
+    const entries = await openProviderList(page, env);
+    if (entries < count + 1)
+      return [unmeasured(figure, `la lista tiene ${entries} entradas`, PROVIDER_FILTER_BUDGET_MS)];
     const samples: number[] = [];
     const floors: number[] = [];
     for (let r = 0; r < FILTER_ROUNDS; r++) {
@@ -400,12 +415,16 @@ async function providerFilterLines(env: BenchEnv, session: Record<string, string
           (t) => (window as unknown as BenchWindow).__entryNewBench.filter(t),
           text,
         );
-        const expected = text === "" ? options : text === "zzz" ? 1 : undefined;
-        if (expected !== undefined && typed.shown !== expected)
+        const expected = text === "" ? entries : text === "zzz" ? 0 : undefined;
+        const wrong =
+          expected !== undefined
+            ? typed.shown !== expected
+            : typed.rows.length === 0 || typed.rows.some((row) => !row.toLowerCase().includes(text));
+        if (wrong)
           return [
             unmeasured(
-              FILTER_FIGURE,
-              `con «${text}» quedan ${typed.shown} opciones, no ${expected}`,
+              figure,
+              `con «${text}» la lista tiene ${typed.shown} entradas (${typed.rows.length} dibujadas)`,
               PROVIDER_FILTER_BUDGET_MS,
             ),
           ];
@@ -414,16 +433,14 @@ async function providerFilterLines(env: BenchEnv, session: Record<string, string
       }
     }
     return figureLines({
-      name: FILTER_FIGURE,
+      name: figure,
       samples,
       floors,
-      floorName: "las mismas opciones ocultadas con un bucle",
+      floorName: "las mismas filas puestas solas",
       budget: PROVIDER_FILTER_BUDGET_MS,
     });
   } catch (error) {
-    return [
-      unmeasured(FILTER_FIGURE, "no se llega a filtrar: " + firstLine(error), PROVIDER_FILTER_BUDGET_MS),
-    ];
+    return [unmeasured(figure, "no se llega a filtrar: " + firstLine(error), PROVIDER_FILTER_BUDGET_MS)];
   } finally {
     await context.close();
     dropProviders(env);
@@ -506,10 +523,21 @@ export async function benchEntryNewLines(
 ): Promise<EntryNewLine[]> {
   const { filter, packages } = built();
   const operator = operatorSession(session);
-  process.stderr.write(`[bench] nueva recepción: filtro de ${NEW_PROVIDERS} proveedores\n`);
-  const lines = filter
-    ? await providerFilterLines(env, operator)
-    : [unmeasured(FILTER_FIGURE, "la nueva recepción no existe todavía", PROVIDER_FILTER_BUDGET_MS)];
+  const lines: EntryNewLine[] = [];
+  for (const count of PROVIDER_COUNTS) {
+    process.stderr.write(`[bench] nueva recepción: búsqueda en ${count} proveedores\n`);
+    lines.push(
+      ...(filter
+        ? await providerFilterLines(env, operator, count)
+        : [
+            unmeasured(
+              filterFigure(count),
+              "la nueva recepción no existe todavía",
+              PROVIDER_FILTER_BUDGET_MS,
+            ),
+          ]),
+    );
+  }
   process.stderr.write(
     `[bench] formulario de recepción: ${PACKAGE_COUNT} bultos con ${WAREHOUSE_LOCATIONS} ubicaciones\n`,
   );

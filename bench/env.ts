@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { type Standin, startStandin } from "../backoffice-standin/src/server.ts";
 import { type E2eEnv, launchBrowser, openPhone, type PhoneSession, serveApp } from "../e2e/harness.ts";
-import { FLOOR_DIR, SITE_DIR } from "./build.ts";
+import { FLOOR_DIR, SITE_DIR, STOCK_FLOOR_DIR } from "./build.ts";
 
 export interface BenchEnv {
   standin: Standin;
@@ -9,6 +9,8 @@ export interface BenchEnv {
   /** The app (and the store page beside it). */
   appUrl: string;
   floorUrl: string;
+  /** The floor with the kit's palettes worked out at its start (a reference). */
+  stockFloorUrl: string;
   /** The harness' view of the same pieces, for `openPhone`. */
   e2e: E2eEnv;
   close(): Promise<void>;
@@ -18,10 +20,12 @@ export async function startBench(): Promise<BenchEnv> {
   const standin = await startStandin({ port: 0, testRoutes: false });
   const site = await serveApp(SITE_DIR);
   const floor = await serveApp(FLOOR_DIR);
+  const stockFloor = await serveApp(STOCK_FLOOR_DIR);
   const browser = await launchBrowser();
   const close = async () => {
     await browser.close();
     await floor.close();
+    await stockFloor.close();
     await site.close();
     await standin.close();
   };
@@ -30,6 +34,7 @@ export async function startBench(): Promise<BenchEnv> {
     browser,
     appUrl: site.url,
     floorUrl: floor.url,
+    stockFloorUrl: stockFloor.url,
     e2e: { standin, appUrl: site.url, browser, close },
     close,
   };

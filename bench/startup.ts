@@ -13,6 +13,11 @@ export const APP_WAITS = {
 
 /** Start-up budget: within this many times the floor, plus the app's own waits (4 × CPU). */
 export const STARTUP_BUDGET_RATIO = 1.3;
+/**
+ * The two roads to a screen with a stored connection (the home, the login form) hold a tighter
+ * budget, so that they stay flat as subsystems land.
+ */
+export const STARTUP_ROAD_BUDGET_RATIO = 1.15;
 
 interface Scenario {
   id: string;
@@ -24,6 +29,10 @@ interface Scenario {
   main: string;
   /** Milliseconds of the app's own waits on the way to `main`. */
   waits: number;
+  /** The net ratio it must keep, `STARTUP_BUDGET_RATIO` unless it says otherwise. */
+  budget?: number;
+  /** A figure shown for reference, without a budget. */
+  reference?: boolean;
 }
 
 const SCENARIOS: Scenario[] = [
@@ -34,6 +43,17 @@ const SCENARIOS: Scenario[] = [
     targets: [{ name: "page", selector: '.page[data-name="floor"]' }],
     main: "page",
     waits: 0,
+  },
+  {
+    // A reference: the floor as a stock build of the kit starts (its colour palettes worked out as
+    // it starts); its ratio to the floor shows what that work costs.
+    id: "floor-stock",
+    label: "Referencia: el suelo con las paletas del kit calculadas al arrancar",
+    url: (env) => env.stockFloorUrl,
+    targets: [{ name: "page", selector: '.page[data-name="floor"]' }],
+    main: "page",
+    waits: 0,
+    reference: true,
   },
   {
     id: "mode",
@@ -54,6 +74,7 @@ const SCENARIOS: Scenario[] = [
     ],
     main: "page",
     waits: APP_WAITS.startWithConnection,
+    budget: STARTUP_ROAD_BUDGET_RATIO,
   },
   {
     id: "login",
@@ -66,6 +87,7 @@ const SCENARIOS: Scenario[] = [
     ],
     main: "form",
     waits: APP_WAITS.startWithConnection + APP_WAITS.beforeLoginForm,
+    budget: STARTUP_ROAD_BUDGET_RATIO,
   },
 ];
 
@@ -79,6 +101,8 @@ export interface StartupFigure {
   /** Medians of the other marks of the scenario (e.g. the home tiles, the login page before its form). */
   others: Record<string, number>;
   waits: number;
+  /** The net ratio it must keep; none for a reference. */
+  budget: number | null;
   /** median / floor median. */
   ratio?: number;
   /** (median − waits) / floor median: the figure the budget applies to. */
@@ -151,6 +175,7 @@ export async function benchStartup(
         samples: main.map((v) => round(v)),
         others,
         waits: scenario.waits,
+        budget: scenario.reference ? null : (scenario.budget ?? STARTUP_BUDGET_RATIO),
         errors: errors.get(scenario.id) ?? [],
       };
       if (scenario.id !== "floor" && Number.isFinite(floor) && Number.isFinite(value)) {

@@ -14,6 +14,8 @@ const detailPage = '.page-current[data-name="entry/detail"]';
 const formPopup = ".popup.modal-in.entry-form-popup";
 const packagePopup = ".popup.modal-in.entry-package-popup";
 const locationPopup = ".popup.modal-in.entry-location-popup";
+const providerList = ".popup.modal-in.entry-new-codpro-popup";
+const carrierList = ".popup.modal-in.entry-new-codtra-popup";
 
 /** The demonstration user as an operator (no default carrier). */
 const operator = { session: { codtra: "" } };
@@ -43,11 +45,15 @@ async function openNew(page: Page): Promise<void> {
   await page.goto(env.appUrl);
   await page.locator(".home-tile", { hasText: "RECEPCIONES" }).click();
   await page.locator(`${queuePage} .entry-queue-add`).click();
-  await page.locator(`${newPage} select[name="codpro"]`).waitFor();
+  await page.locator(`${newPage} [data-action="choose-provider"]`).waitFor();
 }
 
-async function chooseProvider(page: Page, codpro: string): Promise<void> {
-  await page.locator(`${newPage} select[name="codpro"]`).selectOption(codpro);
+/** The provider's list opened from its card, the search typed, the provider's entry tapped. */
+async function chooseProvider(page: Page, codpro: string, typed = ""): Promise<void> {
+  await page.locator(`${newPage} [data-action="choose-provider"]`).click();
+  if (typed !== "") await page.locator(`${providerList} .kova-choice-search`).fill(typed);
+  await page.locator(`${providerList} .kova-choice-entry[data-value="${codpro}"]`).click();
+  await page.locator(providerList).waitFor({ state: "detached" });
   await page.locator(`${newPage} .entry-new-order`).first().waitFor();
   await noSpinner(page);
 }
@@ -60,11 +66,18 @@ test("a reception from two orders → its detail → Comenzar opens its form", a
   await openNew(page);
   expect(await page.locator(`${newPage} .navbar .title`).textContent()).toBe("NUEVA RECEPCIÓN");
   expect(await page.locator(`${newPage} .entry-new-carrier`).isHidden()).toBe(true);
-  await page.locator(`${newPage} .entry-new-filter[data-filter="codpro"]`).fill("sumin");
-  expect(
-    await page.locator(`${newPage} select[name="codpro"] option:not([hidden])`).allTextContents(),
-  ).toEqual(["", "(P1) - Suministros Industriales"]);
-  await chooseProvider(page, "P1");
+  await page.locator(`${newPage} [data-action="choose-provider"]`).click();
+  expect(await page.locator(`${providerList} .navbar .title`).textContent()).toBe("Proveedor");
+  await page.locator(`${providerList} .kova-choice-search`).fill("sumin");
+  await expect
+    .poll(() => page.locator(`${providerList} .kova-choice-entry`).allTextContents())
+    .toEqual(["(P1) - Suministros Industriales"]);
+  await page.locator(`${providerList} .popup-close`).click();
+  await page.locator(providerList).waitFor({ state: "detached" });
+  await chooseProvider(page, "P1", "sumin");
+  expect(await page.locator(`${newPage} [data-chosen="codpro"]`).textContent()).toBe(
+    "(P1) - Suministros Industriales",
+  );
   expect(await page.locator(`${newPage} .entry-new-manager`).textContent()).toBe(
     "Gestor compras: Laura gestora",
   );
@@ -78,7 +91,11 @@ test("a reception from two orders → its detail → Comenzar opens its form", a
   await tick(page, 9101, 2);
   await tick(page, 9102, 1);
   expect(await getAlerts(page)).toEqual(["Revisar tallas y colores con el albarán"]);
-  await page.locator(`${newPage} select[name="codtra"]`).selectOption("T2");
+  await page.locator(`${newPage} [data-action="choose-carrier"]`).click();
+  await page.locator(`${carrierList} .kova-choice-search`).fill("norte");
+  await page.locator(`${carrierList} .kova-choice-entry[data-value="T2"]`).click();
+  await page.locator(carrierList).waitFor({ state: "detached" });
+  expect(await page.locator(`${newPage} [data-chosen="codtra"]`).textContent()).toBe("Agencia Norte");
   await page.locator(`${newPage} [data-action="create"]`).click();
 
   await page.locator(detailPage).waitFor();

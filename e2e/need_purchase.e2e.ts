@@ -11,6 +11,15 @@ const onPage = (name: string) => `.page-current[data-name="${name}"]`;
 const HOME = onPage("commons/home");
 const MENU = onPage("store/list");
 const LIST = onPage("need_purchase/list");
+
+/** The provider's list opened from its card, the search typed, the provider's entry tapped. */
+async function chooseProvider(page: Page, codpro: string, typed = ""): Promise<void> {
+  const list = ".popup.modal-in.np-provider-popup";
+  await page.locator(`${LIST} [data-action="choose-provider"]`).click();
+  if (typed !== "") await page.locator(`${list} .kova-choice-search`).fill(typed);
+  await page.locator(`${list} .kova-choice-entry[data-value="${codpro}"]`).click();
+  await page.locator(list).waitFor({ state: "detached" });
+}
 const FORM = onPage("need_purchase/form");
 const SHEET = ".actions-modal.modal-in";
 
@@ -67,7 +76,8 @@ test("the week's list: ticks kept under the search, one provider, one execution,
   await page.locator(`${LIST} .np-search`).fill("8504");
   await expect.poll(() => shownIds(page)).toEqual(["Nº: 8504"]);
   await row(page, 8504).locator(".np-check").check();
-  await page.locator(`${LIST} .np-codpro`).selectOption("P2");
+  await chooseProvider(page, "P2", "centro");
+  expect(await page.locator(`${LIST} .np-provider-chosen`).textContent()).toBe("(P2) - Almacenes del Centro");
   await page.locator(`.page-current .np-execute`).click();
   await sheetChoice(page, "¿Realizar compra?");
   await expect.poll(() => requests("POST", "propuesta_compra/0/ejecutar_compra").length).toBe(1);
@@ -96,7 +106,7 @@ test("a refused execution is shown, then the list again", async () => {
   await row(page, 8501).locator(".np-check").check();
   // Another user executes 8501 meanwhile.
   env.standin.db.exec("UPDATE VQ_PROPUESTASCOMPRA SET ESTADO = 'EJ' WHERE IDPRO = 8501");
-  await page.locator(`${LIST} .np-codpro`).selectOption("P1");
+  await chooseProvider(page, "P1");
   await page.locator(`.page-current .np-execute`).click();
   await sheetChoice(page, "¿Realizar compra?");
   await closeAlert(page, "La propuesta de compra no está pendiente: 8501");

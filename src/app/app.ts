@@ -127,6 +127,18 @@ function createApp() {
     router: {
       load: pageRouter.load,
       open,
+      /**
+       * Loads a page file and its controller's code ahead of opening it (while the start waits),
+       * so that opening it draws at once; a failure is left to the opening.
+       */
+      prefetch(file: string): void {
+        pageFiles[`../views/${file}.html`]?.()
+          .then((content) => {
+            const name = /data-name="([^"]+)"/.exec(content)?.[1];
+            if (name) pageRouter.prefetch(name);
+          })
+          .catch(() => undefined);
+      },
       /** Returns from a shared screen to the page that opened it, or to the home page. */
       async returnToReferer(referer: string | undefined, paramsReferer: Query | undefined): Promise<void> {
         if (referer) {

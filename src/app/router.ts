@@ -63,6 +63,13 @@ export function createRouter(hooks: RouterHooks, loaders: Record<string, Control
   };
 
   return {
+    /** Loads the code of the controller of `name` ahead of its page, starting nothing; a failure is left to `load`. */
+    prefetch(pageName: string): void {
+      const path = controllerPath(splitName(pageName).name);
+      const loader = path ? loaders[path] : undefined;
+      loader?.().catch(() => undefined);
+    },
+
     /**
      * Starts the controller of `name` with `query`. Resolves once its `init` has run;
      * a page without a controller module starts nothing.

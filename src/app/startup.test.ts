@@ -43,6 +43,7 @@ test("no stored connection opens the mode screen and builds no client", async ()
 test("a stored connection without a session opens the login page after the wait and the configuration read", async () => {
   await startup(app());
   expect(fake.utils.sleep).toHaveBeenCalledWith(300);
+  expect(fake.router.prefetch.mock.calls).toEqual([["login"]]);
   expect(standin.log.map((r) => r.path)).toContain("tabla_externa/0/VQ_SGA_APP_CONFIG");
   expect(fake.events).toEqual(["open:login"]);
 });
@@ -79,6 +80,7 @@ test("a valid session renews its stamp, gives the client its credentials and ope
   expect(Security.expiredDateLogin(new Date(Date.now() + 23 * 3_600_000))).toBe(false);
   expect(fake.kova).toMatchObject({ perfil: "ADMIN", user: "demo", pass: "c2VjcmV0" });
   expect(started).toEqual(["demo"]);
+  expect(fake.router.prefetch.mock.calls).toEqual([["home"]]);
   expect(fake.events).toEqual(["open:home"]);
 });
 

@@ -29,10 +29,14 @@ async function begin(app: App): Promise<void> {
     return;
   }
   app.kova = Config.plainClient();
+  const sessionValid = () =>
+    Security.userLoggedIn() && !Security.expiredDateLogin() && Security.getUser() !== null;
+  // The page the start is likely to open is loaded while it waits.
+  app.router.prefetch(sessionValid() ? "home" : "login");
   await app.utils.sleep(300);
   await initConfigUntilReachable(app);
   const user = Security.getUser();
-  if (Security.userLoggedIn() && !Security.expiredDateLogin() && user) {
+  if (sessionValid() && user) {
     Security.updateSession();
     const client = app.kova!;
     client.setParam("perfil", user.perfil ?? "");

@@ -54,6 +54,7 @@ export function createFakeApp(options: FakeAppOptions = {}) {
         events.push(`open:${file}${query ? JSON.stringify(query) : ""}`),
       ),
       load: vi.fn(async (name: string, _query?: unknown) => void events.push(`load:${name}`)),
+      prefetch: vi.fn((_file: string) => undefined),
     },
     mainView: { router: { back: vi.fn(() => events.push("back")) } },
     ui: {

@@ -115,3 +115,37 @@ test("a tap on a row's button goes to that button's handler with the row, not to
   expect(tapped).toEqual([rows[0]]);
   expect(pressed).toHaveLength(1);
 });
+
+test("a row put first is drawn alone before the rows kept; taps, the rows and the list's height follow it", async () => {
+  const tapped: Row[] = [];
+  const list = rowList<Row>(holder(), {
+    cells: (row) => [row.codart],
+    onTap: (row) => tapped.push(row),
+    rowClassOf: (row) => (row.codart === "NEW" ? "is-new" : ""),
+  });
+  const rows = Array.from({ length: 40 }, (_, i) => ({ codart: `A${i}`, descart: "" }));
+  list.replace(rows);
+  const before = [...holder().querySelectorAll<HTMLElement>("li.kova-row")];
+  const added = { codart: "NEW", descart: "" };
+  list.prepend(added);
+  const after = [...holder().querySelectorAll<HTMLElement>("li.kova-row")];
+  // The same number of rows drawn: the new one first, the ones kept as they were, the last one out.
+  expect(after).toHaveLength(before.length);
+  expect(after[0]!.classList.contains("is-new")).toBe(true);
+  expect(after.slice(1)).toEqual(before.slice(0, -1));
+  expect(drawn()[0]).toEqual(["NEW"]);
+  expect(list.rows()).toEqual([added, ...rows]);
+  expect(holder().querySelector<HTMLElement>("ul")!.style.height).toBe(`${41 * 44}px`);
+  after[0]!.click();
+  after[2]!.querySelector("span")!.click();
+  expect(tapped).toEqual([added, rows[1]]);
+  // The rows given to `replace` are the caller's: the list keeps its own copy.
+  expect(rows).toHaveLength(40);
+});
+
+test("a row put first in an empty list is drawn", async () => {
+  const list = rowList<Row>(holder(), { cells: (row) => [row.codart], onTap: () => undefined });
+  list.replace([]);
+  list.prepend({ codart: "A1", descart: "" });
+  expect(drawn()).toEqual([["A1"]]);
+});

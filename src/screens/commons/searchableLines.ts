@@ -49,7 +49,7 @@ export interface SearchableLines<Row> {
   draw(drawing: LinesDrawing<Row>): boolean;
   /** Every line in order, those the search hides included. */
   all(): Row[];
-  /** Adds a line first or last and shows the list. */
+  /** Adds a line first (its row put in alone) or last, and shows the list. */
   add(row: Row, where: "first" | "last"): void;
   /** Draws the lines again after one of them changed. */
   refresh(): void;
@@ -125,9 +125,19 @@ export function searchableLines<Row>(options: SearchableLinesOptions<Row>): Sear
 
     add(row, where) {
       if (!drawn) return;
-      if (where === "first") drawn.all.unshift(row);
-      else drawn.all.push(row);
-      redraw();
+      if (where === "last") {
+        drawn.all.push(row);
+        redraw();
+        return;
+      }
+      // A line on top is put in by itself: the lines drawn stay as they are.
+      drawn.all.unshift(row);
+      const typed = drawn.typed;
+      if (typed.trim() === "" || matchesFilter(options.foundBy(row), typed)) drawn.list.prepend(row);
+      const list = part(options.holder);
+      if (list) list.hidden = false;
+      const none = part(options.noResults);
+      if (none) none.hidden = typed.trim() === "" || drawn.list.rows().length > 0;
     },
 
     refresh: redraw,

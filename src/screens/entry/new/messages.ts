@@ -9,6 +9,8 @@ export const messages = {
   carrier: "Transportista:",
   carrierTitle: "Transportista",
   searchCarrier: "Buscar transportista",
+  back: "Atrás",
+  noResults: "No hay resultados",
   totalPallets: "Nº Palets:",
   create: "Crear recepción",
 

@@ -25,7 +25,7 @@ test('" 1": the prior-load fields, but a reception of the operator without total
   mountPage("entry/new", { inPage: '<div class="navbar"><div class="title"></div></div>' });
   await screen.init();
   expect(document.querySelector(".navbar .title")!.textContent).toBe("NUEVA RECEPCIÓN");
-  document.querySelector<HTMLSelectElement>('select[name="codpro"]')!.value = "P1";
+  document.querySelector<HTMLInputElement>('input[name="codpro"]')!.value = "P1";
   await screen.loadlistOrders();
   expect(document.querySelector(".entry-new-total")).toBeNull();
   expect(document.querySelectorAll(".entry-new-order .entry-new-steppers").length).toBeGreaterThan(0);

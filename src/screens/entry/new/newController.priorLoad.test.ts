@@ -24,7 +24,7 @@ beforeEach(async () => {
   await Config.initEntry();
   mountPage("entry/new", { inPage: '<div class="navbar"><div class="title"></div></div>' });
   await screen.init();
-  const select = document.querySelector<HTMLSelectElement>('select[name="codpro"]')!;
+  const select = document.querySelector<HTMLInputElement>('input[name="codpro"]')!;
   select.value = "P2";
   await screen.loadlistOrders();
   standin.log.length = 0;

@@ -4,7 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
-import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 // Prior-load mode is off in this file's run (the screen reads it once per run).
 
@@ -19,6 +19,14 @@ useScreenStandin((s) => {
 
 beforeEach(async () => {
   app = createFakeApp();
+  // The choice lists open in the kit's popup, drawn by its virtual list.
+  Object.assign(app.ui, {
+    popup: fakePopups(),
+    theme: "md",
+    on: () => undefined,
+    off: () => undefined,
+    emit: () => undefined,
+  });
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1", codtra: "T2" } as SessionUser);
   await configure(standin, {});
   await Config.initEntry();
@@ -34,10 +42,24 @@ const texts = (selector: string) => $$(selector).map((el) => el.textContent?.tri
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("webalert:"));
 const puts = () => standin.log.filter((r) => r.method === "PUT");
 
+const choicePopup = (name: string) => $(`.popup.modal-in.entry-new-${name}-popup`);
+const entries = (name: string) => texts(`.entry-new-${name}-popup .kova-choice-entry`);
+
+/** Opens the list of a choice, types the search and taps the entry of that value. */
+function tapChoice(name: "codpro" | "codtra", value: string, typed = ""): void {
+  $(`[data-action="${name === "codpro" ? "choose-provider" : "choose-carrier"}"]`)!.click();
+  const search = choicePopup(name)!.querySelector<HTMLInputElement>(".kova-choice-search")!;
+  search.value = typed;
+  search.dispatchEvent(new Event("input", { bubbles: true }));
+  choicePopup(name)!.querySelector<HTMLElement>(`.kova-choice-entry[data-value="${value}"]`)!.click();
+}
+
+/** The provider chosen in its list, and its orders read (the spinner stopped). */
 async function chooseProvider(codpro: string): Promise<void> {
-  const select = $<HTMLSelectElement>('select[name="codpro"]')!;
-  select.value = codpro;
-  await screen.loadlistOrders();
+  const stops = () => app.events.filter((e) => e === "spinner:hide").length;
+  const before = stops();
+  tapChoice("codpro", codpro);
+  await vi.waitFor(() => expect(stops()).toBeGreaterThan(before));
 }
 
 function tick(idpedc: number, numlinped: number): void {
@@ -51,18 +73,57 @@ const orderNumbers = () => texts(".entry-new-order-number");
 describe("the form and a provider's orders", () => {
   test("opens with the providers and carriers, the user's carrier chosen, and nothing else shown", () => {
     expect($(".navbar .title")!.textContent).toBe("NUEVA RECEPCIÓN");
-    expect(texts('select[name="codpro"] option')).toEqual([
-      "",
-      "(P2) - Almacenes del Centro",
-      "(P1) - Suministros Industriales",
-    ]);
-    expect($<HTMLSelectElement>('select[name="codtra"]')!.selectedOptions[0]!.textContent).toBe(
-      "Agencia Norte",
+    expect(texts('[data-action="choose-provider"]')).toEqual(["Proveedor:"]);
+    expect(texts('[data-action="choose-carrier"]')).toEqual(["Transportista:\n        Agencia Norte"]);
+    expect($<HTMLInputElement>('input[name="codtra"]')!.value).toBe("T2");
+    $('[data-action="choose-provider"]')!.click();
+    expect(choicePopup("codpro")!.querySelector(".title")!.textContent).toBe("Proveedor");
+    expect(choicePopup("codpro")!.querySelector(".popup-close")!.textContent).toBe("Atrás");
+    expect(choicePopup("codpro")!.querySelector<HTMLInputElement>(".kova-choice-search")!.placeholder).toBe(
+      "Buscar proveedor",
     );
+    expect(entries("codpro")).toEqual(["", "(P2) - Almacenes del Centro", "(P1) - Suministros Industriales"]);
     expect($(".entry-new-carrier")!.hidden).toBe(true);
     expect($(".entry-new-buttons")!.hidden).toBe(true);
     expect($(".entry-new-total")).toBeNull();
     expect(standin.log).toEqual([]);
+  });
+
+  test("the lists' search narrows their entries; a choice shows on its card line, the same provider again reads nothing", async () => {
+    $('[data-action="choose-provider"]')!.click();
+    const search = choicePopup("codpro")!.querySelector<HTMLInputElement>(".kova-choice-search")!;
+    for (const [typed, shown] of [
+      [" SUMIN ", ["(P1) - Suministros Industriales"]],
+      ["(p2)", ["(P2) - Almacenes del Centro"]],
+      ["zzz", []],
+      ["", ["", "(P2) - Almacenes del Centro", "(P1) - Suministros Industriales"]],
+    ] as const) {
+      search.value = typed;
+      search.dispatchEvent(new Event("input", { bubbles: true }));
+      expect(entries("codpro")).toEqual(shown);
+      expect(choicePopup("codpro")!.querySelector<HTMLElement>(".kova-choice-none")!.hidden).toBe(
+        shown.length > 0,
+      );
+    }
+    // The empty entry while none is chosen: the list closes, nothing changes.
+    choicePopup("codpro")!.querySelector<HTMLElement>('.kova-choice-entry[data-value=""]')!.click();
+    expect(choicePopup("codpro")).toBeNull();
+    expect(standin.log).toEqual([]);
+
+    await chooseProvider("P1");
+    expect(texts('[data-chosen="codpro"]')).toEqual(["(P1) - Suministros Industriales"]);
+    expect(standin.log.map((r) => r.path)[0]).toBe("pedidoco/query");
+    const reads = standin.log.length;
+    tapChoice("codpro", "P1", "sumin");
+    expect(choicePopup("codpro")).toBeNull();
+    expect(standin.log).toHaveLength(reads);
+
+    $('[data-action="choose-carrier"]')!.click();
+    expect(entries("codtra")).toEqual(["", "Agencia Norte", "Transportes Rápidos"]);
+    choicePopup("codtra")!.querySelector<HTMLElement>('.kova-choice-entry[data-value="T2"]')!.click();
+    tapChoice("codtra", "T1", "rápidos");
+    expect($<HTMLInputElement>('input[name="codtra"]')!.value).toBe("T1");
+    expect(texts('[data-chosen="codtra"]')).toEqual(["Transportes Rápidos"]);
   });
 
   test("the orders with pending lines under one spinner, a pause after each line read, the manager heading", async () => {
@@ -138,10 +199,10 @@ describe("the form and a provider's orders", () => {
     standin.db.prepare("UPDATE LINEPEDC SET SITUACION = 'A'").run();
     app.utils.sleep.mockImplementationOnce(async () => {
       // The operator chooses P2 while P1's lines are still on their way.
-      $<HTMLSelectElement>('select[name="codpro"]')!.value = "P2";
-      void screen.loadlistOrders();
+      tapChoice("codpro", "P2");
     });
-    await chooseProvider("P1");
+    // P1 read again, as its change handler does.
+    await screen.loadlistOrders();
     await vi.waitFor(() =>
       expect(orderNumbers()).toEqual(["Nº Pedido: 2/B/77", "Nº Pedido: 2/B/79", "Nº Pedido: 2/B/80"]),
     );

@@ -36,12 +36,12 @@ const backToQueue = (): void => getApp().router.open("entry");
 const pageBindings = backLinkBindings(backToQueue);
 
 const formBindings: Binding[] = [
-  { element: 'select[name="codpro"]', event: "change", handler: () => loadlistOrders() },
   {
-    element: ".entry-new-filter",
-    event: "input",
-    handler: (_e, el) => newView.filter(el as HTMLInputElement),
+    element: '[data-action="choose-provider"]',
+    event: "click",
+    handler: () => newView.chooseProvider(() => loadlistOrders()),
   },
+  { element: '[data-action="choose-carrier"]', event: "click", handler: () => newView.chooseCarrier() },
   { element: '[data-action="create"]', event: "click", handler: () => submitFormEntry() },
 ];
 

@@ -3,9 +3,9 @@ import type { RestRow } from "../../../app/kovaApi.ts";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import type { EntryOrder } from "../../../models/EntryOrder.ts";
 import type { PendingOrderLine } from "../../../repositories/entryRepository.ts";
+import { type ChoiceEntry, openChoicePopup } from "../../commons/choicePopup.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";
 import { fillTemplate } from "../../commons/partials.ts";
-import { filterSelectOptions } from "../../commons/selectFilter.ts";
 import { messages } from "./messages.ts";
 import formTemplate from "./new-form.hbs";
 import ordersTemplate from "./new-orders.hbs";
@@ -60,8 +60,41 @@ function form(): HTMLFormElement | null {
   return page()?.querySelector<HTMLFormElement>(".entry-new-form") ?? null;
 }
 
-function select(name: string): HTMLSelectElement | null {
-  return page()?.querySelector<HTMLSelectElement>(`select[name="${name}"]`) ?? null;
+/** The hidden field that holds a choice's value. */
+function chosenField(name: string): HTMLInputElement | null {
+  return page()?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
+}
+
+/** The choices of the page drawn last: the empty entry, then one per provider or carrier. */
+const choices: Record<"codpro" | "codtra", ChoiceEntry[]> = { codpro: [], codtra: [] };
+
+const emptyEntry: ChoiceEntry = { value: "", text: "" };
+
+/**
+ * Opens the searchable list of a choice; a tap writes the entry's value and text on the card and,
+ * when the value changed, calls `onChange`.
+ */
+function openChoice(
+  name: "codpro" | "codtra",
+  texts: { title: string; placeholder: string },
+  onChange: () => unknown,
+): void {
+  openChoicePopup({
+    ...texts,
+    back: messages.back,
+    noResults: messages.noResults,
+    popupClass: `entry-new-choice-popup entry-new-${name}-popup`,
+    entries: choices[name],
+    chosen: chosenField(name)?.value ?? "",
+    onChoose: (entry) => {
+      const field = chosenField(name);
+      if (!field || field.value === entry.value) return;
+      field.value = entry.value;
+      const shown = page()?.querySelector<HTMLElement>(`[data-chosen="${name}"]`);
+      if (shown) shown.textContent = entry.text;
+      return onChange();
+    },
+  });
 }
 
 function fieldValue(name: string): string {
@@ -90,33 +123,47 @@ export const newView = {
 
   /** The provider card, the hidden order area, carrier card and button. */
   render(params: NewViewParams): void {
-    const html = formTemplate({
-      t: messages,
-      providers: params.providers,
-      carriers: params.carriers.map((c) => ({
-        ...c,
-        selected: params.codtra !== "" && text(c.codtra) === params.codtra,
+    choices.codpro = [
+      emptyEntry,
+      ...params.providers.map((p) => ({
+        value: text(p.codpro),
+        text: `(${text(p.codpro)}) - ${text(p.nompro)}`,
       })),
-      loadTotal: params.loadTotal,
-    });
+    ];
+    choices.codtra = [
+      emptyEntry,
+      ...params.carriers.map((c) => ({ value: text(c.codtra), text: text(c.nomtra) })),
+    ];
+    const carrier =
+      (params.codtra !== "" && choices.codtra.find((c) => c.value !== "" && c.value === params.codtra)) ||
+      emptyEntry;
+    const html = formTemplate({ t: messages, carrier, loadTotal: params.loadTotal });
     const el = renderPage(PAGE, html, params.bindings);
     const title = el?.querySelector<HTMLElement>(".navbar .title");
     if (title) title.textContent = params.title;
     el?.querySelector("form")?.addEventListener("submit", (event) => event.preventDefault());
   },
 
-  /** Narrows the options of the select that the filter field names. */
-  filter(field: HTMLInputElement): void {
-    const target = select(field.dataset.filter ?? "");
-    if (target) filterSelectOptions(target, field.value);
+  /** The provider choice "Proveedor"; a different provider chosen calls `onChange`. */
+  chooseProvider(onChange: () => unknown): void {
+    openChoice("codpro", { title: messages.providerTitle, placeholder: messages.searchProvider }, onChange);
+  },
+
+  /** The carrier choice "Transportista". */
+  chooseCarrier(): void {
+    openChoice(
+      "codtra",
+      { title: messages.carrierTitle, placeholder: messages.searchCarrier },
+      () => undefined,
+    );
   },
 
   codpro(): string {
-    return select("codpro")?.value ?? "";
+    return chosenField("codpro")?.value ?? "";
   },
 
   codtra(): string {
-    return select("codtra")?.value ?? "";
+    return chosenField("codtra")?.value ?? "";
   },
 
   /** Puts the orders' list on the page in place of the earlier one, and shows the carrier card and the button. */

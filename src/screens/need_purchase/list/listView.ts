@@ -1,11 +1,10 @@
 import "./needPurchase.css";
-import { escapeHtml } from "../../../app/dialogs.ts";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import type { NeedPurchase } from "../../../models/NeedPurchase.ts";
+import { type ChoiceEntry, openChoicePopup } from "../../commons/choicePopup.ts";
 import { matchesFilter } from "../../commons/listFilter.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
 import { type RowList, rowList } from "../../commons/rowList.ts";
-import { filterSelectOptions } from "../../commons/selectFilter.ts";
 import { badgeColour, DAY_CHOICES } from "./listRules.ts";
 import { messages } from "./messages.ts";
 import template from "./need-purchase-list.hbs";
@@ -41,6 +40,30 @@ let shown: {
 } | null = null;
 
 const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
+
+/** The provider choice of the list: the empty entry, then one per provider. */
+let providerEntries: ChoiceEntry[] = [{ value: "", text: "" }];
+
+function setProvider(page: HTMLElement, entry: ChoiceEntry): void {
+  const field = page.querySelector<HTMLInputElement>(".np-codpro");
+  if (field) field.value = entry.value;
+  const chosen = page.querySelector<HTMLElement>(".np-provider-chosen");
+  if (chosen) chosen.textContent = entry.text;
+}
+
+/** The providers in their searchable list (there may be thousands); a tap chooses one. */
+function chooseProvider(page: HTMLElement): void {
+  openChoicePopup({
+    title: messages.providerTitle,
+    placeholder: messages.searchProvider,
+    back: messages.back,
+    noResults: messages.noResults,
+    popupClass: "np-provider-popup",
+    entries: providerEntries,
+    chosen: page.querySelector<HTMLInputElement>(".np-codpro")?.value ?? "",
+    onChoose: (entry) => setProvider(page, entry),
+  });
+}
 
 /** The texts the search finds a row by: its title line (number and cost centre). */
 const titleOf = (row: NeedPurchase) => `${messages.number}${text(row.idpro)} ${text(row.centrocoste)}`;
@@ -129,14 +152,7 @@ export const listView = {
           listView.refreshRows();
         },
       },
-      {
-        element: ".np-provider-filter",
-        event: "input",
-        handler: (_e, el) => {
-          const select = page.querySelector<HTMLSelectElement>(".np-codpro");
-          if (select) filterSelectOptions(select, (el as HTMLInputElement).value);
-        },
-      },
+      { element: '[data-action="choose-provider"]', event: "click", handler: () => chooseProvider(page) },
     ]);
   },
 
@@ -149,7 +165,7 @@ export const listView = {
   readProvider(): string | null {
     const area = found();
     if (!area || area.hidden) return null;
-    return area.querySelector<HTMLSelectElement>(".np-codpro")?.value ?? "";
+    return area.querySelector<HTMLInputElement>(".np-codpro")?.value ?? "";
   },
 
   /** The rows in answer order (the search emptied) with the providers, or the empty text. */
@@ -164,22 +180,17 @@ export const listView = {
     const { page } = shown;
     shown.rows = params.rows;
     shown.shape = params.shape;
-    const select = page.querySelector<HTMLSelectElement>(".np-codpro");
-    if (select) {
-      const chosen = select.value;
-      select.innerHTML =
-        '<option value=""></option>' +
-        params.providers
-          .map(
-            (p) =>
-              `<option value="${escapeHtml(text(p.codpro))}">(${escapeHtml(text(p.codpro))}) - ${escapeHtml(text(p.nompro))}</option>`,
-          )
-          .join("");
-      select.value = chosen;
-      if (select.value !== chosen) select.value = "";
-    }
-    const filter = page.querySelector<HTMLInputElement>(".np-provider-filter");
-    if (filter) filter.value = "";
+    providerEntries = [
+      { value: "", text: "" },
+      ...params.providers.map((p) => ({
+        value: text(p.codpro),
+        text: `(${text(p.codpro)}) - ${text(p.nompro)}`,
+      })),
+    ];
+    // The provider chosen stays while the new list still offers it.
+    const field = page.querySelector<HTMLInputElement>(".np-codpro");
+    const kept = providerEntries.find((entry) => entry.value !== "" && entry.value === field?.value);
+    setProvider(page, kept ?? providerEntries[0]!);
     const search = page.querySelector<HTMLInputElement>(".np-search");
     if (search) search.value = "";
     page.querySelector<HTMLElement>(".np-found")!.hidden = params.rows.length === 0;

@@ -16,6 +16,8 @@ export const messages = {
   provider: "Proveedor:",
   providerTitle: "Proveedor",
   searchProvider: "Buscar proveedor",
+  back: "Atrás",
+  noResults: "No hay resultados",
   attachments: "Adjuntos",
   remove: "Eliminar",
   loadingConfig: "Cargando configuración",
