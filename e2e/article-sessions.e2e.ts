@@ -186,10 +186,7 @@ test("a transfer whose commit is held while the app is reloaded: the start finds
   // The app is closed while the commit's answer is on its way, and opened again: once signed in,
   // the home settles the transfer and says so.
   await page.reload();
-  await closeAlert(
-    page,
-    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
-  );
+  await closeAlert(page, "El traspaso que quedó pendiente se registró antes de cerrar la aplicación");
   expect(sent("POST", "traspaso/0")).toBe(1);
   expect([count("CABETRAS"), count("LINETRAS"), stockOf("1"), stockOf("2")]).toEqual([1, 1, 480, 170]);
 
@@ -225,10 +222,7 @@ test("a transfer whose line never reached the back office before a reload: offer
   expect(count("CABETRAS")).toBe(0);
 
   await transfer.locator('[data-action="submit-transfer"]').click();
-  await closeAlert(
-    page,
-    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
-  );
+  await closeAlert(page, "El traspaso que quedó pendiente se registró antes de cerrar la aplicación");
   await transfer.waitFor({ state: "detached" });
   await expect.poll(() => stockShown(page)).toBe("480");
   expect(sent("PUT", "traspaso/0/linea")).toBe(1);

@@ -16,13 +16,12 @@ export const stockKindMessages = {
   regularizationUnknown:
     "No se ha podido confirmar si la regularización se ha grabado. Pulse de nuevo para comprobarlo",
   regularizationRecordedBefore:
-    "La regularización que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+    "La regularización que quedó pendiente se registró antes de cerrar la aplicación",
   regularizationNotRecordedBefore:
-    "La regularización que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarla",
-  transferRecordedBefore:
-    "El traspaso que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+    "La regularización que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para grabarla",
+  transferRecordedBefore: "El traspaso que quedó pendiente se registró antes de cerrar la aplicación",
   transferNotRecordedBefore:
-    "El traspaso que quedó pendiente al cerrar la aplicación no se registró. Revise los datos y pulse de nuevo para grabarlo",
+    "El traspaso que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para grabarlo",
   checkingTransfer: "Comprobando traspaso",
   transferUnknown: "No se ha podido confirmar si el traspaso se ha grabado. Pulse de nuevo para comprobarlo",
 } as const;

@@ -13,8 +13,8 @@ import { documentSession } from "./documentSession.ts";
 export const storedWriteMessages = {
   checking: "Comprobando operaciones pendientes",
   title: "CONFIRMACIÓN",
-  collectionRecorded: "El cobro que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
-  remittanceRecorded: "La remesa que quedó pendiente al cerrar la aplicación se registró antes de cerrarla",
+  collectionRecorded: "El cobro que quedó pendiente se registró antes de cerrar la aplicación",
+  remittanceRecorded: "La remesa que quedó pendiente se registró antes de cerrar la aplicación",
 } as const;
 
 /** The document-session kinds: their own flow settles and tells. */
