@@ -8,7 +8,7 @@ import { OTLine } from "../models/OTLine.ts";
 import { fromRow } from "../models/record.ts";
 import { type ListResult, listResult, type WriteResult, writeResult } from "./answers.ts";
 import { type DocumentResult, printRepository } from "./printRepository.ts";
-import { newRecordAnswer, plain, sameNumber } from "./settleReads.ts";
+import { newRecordAnswer, newRowWrite, plain, type Rows, sameNumber } from "./settleReads.ts";
 import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 const ot = resource("ot");
@@ -205,31 +205,6 @@ export const otRepository = {
   },
 };
 
-/** Rows of a read, or the text to show when no answer came. */
-type Rows = { rows: RestRow[]; error: null } | { rows: null; error: string };
-
-function rowsOf(answer: RestAnswer): Rows {
-  if (isTransportFailure(answer)) return { rows: null, error: failureText(answer) };
-  return { rows: isFailure(answer) ? [] : answer, error: null };
-}
-
-/** The work orders of one customer's delivery address, every column. */
-async function ordersOfAddress(body: Record<string, string>): Promise<Rows> {
-  return rowsOf(
-    await withCheckedValues(() =>
-      tables().read(OT_TABLE, {
-        primary_key: OT_KEY,
-        where: `${OT_TABLE}.CODCLI = ${sqlText(body.codcli)} AND ${OT_TABLE}.IDDIRENT = ${sqlNumber(body.iddirent)}`,
-        orderby: `${OT_TABLE}.${OT_KEY} ASC`,
-        registros: 9999,
-        pagina: 0,
-      }),
-    ),
-  );
-}
-
-const idOf = (row: RestRow): string => plain(row.idorde);
-
 const sameDay = (answered: unknown, dayFirst: string): boolean =>
   textUtils.dateFormatDDMMYYYY(plain(answered)) === plain(dayFirst);
 
@@ -238,26 +213,18 @@ const sameDay = (answered: unknown, dayFirst: string): boolean =>
  * before the first send and again: a new one with the same service, reference, technician and
  * service date is the write's.
  */
-export const newOTWrite: WriteKind<Record<string, string>, string[]> = {
+export const newOTWrite: WriteKind<Record<string, string>, string[]> = newRowWrite({
   kind: "ot.alta",
-  effect: (body) => ({ ...body }),
-  async before(body): Promise<BeforeRead<string[]>> {
-    const read = await ordersOfAddress(body);
-    return read.rows ? { snapshot: read.rows.map(idOf), error: null } : { snapshot: null, error: read.error };
-  },
-  async settle(body, snapshot): Promise<SettleAnswer> {
-    const read = await ordersOfAddress(body);
-    if (read.rows === null) return { state: "unanswered", error: read.error };
-    return newRecordAnswer(read.rows, snapshot ?? [], idOf, (row) => {
-      return (
-        plain(row.servicio) === plain(body.servicio) &&
-        plain(row.referencia) === plain(body.referencia) &&
-        plain(row.codrep) === plain(body.codrep) &&
-        sameDay(row.fecservicio, body.fecservicio ?? "")
-      );
-    });
-  },
-};
+  table: OT_TABLE,
+  key: OT_KEY,
+  where: (body) =>
+    `${OT_TABLE}.CODCLI = ${sqlText(body.codcli)} AND ${OT_TABLE}.IDDIRENT = ${sqlNumber(body.iddirent)}`,
+  matches: (body, row) =>
+    plain(row.servicio) === plain(body.servicio) &&
+    plain(row.referencia) === plain(body.referencia) &&
+    plain(row.codrep) === plain(body.codrep) &&
+    sameDay(row.fecservicio, body.fecservicio ?? ""),
+});
 
 /** A new line of a work order: the order and the body sent. */
 export interface OTLineWrite {
