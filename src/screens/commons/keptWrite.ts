@@ -32,3 +32,24 @@ export async function press<Input, Snapshot>(
   }
   return writes.run(input, send);
 }
+
+/** How a press of a write that no read can settle ended: its outcome, or "declined" (the user chose not to send again). */
+export type AskedOutcome = WriteOutcome | { state: "declined" };
+
+/**
+ * One press of a write that no read can settle (an e-mail, a notice, an upload). After a lost
+ * answer the write waits; the next press asks the user (`ask`) before sending again: declined,
+ * nothing is sent and the write keeps waiting; accepted, it is dropped and `input` is sent.
+ */
+export async function pressAsking<Input, Snapshot>(
+  writes: UncertainWrites<Input, Snapshot>,
+  input: Input,
+  send: (input: Input) => Promise<WriteResult>,
+  ask: () => Promise<boolean>,
+): Promise<AskedOutcome> {
+  if (writes.pending() !== null) {
+    if (!(await ask())) return { state: "declined" };
+    writes.forget();
+  }
+  return writes.run(input, send);
+}
