@@ -157,7 +157,8 @@ describe("Iniciar", () => {
     const lost = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
       const answer = await realFetch(input, init);
       if (init?.method === "PUT") throw new TypeError("Failed to fetch");
-      if (init?.method === "GET" && (reads += 1) === 1) throw new TypeError("Failed to fetch");
+      if (init?.method === "GET") reads += 1;
+      if (init?.method === "GET" && reads === 1) throw new TypeError("Failed to fetch");
       return answer;
     });
     try {
