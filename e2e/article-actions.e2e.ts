@@ -177,3 +177,40 @@ async function openArticleAgain(page: Page, code: string): Promise<void> {
   await page.locator(`${card} [data-action="search-art"]`).click();
   await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe(code);
 }
+
+test("an e-mail whose answer was lost: its outcome is unknown; the next press asks, and only a yes sends it again", async () => {
+  env.standin.addFault({ method: "POST", path: "articulo/DEMO001/send_email", mode: "drop" });
+  const mails = () => env.standin.log.filter((r) => r.path === "articulo/DEMO001/send_email").length;
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openArticle(page, "DEMO001");
+  await page.locator(`${card} [data-action="show-send-email"]`).click();
+  await page.locator(`${popup} .title`, { hasText: "ENVÍO DE E-MAIL" }).waitFor();
+  await page.locator(`${popup} #tipo_mensaje`).selectOption("1");
+  await page.locator(`${popup} #mensaje`).fill("Etiqueta ilegible");
+  await page.locator(`${popup} [data-action="send-email"]`).click();
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si el e-mail se ha enviado: puede que ya haya llegado. Si pulsa de nuevo se le preguntará antes de enviarlo otra vez",
+  );
+  expect(mails()).toBe(1);
+  const ask =
+    "No se sabe si el e-mail anterior llegó a enviarse. Si lo envía de nuevo puede recibirse dos veces. ¿Enviarlo de nuevo?";
+
+  // No: nothing is sent, the popup keeps the message.
+  await page.locator(`${popup} [data-action="send-email"]`).click();
+  await expect.poll(() => page.locator(".dialog.modal-in .dialog-text").textContent()).toBe(ask);
+  await page.locator(".dialog.modal-in .dialog-button").first().click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+  expect(mails()).toBe(1);
+  expect(await page.locator(`${popup} #mensaje`).inputValue()).toBe("Etiqueta ilegible");
+
+  // Yes: sent once more.
+  await page.locator(`${popup} [data-action="send-email"]`).click();
+  await expect.poll(() => page.locator(".dialog.modal-in .dialog-text").textContent()).toBe(ask);
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  await closeAlert(page, "E-mail enviado correctamente");
+  expect(mails()).toBe(2);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});

@@ -341,3 +341,48 @@ test("without the right to add produced lines a note says so and a customer open
   expect(env.standin.log.filter((r) => r.method === "PUT")).toHaveLength(0);
   expect(errors).toEqual([]);
 });
+
+test("a new order whose answer comes after the time-out: told so, the form kept; pressed again, one order", async () => {
+  env.standin.addFault({ method: "PUT", path: "confeccion", mode: "delay", delayMs: 3000 });
+  const orders = () =>
+    (
+      env.standin.db
+        .prepare("SELECT COUNT(*) AS n FROM VQ_CONFECCION_CABECERA WHERE LOTE = 'E2E-TARDE'")
+        .get() as {
+        n: number;
+      }
+    ).n;
+  const { page, errors, context } = await signedInPhone(env);
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await page.locator(`${onPage("commons/home")} .home-tile`, { hasText: "CONFECCIONES" }).click();
+  await page.locator(`${LIST} [data-action="new-confection"]`).click();
+  await page.locator(`${NEW} select[name="codalment"]`).selectOption("1");
+  await page.locator(`${NEW} select[name="codalmcon"]`).selectOption("2");
+  await page.locator(`${NEW} [data-action="choose-article"]`).click();
+  await page.locator(".confection-article-popup .confection-article-search").fill("acrílica");
+  await page
+    .locator(".confection-article-popup .confection-article-choice", {
+      hasText: "Pintura acrílica blanca 5 L",
+    })
+    .click();
+  await page.locator(`${NEW} input[name="lote"]`).fill("E2E-TARDE");
+  await page.locator(`${NEW} [data-action="create-confection"]`).click();
+  const puts = () => env.standin.log.filter((r) => r.method === "PUT" && r.path === "confeccion").length;
+  await expect.poll(puts).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si la confección se ha creado. Pulse de nuevo para comprobarlo",
+  );
+  expect(await page.locator(`${NEW} input[name="lote"]`).inputValue()).toBe("E2E-TARDE");
+  await expect.poll(orders).toBe(1);
+
+  await page.locator(`${NEW} [data-action="create-confection"]`).click();
+  await closeAlert(page, "Confección creada correctamente");
+  await page.locator(`${LIST} .confection-row`).first().waitFor();
+  expect(puts()).toBe(1);
+  expect(orders()).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

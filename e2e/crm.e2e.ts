@@ -298,3 +298,71 @@ test("a PIN user's name on the opportunity list logs the user out to the home pa
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("an action whose connection drops after it was recorded, resent by the browser: both recorded, the user is told", async () => {
+  env.standin.addFault({ method: "PUT", path: "crm_oportunidad/1001/historial", mode: "drop", resend: true });
+  const detalle = "Visita de la tarde";
+  const stored = () =>
+    env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CRM_HISTORIAL WHERE DETALLE = ?").get(detalle);
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await openMenu(page);
+  await openList(page);
+  await page.locator(`${LIST} .oportunity-item[data-idopo="1001"]`).click();
+  await page.locator(`${DETAIL} [data-action="actions"]`).click();
+  await page.locator(`${ACTIONS} .history-item`).first().waitFor();
+  await page.locator(`${ACTIONS} [data-action="add-history"]`).click();
+  await page.locator(POPUP).waitFor();
+  await fillAction(page, detalle);
+  await page.locator(`${POPUP} [data-action="create-history"]`).click();
+  await closeAlert(page, "La acción aparece registrada dos veces: revísela");
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  // The browser's own copy of the request was recorded too: the back office holds two, both listed.
+  expect(requests("PUT", "crm_oportunidad/1001/historial")).toHaveLength(2);
+  expect(stored()).toEqual({ n: 2 });
+  expect(await page.locator(`${ACTIONS} .history-item`, { hasText: detalle }).count()).toBe(2);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});
+
+test("an action whose answer comes after the time-out: told so, pressed again, recorded once", async () => {
+  env.standin.addFault({
+    method: "PUT",
+    path: "crm_oportunidad/1001/historial",
+    mode: "delay",
+    delayMs: 3000,
+  });
+  const detalle = "Visita con retraso";
+  const stored = () =>
+    env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CRM_HISTORIAL WHERE DETALLE = ?").get(detalle);
+  const { page, errors, context } = await signedInPhone(env);
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await openMenu(page);
+  await openList(page);
+  await page.locator(`${LIST} .oportunity-item[data-idopo="1001"]`).click();
+  await page.locator(`${DETAIL} [data-action="actions"]`).click();
+  await page.locator(`${ACTIONS} .history-item`).first().waitFor();
+  await page.locator(`${ACTIONS} [data-action="add-history"]`).click();
+  await page.locator(POPUP).waitFor();
+  await fillAction(page, detalle);
+  await page.locator(`${POPUP} [data-action="create-history"]`).click();
+  await expect.poll(() => requests("PUT", "crm_oportunidad/1001/historial").length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si la acción se ha guardado. Pulse de nuevo para comprobarlo",
+  );
+  expect(await page.locator(`${POPUP} [data-action="create-history"]`).isDisabled()).toBe(false);
+  await expect.poll(stored).toEqual({ n: 1 });
+
+  await page.locator(`${POPUP} [data-action="create-history"]`).click();
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  await expect.poll(() => page.locator(`${ACTIONS} .history-item`, { hasText: detalle }).count()).toBe(1);
+  expect(requests("PUT", "crm_oportunidad/1001/historial")).toHaveLength(1);
+  expect(stored()).toEqual({ n: 1 });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -142,3 +142,49 @@ test("the report page opens framed from its tile and the back link returns home"
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a photo upload whose answer was lost: its outcome is unknown; the next press asks, and a no sends nothing", async () => {
+  env.standin.addFault({ method: "PUT", path: "documentacion", mode: "drop" });
+  const uploads = () =>
+    env.standin.log.filter((r) => r.method === "PUT" && r.path === "documentacion").length;
+  const stored = () =>
+    (
+      env.standin.db
+        .prepare("SELECT COUNT(*) AS n FROM VQ_DOC WHERE CLAVE = 'CODART' AND VALOR = 'DEMO001'")
+        .get() as {
+        n: number;
+      }
+    ).n;
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
+  await page.locator(`${card} #txt_codart`).fill("DEMO001");
+  await page.locator(`${card} [data-action="search-art"]`).click();
+  await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
+  await page.locator(`${card} [data-action="show_doc"]`).click();
+  await page.locator(`${docs} .documentation-item`).first().waitFor();
+  const before = stored();
+  await page.locator(`${docs} [data-action="add-documentation"]`).click();
+  await page.locator(`${popup} [data-action="photo-camera"]`).click();
+  await page.locator(`${popup} #divImageFile img`).waitFor();
+  await page.locator(`${popup} [data-action="send-documentation"]`).click();
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si las fotos se han guardado: puede que ya estén en la documentación. Si pulsa de nuevo se le preguntará antes de enviarlas otra vez",
+  );
+  expect(stored()).toBe(before + 1);
+
+  await page.locator(`${popup} [data-action="send-documentation"]`).click();
+  await expect
+    .poll(() => page.locator(".dialog.modal-in .dialog-text").textContent())
+    .toBe(
+      "No se sabe si las fotos anteriores llegaron a guardarse. Si las envía de nuevo pueden quedar dos veces. ¿Enviarlas de nuevo?",
+    );
+  await page.locator(".dialog.modal-in .dialog-button").first().click();
+  await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
+  expect(uploads()).toBe(1);
+  expect(stored()).toBe(before + 1);
+  expect(await page.locator(`${popup} #divImageFile img`).count()).toBe(1);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});

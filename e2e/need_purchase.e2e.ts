@@ -270,3 +270,25 @@ test("a new proposal with its external columns; an executed one has no save; the
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a delete whose connection drops: the outcome is unknown, never the refusal about a purchase order", async () => {
+  env.standin.addFault({ method: "DELETE", path: "propuesta_compra/8503", mode: "drop" });
+  const { page, context, errors } = await signedInPhone(env);
+  const cdp = await context.newCDPSession(page);
+  await openList(page);
+  await row(page, 8503).waitFor();
+  await swipeLeft(cdp, row(page, 8503));
+  await row(page, 8503).locator(".np-delete").tap();
+  await sheetChoice(page, "¿Eliminar?");
+  await expect
+    .poll(() => page.locator(alertText).textContent())
+    .toBe(
+      "No se ha podido confirmar si la propuesta se ha eliminado. Vuelva a abrir la lista para comprobarlo antes de eliminarla de nuevo",
+    );
+  await page.locator(".dialog.modal-in .dialog-button").last().click();
+  // The back office did delete it.
+  expect(proposal(8503)).toBeUndefined();
+  expect(requests("DELETE", "propuesta_compra/8503")).toHaveLength(1);
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});

@@ -287,3 +287,37 @@ test("an order sent from a customer's list: listed for that customer, then back 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a second identical order of the day whose send never arrived: the first is not taken for it, it reaches the back office once", async () => {
+  const { page, cdp, context, errors } = await openList();
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await closeAlert(page, SENT);
+  await expect.poll(() => storedHeaders(page)).toBe(0);
+  const [first] = registered() as { IDPEDV: number }[];
+  const linesOf = (idpedv: number) =>
+    env.standin.db.prepare("SELECT * FROM LINEPEDI WHERE IDPEDV = ? ORDER BY NUMLINPED").all(idpedv);
+  const firstLines = linesOf(first!.IDPEDV);
+
+  // The same order again; its send is cut before it reaches the back office.
+  await seedOfflineStore(page, "cabeorder", [header]);
+  await seedOfflineStore(page, "lineorder", lines);
+  await page.goto(env.appUrl);
+  await listFromMenu(page);
+  await page.route(isOrderPut, (route) =>
+    route.request().method() === "PUT" ? route.abort() : route.fallback(),
+  );
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await closeAlert(page, UNKNOWN);
+  await page.unroute(isOrderPut);
+  expect(registered()).toHaveLength(1);
+
+  // The retry finds no order registered since its first attempt: it is sent, once.
+  await swipeAndChoose(page, cdp, ".order-send", "¿Enviar pedido?");
+  await closeAlert(page, SENT);
+  await expect.poll(() => storedHeaders(page)).toBe(0);
+  expect(registered()).toHaveLength(2);
+  expect(puts()).toHaveLength(2);
+  expect(linesOf(first!.IDPEDV)).toEqual(firstLines);
+  expect(errors.filter((e) => !e.includes("net::ERR_FAILED"))).toEqual([]);
+  await context.close();
+});

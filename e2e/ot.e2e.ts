@@ -216,3 +216,37 @@ test("login_pin 1: a password session goes to the PIN screen, back to the list, 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("NUEVA OT whose answer comes after the time-out: told so, the form kept; pressed again, one work order", async () => {
+  env.standin.addFault({ method: "PUT", path: "ot", mode: "delay", delayMs: 3000 });
+  const count = () =>
+    (env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CABEORDE").get() as { n: number }).n;
+  const before = count();
+  const { page, errors, context } = await signedInPhone(env);
+  // The app's clock, so that its request time-out can be reached at once.
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await openList(page);
+  await page.locator(`${LIST} [data-action="new-ot"]`).click();
+  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
+  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
+  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
+  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
+  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
+  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar la caldera");
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await expect.poll(() => requests("PUT", "ot").length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(page, "No se ha podido confirmar si la OT se ha creado. Pulse de nuevo para comprobarlo");
+  // The form keeps what was typed; the back office holds the order.
+  expect(await page.locator(`${NEW} textarea[name="servicio"]`).inputValue()).toBe("Revisar la caldera");
+  await expect.poll(count).toBe(before + 1);
+
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await closeAlert(page, "OT creada correctamente");
+  await page.locator(`${LIST} .ot-row`).first().waitFor();
+  expect(requests("PUT", "ot")).toHaveLength(1);
+  expect(count()).toBe(before + 1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -290,3 +290,43 @@ test("statistics → today → a line's popup → Cerrar → back reloads", asyn
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("Horas whose answer comes after the time-out: told so, the form kept; pressed again, one line", async () => {
+  env.standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "delay", delayMs: 3000 });
+  const hourLines = () =>
+    (
+      env.standin.db
+        .prepare("SELECT COUNT(*) AS n FROM VQ_LINEORDE WHERE IDORDE = 812 AND TIPO = 'H'")
+        .get() as {
+        n: number;
+      }
+    ).n;
+  const before = hourLines();
+  const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
+  // The app's clock, so that its request time-out can be reached at once.
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await openDetail(page, 812);
+  await page.locator(`${DETAIL} [data-action="hours"]`).click();
+  await page.locator(`${LINES} .ot-lines-tile`, { hasText: "Mantenimiento" }).click();
+  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
+  for (let i = 0; i < 4; i++) await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
+  await page.locator(`${FORM} textarea[name="detalle"]`).fill("Revisión de la bomba");
+  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await expect.poll(() => requests("PUT", "ot/812/linea").length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si la línea se ha grabado. Pulse de nuevo para comprobarlo",
+  );
+  expect(await page.locator(`${FORM} textarea[name="detalle"]`).inputValue()).toBe("Revisión de la bomba");
+  await expect.poll(hourLines).toBe(before + 1);
+
+  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await closeAlert(page, "Hora/s insertada/s con éxito");
+  await page.locator(`${DETAIL} .ot-detail-number`).waitFor();
+  expect(requests("PUT", "ot/812/linea")).toHaveLength(1);
+  expect(hourLines()).toBe(before + 1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -232,3 +232,28 @@ test("the check queue tab: its title and tab bar; without the check right the Er
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a start whose answer comes after the time-out: the next press reads the header and opens the form, one start", async () => {
+  env.standin.addFault({
+    method: "POST",
+    path: "pedido/0/picking/7002/cabecera",
+    mode: "delay",
+    delayMs: 3000,
+  });
+  const { page, errors, context } = await signedInPhone(env);
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "PICKING" }).click();
+  await page.locator(`${queuePage} .picking-queue-row`).first().waitFor();
+  await openDetail(page, "Construcciones Ebro");
+  await page.locator(`${detailPage} [data-action="start"]`).click();
+  await expect.poll(() => posts("pedido/0/picking/7002/cabecera").length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(page, "El servidor no ha respondido a tiempo. Inténtelo de nuevo");
+  await page.locator(`${detailPage} [data-action="start"]`).click();
+  // The header read shows the preparation in progress: the picking form opens, nothing sent again.
+  await page.locator(".popup.modal-in.picking-form-popup").waitFor();
+  expect(posts("pedido/0/picking/7002/cabecera")).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -149,3 +149,38 @@ test("a manager calls two employees, one of them signs, the manager confirms", a
   expect(manager.errors).toEqual([]);
   await manager.context.close();
 });
+
+test("a call whose answer comes after the time-out: told so, pressed again, one record per employee", async () => {
+  env.standin.addFault({ method: "PUT", path: "empleado/0/rrhh_horas_extras", mode: "delay", delayMs: 3000 });
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const before = records(today).length;
+  const { page, errors, context } = await signedInPhone(env);
+  // The app's clock, so that its request time-out can be reached at once.
+  await page.clock.install();
+  await openOvertime(page);
+  await page.locator(`${LIST} [data-action="new-hours-extra"]`).click();
+  await page.locator(`${NEW} .hours-extra-employees input`).first().waitFor();
+  await page.locator(`${NEW} .hours-card [data-action="up-units"]`).click();
+  await page.locator(`${NEW} .hours-extra-employees label`, { hasText: "Luis Almacén" }).click();
+  await page.locator(`${NEW} .hours-extra-employees label`, { hasText: "Pedro Muelle" }).click();
+  await page.locator(`${NEW} [data-action="send-call"]`).click();
+  const puts = () =>
+    env.standin.log.filter((r) => r.method === "PUT" && r.path === "empleado/0/rrhh_horas_extras");
+  await expect.poll(() => puts().length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await closeAlert(
+    page,
+    "No se ha podido confirmar si la convocatoria se ha enviado. Pulse de nuevo para comprobarlo",
+  );
+  await expect.poll(() => records(today).length).toBe(before + 2);
+
+  await page.locator(`${NEW} [data-action="send-call"]`).click();
+  await closeAlert(page, "Convocatoria enviada correctamente");
+  await page.locator(`${LIST} .rrhh-own-row`).first().waitFor();
+  expect(puts()).toHaveLength(1);
+  expect(records(today)).toHaveLength(before + 2);
+  expect(errors).toEqual([]);
+  await context.close();
+});

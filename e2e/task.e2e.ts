@@ -137,3 +137,32 @@ test("statistics: Hoy draws the pie of today's hours; an empty period alerts and
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("Iniciar whose answer comes after the time-out: the task read again shows it started → home, one open row", async () => {
+  seedRows = (
+    env.standin.db.prepare("SELECT MAX(ID) AS id FROM VQ_SGA_TAREAS_TIEMPOS").get() as { id: number }
+  ).id;
+  env.standin.addFault({
+    method: "PUT",
+    path: "tabla_externa/0/vq_sga_tareas_tiempos",
+    mode: "delay",
+    delayMs: 3000,
+  });
+  const { page, errors, context } = await signedInPhone(env);
+  // The app's clock, so that its request time-out can be reached at once.
+  await page.clock.install();
+  await page.goto(env.appUrl);
+  await openTasks(page);
+  await openSubtask(page, "Limpieza", "Orden de pasillos");
+  await page.locator(`${DETAIL} .task-stop`).waitFor({ state: "hidden" });
+  await page.locator(`${DETAIL} .task-start`).click();
+  const puts = () => env.standin.log.filter((r) => r.method === "PUT").length;
+  await expect.poll(puts).toBe(1);
+  await page.clock.fastForward(31_000);
+  await page.locator(HOME).waitFor();
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect(puts()).toBe(1);
+  expect(demoRows()).toEqual([{ IDTAREA: 14, abierta: 1, FINAL: "F", ORIGEN: "MAN" }]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

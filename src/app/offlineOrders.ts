@@ -106,6 +106,11 @@ export interface OrderSendMark {
   body: Record<string, unknown>;
   /** When the request went out, as milliseconds since the epoch. */
   at: number;
+  /**
+   * The registered orders of the same customer, address and day before the first send (their
+   * `idpedv`): none of them can be what this send wrote. Absent on marks of earlier versions.
+   */
+  before?: string[];
 }
 
 /** A header before it has its number. */

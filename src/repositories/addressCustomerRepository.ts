@@ -4,6 +4,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { AddressCustomer } from "../models/AddressCustomer.ts";
 import { fromRow } from "../models/record.ts";
 import { type ListResult, listResult } from "./answers.ts";
+import { isEmptyAnswer } from "./salesNoteSessions.ts";
 
 const cliente = resource("cliente");
 
@@ -28,7 +29,8 @@ export const addressCustomerRepository = {
   /** Writes the given columns of one address (the customer list sends `ordenruta`). */
   async udpateDirent(iddirent: number | string, fields: RestRow): Promise<DirentUpdate> {
     const answer = await tables().update("DIRENT", iddirent, "IDDIRENT", fields);
-    if (!isFailure(answer)) return { updated: 1, error: null };
+    // An answer without elements is no "error" element: the update went through.
+    if (!isFailure(answer) || isEmptyAnswer(answer)) return { updated: 1, error: null };
     return isTransportFailure(answer)
       ? { updated: 0, error: failureText(answer), transport: true }
       : { updated: 0, error: failureText(answer) };

@@ -6,7 +6,8 @@ import { textUtils } from "../app/utilsText.ts";
 import { Article } from "../models/Article.ts";
 import { fromRow } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
-import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read, type WriteResult } from "./answers.ts";
+import type { WriteKind } from "./uncertainWrite.ts";
 
 /** The article resource; the article code (or barcode) is one path segment. */
 const articulo = resource("articulo");
@@ -278,9 +279,32 @@ export const articleRepository = {
     return isFailure(answer) ? answer[0]! : null;
   },
 
+  /** The e-mail as the shared write flow reads its outcome. */
+  async sendEmailResult(write: ArticleEmail): Promise<WriteResult> {
+    const failed = await articleRepository.sendEmail(write.id, write.data);
+    if (failed === null) return { error: null };
+    const text = String(failed.status_description ?? "");
+    return failed.transport === true ? { error: text, transport: true } : { error: text };
+  },
+
   /** Marks the article as verified today; the failure row's `status_code` 203 means already done. */
   async verifyArticle(id: string): Promise<RestRow | null> {
     const answer = await articulo.put(pathSegment(id) + "/verificacion");
     return isFailure(answer) ? answer[0]! : null;
   },
+};
+
+/** An article e-mail: the article and what is sent. */
+export interface ArticleEmail {
+  id: string;
+  data: EmailData;
+}
+
+/**
+ * An article e-mail: no read shows whether it was sent, so a lost answer leaves it for the user
+ * to decide whether to send it again.
+ */
+export const articleEmailWrite: WriteKind<ArticleEmail> = {
+  kind: "articulo.email",
+  effect: (write) => ({ id: write.id, tipo_mensaje: write.data.tipo_mensaje, mensaje: write.data.mensaje }),
 };

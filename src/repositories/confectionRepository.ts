@@ -1,12 +1,13 @@
 import { failureText, isFailure, isTransportFailure, type RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
-import { isSqlNumber, sqlNumber } from "../app/sqlText.ts";
+import { isSqlNumber, sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Confection } from "../models/Confection.ts";
 import { ConfectionLine } from "../models/ConfectionLine.ts";
 import { fromRow } from "../models/record.ts";
 import { type ListResult, listResult, noAnswer, type WriteResult, writeResult } from "./answers.ts";
+import { newRowWrite, plain } from "./settleReads.ts";
 
 const confeccion = resource("confeccion");
 
@@ -252,3 +253,18 @@ export const confectionRepository = {
     return lookup(confectionStatements.packageInformation(idconf, id));
   },
 };
+
+/**
+ * A new production order (its create body): settled by the orders of its article, read before the
+ * first send and again: a new one with the same batch, warehouses, date and remarks is the write's.
+ */
+export const newConfectionWrite = newRowWrite<Record<string, string>>({
+  kind: "confeccion.alta",
+  table: CONFECTION_TABLE,
+  key: "IDCONF",
+  where: (body) => `${CONFECTION_TABLE}.CODART = ${sqlText(body.codart)}`,
+  matches: (body, row) =>
+    ["lote", "codalment", "codalmcon", "observaciones"].every(
+      (name) => plain(row[name]) === plain(body[name]),
+    ) && textUtils.dateFormatDDMMYYYY(plain(row.fecha)) === plain(body.fecha),
+});

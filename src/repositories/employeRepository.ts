@@ -1,8 +1,11 @@
 import { type FormData, isFailure, isTransportFailure, type RestAnswer } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { tables } from "../app/tablaExterna.ts";
+import { textUtils } from "../app/utilsText.ts";
 import { Employe, type EmployeeRow } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
+import { plain, rowsOf, sameNumber } from "./settleReads.ts";
+import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 export const employeMessages = {
   notFound: "Código de empleado no encontrado: ",
@@ -83,5 +86,60 @@ export const employeRepository = {
   async deleteHourExtraEmploye(codemp: string, id: string | number): Promise<string | undefined> {
     const answer = await empleado.delete(`${pathSegment(codemp)}/rrhh_horas_extras/${pathSegment(id)}`);
     return isFailure(answer) ? String(answer[0]!.status_description ?? "") : undefined;
+  },
+};
+
+/** An overtime call as sent: the called employees, the calling manager, the day and the hours. */
+export interface OvertimeCall {
+  lineas: { codemp: string; activo: string }[];
+  codempconv: string;
+  /** dd/mm/yyyy. */
+  fecha: string;
+  horasconv: string;
+}
+
+/** The unconfirmed records of the manager's calls in the call's month, or the text when no answer came. */
+async function calledRecords(call: OvertimeCall) {
+  const [, mes, ejercicio] = call.fecha.split("/");
+  return rowsOf(
+    await employeRepository.getHoursExtraEmploye(call.codempconv, {
+      sga_responsable: "T",
+      ejercicio: Number(ejercicio),
+      mes: Number(mes),
+    }),
+  );
+}
+
+const sameCallDay = (answered: unknown, dayFirst: string): boolean =>
+  textUtils.dateFormatDDMMYYYY(plain(answered)) === plain(dayFirst);
+
+/**
+ * An overtime call: settled by the manager's called records of its month, read before the first
+ * send and again. The call makes one record per called employee: each of them with one new record
+ * of the day and hours is the call done; none is nothing written; anything else is for the user to
+ * look at.
+ */
+export const overtimeCallWrite: WriteKind<OvertimeCall, string[]> = {
+  kind: "empleado.convocatoria",
+  effect: (call) => ({ ...call }),
+  async before(call): Promise<BeforeRead<string[]>> {
+    const read = await calledRecords(call);
+    if (read.rows === null) return { snapshot: null, error: read.error };
+    return { snapshot: read.rows.map((row) => plain(row.id)), error: null };
+  },
+  async settle(call, snapshot): Promise<SettleAnswer> {
+    const read = await calledRecords(call);
+    if (read.rows === null) return { state: "unanswered", error: read.error };
+    const earlier = new Set(snapshot ?? []);
+    const made = read.rows.filter(
+      (row) =>
+        !earlier.has(plain(row.id)) &&
+        sameCallDay(row.fecha, call.fecha) &&
+        sameNumber(row.horasconv, call.horasconv),
+    );
+    if (made.length === 0) return { state: "absent" };
+    const called = call.lineas.map((line) => plain(line.codemp));
+    const each = called.every((code) => made.filter((row) => plain(row.codemp) === code).length === 1);
+    return each && made.length === called.length ? { state: "done" } : { state: "ambiguous" };
   },
 };

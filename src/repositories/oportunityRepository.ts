@@ -6,6 +6,7 @@ import { Oportunity } from "../models/Oportunity.ts";
 import { PENDING_STATE } from "../models/opportunityStates.ts";
 import { fromRow } from "../models/record.ts";
 import { type ListResult, listResult } from "./answers.ts";
+import { isEmptyAnswer } from "./salesNoteSessions.ts";
 
 const crmOportunidad = resource("crm_oportunidad");
 
@@ -52,15 +53,22 @@ export const oportunityRepository = {
     return records(answer.map((row) => ({ ...row, haydoc: row.haydoc === "T" })));
   },
 
-  /** Creates an opportunity: null on success, the failure element otherwise. */
+  /**
+   * Creates an opportunity: null on success, the failure element otherwise. Only a first element
+   * with status "error" is a failure: an answer without elements is the back office's success.
+   */
   async addOportunity(data: Record<string, unknown>): Promise<RestRow | null> {
     const answer = await crmOportunidad.put("", data);
-    return isFailure(answer) ? answer[0]! : null;
+    return isFailure(answer) && !isEmptyAnswer(answer) ? answer[0]! : null;
   },
 
-  /** Creates an opportunity and answers its first element as it came: `status` "ok" with `idopo`, or the failure. */
+  /**
+   * Creates an opportunity and answers its first element as it came: `status` "ok" with `idopo`, or
+   * the failure. An answer without elements is a success without number: `status` "ok" alone.
+   */
   async createOportunity(data: Record<string, unknown>): Promise<RestRow> {
     const answer = await crmOportunidad.put("", data);
+    if (isEmptyAnswer(answer)) return { status: "ok" };
     return answer[0] ?? {};
   },
 

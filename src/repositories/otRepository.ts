@@ -8,6 +8,8 @@ import { OTLine } from "../models/OTLine.ts";
 import { fromRow } from "../models/record.ts";
 import { type ListResult, listResult, type WriteResult, writeResult } from "./answers.ts";
 import { type DocumentResult, printRepository } from "./printRepository.ts";
+import { newRecordAnswer, newRowWrite, plain, type Rows, sameNumber } from "./settleReads.ts";
+import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 const ot = resource("ot");
 
@@ -203,5 +205,77 @@ export const otRepository = {
         pagina: 0,
       }),
     );
+  },
+};
+
+const sameDay = (answered: unknown, dayFirst: string): boolean =>
+  textUtils.dateFormatDDMMYYYY(plain(answered)) === plain(dayFirst);
+
+/**
+ * A new work order (its create body): settled by the work orders of its customer's address, read
+ * before the first send and again: a new one with the same service, reference, technician and
+ * service date is the write's.
+ */
+export const newOTWrite: WriteKind<Record<string, string>, string[]> = newRowWrite({
+  kind: "ot.alta",
+  table: OT_TABLE,
+  key: OT_KEY,
+  where: (body) =>
+    `${OT_TABLE}.CODCLI = ${sqlText(body.codcli)} AND ${OT_TABLE}.IDDIRENT = ${sqlNumber(body.iddirent)}`,
+  matches: (body, row) =>
+    plain(row.servicio) === plain(body.servicio) &&
+    plain(row.referencia) === plain(body.referencia) &&
+    plain(row.codrep) === plain(body.codrep) &&
+    sameDay(row.fecservicio, body.fecservicio ?? ""),
+});
+
+/** A new line of a work order: the order and the body sent. */
+export interface OTLineWrite {
+  idorde: string;
+  body: Record<string, string>;
+}
+
+/** The lines of one type of a work order, or the text to show when no answer came. */
+async function linesOfType(input: OTLineWrite): Promise<Rows> {
+  const tipo = input.body.tipo === "H" ? "H" : "M";
+  const read = await otRepository.getLineas(input.idorde, { tipo });
+  if (read.transport) return { rows: null, error: read.error ?? "" };
+  const found = read.rows[0]?.[tipo === "H" ? "horas" : "materiales"];
+  return { rows: Array.isArray(found) ? found : [], error: null };
+}
+
+const lineId = (row: RestRow): string => plain(row.numlin);
+
+/** True when a line answered is the one `body` creates. */
+function isLineOf(body: Record<string, string>, row: RestRow): boolean {
+  if (plain(row.codart) !== plain(body.codart)) return false;
+  if (body.tipo === "H")
+    return (
+      plain(row.codtiptra) === plain(body.codtiptra) &&
+      sameNumber(row.horas, body.horas) &&
+      plain(row.detalle) === plain(body.detalle) &&
+      sameDay(row.fecha, body.fecha ?? "")
+    );
+  return sameNumber(row.unidades, body.unidades) && plain(row.numserie) === plain(body.numserie);
+}
+
+/**
+ * A new hour or material line: settled by the work order's lines of its type, read before the
+ * first send and again: a new line with the same job type or article, amount, text and date is the
+ * write's.
+ */
+export const otLineWrite: WriteKind<OTLineWrite, string[]> = {
+  kind: "ot.linea",
+  effect: (input) => ({ idorde: input.idorde, ...input.body }),
+  async before(input): Promise<BeforeRead<string[]>> {
+    const read = await linesOfType(input);
+    return read.rows
+      ? { snapshot: read.rows.map(lineId), error: null }
+      : { snapshot: null, error: read.error };
+  },
+  async settle(input, snapshot): Promise<SettleAnswer> {
+    const read = await linesOfType(input);
+    if (read.rows === null) return { state: "unanswered", error: read.error };
+    return newRecordAnswer(read.rows, snapshot ?? [], lineId, (row) => isLineOf(input.body, row));
   },
 };

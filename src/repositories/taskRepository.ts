@@ -4,6 +4,7 @@ import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { fromRow } from "../models/record.ts";
 import { Task } from "../models/Task.ts";
+import type { SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 /** Origin of a timing row: started on the task screens, or by the put-away. */
 export type TaskOrigin = "MAN" | "AUT";
@@ -11,6 +12,8 @@ export type TaskOrigin = "MAN" | "AUT";
 export interface TaskLookup {
   error: string | null;
   task: Task | null;
+  /** True when no answer came (the text in `error`). */
+  transport?: boolean;
 }
 
 export interface TaskTimeRange {
@@ -49,6 +52,8 @@ function inTransit(codemp: string): string {
 }
 
 function lookup(answer: RestAnswer): TaskLookup {
+  if (isTransportFailure(answer))
+    return { error: String(answer[0]!.status_description ?? ""), task: null, transport: true };
   if (isFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), task: null };
   return { error: null, task: fromRow(Task, answer[0]!) };
 }
@@ -196,5 +201,27 @@ export const taskRepository = {
         ` AND ${TIMES}.FECHAFIN <= DATEADD(day, 1, ${sqlDate(params.fechafin)})` +
         ` GROUP BY ${TASKS}.NOMBRE`,
     );
+  },
+};
+
+/** A task start as the task detail sends it: the task, the employee (trimmed) and the task in transit. */
+export interface TaskStart {
+  idtarea: string;
+  codemp: string;
+  idtarea_transito: string;
+}
+
+/**
+ * A task start: settled by the task read again with the employee's state on it: an open timing row
+ * of the employee on the task ("T") is the start done.
+ */
+export const taskStartWrite: WriteKind<TaskStart> = {
+  kind: "tarea.inicio",
+  effect: (start) => ({ ...start }),
+  async settle(start): Promise<SettleAnswer> {
+    const found = await taskRepository.getTarea(start.idtarea, start.codemp);
+    if (found.transport) return { state: "unanswered", error: found.error ?? "" };
+    if (found.error !== null || !found.task) return { state: "unanswered", error: found.error ?? "" };
+    return { state: found.task.estado === "T" ? "done" : "absent" };
   },
 };

@@ -6,6 +6,7 @@ import { fromRow } from "../models/record.ts";
 import { TaskVQ, TaskVQType } from "../models/TaskVQ.ts";
 import { type ListResult, listResult } from "./answers.ts";
 import type { StateChangeAnswer } from "./oportunityRepository.ts";
+import { isEmptyAnswer } from "./salesNoteSessions.ts";
 
 const tarea = resource("tarea");
 
@@ -71,10 +72,13 @@ export const taskVQRepository = {
 
   setTitleTask,
 
-  /** Creates a task: null on success, the failure element otherwise. */
+  /**
+   * Creates a task: null on success, the failure element otherwise. Only a first element with
+   * status "error" is a failure: an answer without elements is the back office's success.
+   */
   async addTask(data: Record<string, unknown>): Promise<RestRow | null> {
     const answer = await tarea.put("", { ...data });
-    return isFailure(answer) ? answer[0]! : null;
+    return isFailure(answer) && !isEmptyAnswer(answer) ? answer[0]! : null;
   },
 
   /** Deletes a task: null on success, the failure text otherwise. */

@@ -133,3 +133,30 @@ export async function findSameLines<D>(
   }
   return null;
 }
+
+/**
+ * The registered document that an earlier send wrote, among `documents` less those registered
+ * before that send (`before`, by `idOf`): the one whose lines are the lines sent. Null when none is;
+ * "ambiguous" when more than one is; undefined as soon as the lines of one could not be read.
+ */
+export async function findSentDocument<D>(
+  documents: readonly D[],
+  idOf: (document: D) => string,
+  before: readonly string[],
+  readLines: (document: D) => Promise<readonly ComparedLine[] | undefined>,
+  sent: unknown,
+  same: (sent: unknown, registered: readonly ComparedLine[]) => boolean = sameLines,
+): Promise<D | null | "ambiguous" | undefined> {
+  const earlier = new Set(before);
+  let candidates = documents.filter((document) => !earlier.has(idOf(document)));
+  const matches: D[] = [];
+  for (;;) {
+    const match = await findSameLines(candidates, readLines, sent, same);
+    if (match === undefined) return undefined;
+    if (match === null) break;
+    matches.push(match);
+    candidates = candidates.slice(candidates.indexOf(match) + 1);
+  }
+  if (matches.length > 1) return "ambiguous";
+  return matches[0] ?? null;
+}

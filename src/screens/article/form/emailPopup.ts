@@ -1,7 +1,13 @@
 import { getApp } from "../../../app/app.ts";
 import { isInstallationHost } from "../../../app/installation.ts";
 import { Security } from "../../../app/security.ts";
-import { articleRepository } from "../../../repositories/articleRepository.ts";
+import {
+  type ArticleEmail,
+  articleEmailWrite,
+  articleRepository,
+} from "../../../repositories/articleRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { pressAsking } from "../../commons/keptWrite.ts";
 import { openPhotoPopup, type PhotoPopup, takePicture } from "../../commons/photoPopup.ts";
 import template from "./article-email-popup.hbs";
 import { formView } from "./formView.ts";
@@ -27,6 +33,9 @@ export const getPictureLibrary = () => takePicture(0);
 export function showPopupEmail(): void {
   popupFormEmail({ secondType: secondMessageType(Security.getApiConfig()?.host) });
 }
+
+/** The e-mail whose answer was lost: the next press asks before it is sent again. */
+const emails = uncertainWrites(articleEmailWrite);
 
 export function popupFormEmail(params: { secondType: string }): void {
   popup = openPhotoPopup(template, params, [
@@ -57,16 +66,29 @@ export async function sendEmail(): Promise<void> {
     }
     return;
   }
-  const failed = await app.dialogs.withSpinner(messages.emailSending, () =>
-    articleRepository.sendEmail(codart.trim(), {
+  const write: ArticleEmail = {
+    id: codart.trim(),
+    data: {
       descart,
       tipo_mensaje: messageTypeValue(tipo),
       mensaje,
       file,
       coduser: String(Security.getUser()?.usuario ?? ""),
-    }),
+    },
+  };
+  const outcome = await pressAsking(
+    emails,
+    write,
+    (input) => app.dialogs.withSpinner(messages.emailSending, () => articleRepository.sendEmailResult(input)),
+    () => app.dialogs.confirm(messages.emailAskAgain, messages.emailConfirmation),
   );
-  if (failed !== null) {
+  if (outcome.state === "declined") return;
+  if (outcome.state === "unknown") {
+    // No read can tell whether it went: the popup keeps everything, the next press asks first.
+    await app.dialogs.error(messages.emailUnknown);
+    return;
+  }
+  if (outcome.state !== "done") {
     await app.dialogs.error(messages.emailFailed);
     return;
   }

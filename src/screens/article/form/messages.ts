@@ -39,6 +39,10 @@ export const messages = {
   emailNoMessage: "Debe indicar el mensaje obligatoriamente",
   emailSending: "Enviando e-mail",
   emailFailed: "No se ha podido enviar el e-mail. Hable con el servicio técnico",
+  emailUnknown:
+    "No se ha podido confirmar si el e-mail se ha enviado: puede que ya haya llegado. Si pulsa de nuevo se le preguntará antes de enviarlo otra vez",
+  emailAskAgain:
+    "No se sabe si el e-mail anterior llegó a enviarse. Si lo envía de nuevo puede recibirse dos veces. ¿Enviarlo de nuevo?",
   emailSent: "E-mail enviado correctamente",
   emailConfirmation: "Confirmación",
 } as const;

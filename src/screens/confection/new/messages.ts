@@ -20,6 +20,11 @@ export const messages = {
   noArticle: "Es obligatorio seleccionar el artículo a confeccionar",
   noBatch: "Es obligatorio indicar el lote resultante de la confección",
   created: "Confección creada correctamente",
+  checking: "Comprobando confección",
+  unknown: "No se ha podido confirmar si la confección se ha creado. Pulse de nuevo para comprobarlo",
+  ambiguous: "Aparece más de una confección igual a esta: revise la lista antes de crearla de nuevo",
+  earlierDone:
+    "La confección anterior, pendiente de confirmar, sí se había creado. Revise los datos y pulse de nuevo para crear esta",
   confirmation: "Confirmación",
   createFailed: "Error al crear la confección",
   warehouseEntry: (codalm: string, descalm: string) => `(${codalm}) - ${descalm}`,

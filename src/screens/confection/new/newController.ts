@@ -1,8 +1,10 @@
 import { getApp } from "../../../app/app.ts";
 import type { Binding } from "../../../app/view.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { confectionRepository } from "../../../repositories/confectionRepository.ts";
+import { confectionRepository, newConfectionWrite } from "../../../repositories/confectionRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { type ArticleChoice, openArticlePopup } from "./articlePopup.ts";
 import { messages } from "./messages.ts";
@@ -74,10 +76,13 @@ export function chooseArticle(): void {
   openArticlePopup(state.articles, (choice) => newView.setArticle(choice));
 }
 
+/** The new production order whose answer was lost: the next press settles it before sending. */
+const creates = uncertainWrites(newConfectionWrite);
+
 /**
  * "Crear confección": the checks in order, then one PUT on `confeccion`. A refusal keeps the form
- * as filled. A create whose answer never came may have been stored: it is not sent again from
- * here; the list shows it.
+ * as filled. A create whose answer never came may have been stored: the form stays, and the next
+ * press reads the article's orders first and sends only when the order is not there.
  */
 export async function createConfection(): Promise<void> {
   const app = getApp();
@@ -92,16 +97,30 @@ export async function createConfection(): Promise<void> {
   }
   state.sending = true;
   try {
-    const result = await app.dialogs.withSpinner(messages.creating, () =>
-      confectionRepository.insertCabecera(newConfectionBody(values)),
+    const body = newConfectionBody(values) as Record<string, string>;
+    const outcome = await app.dialogs.withSpinner(
+      creates.pending() ? messages.checking : messages.creating,
+      () => press(newConfectionWrite, creates, body, (input) => confectionRepository.insertCabecera(input)),
     );
-    if (result.transport) {
-      await app.dialogs.error(result.error ?? "");
-      app.router.open(CONFECTION_LIST);
+    if (outcome.state === "unknown") {
+      await app.dialogs.error(messages.unknown);
       return;
     }
-    if (result.error !== null) {
-      await app.dialogs.alert(result.error, messages.createFailed);
+    if (outcome.state === "ambiguous") {
+      creates.forget();
+      await app.dialogs.error(messages.ambiguous);
+      return;
+    }
+    if (outcome.state === "earlierDone") {
+      await app.dialogs.alert(messages.earlierDone, messages.confirmation);
+      return;
+    }
+    if (outcome.state === "notSent") {
+      await app.dialogs.error(outcome.error);
+      return;
+    }
+    if (outcome.state === "refused") {
+      await app.dialogs.alert(outcome.error, messages.createFailed);
       return;
     }
     await app.dialogs.alert(messages.created, messages.confirmation);

@@ -239,7 +239,7 @@ describe("a new action", () => {
     expect($(".history-popup")).not.toBeNull();
   });
 
-  test("a refused create says so; one without an answer shows its text; the popup stays as typed", async () => {
+  test("a refused create says so; one without an answer says its outcome is unknown; the popup stays as typed", async () => {
     await controller.init(OPPORTUNITY);
     await controller.showPopupHistory();
     fillAction();
@@ -249,9 +249,42 @@ describe("a new action", () => {
 
     standin.addFault({ method: "PUT", path: "crm_oportunidad/1001/historial", mode: "drop" });
     await create();
-    expect(alerts().at(-1)).toMatch(/^alert:Error:No se ha podido conectar/);
+    expect(alerts().at(-1)).toBe(
+      "alert:Error:No se ha podido confirmar si la acción se ha guardado. Pulse de nuevo para comprobarlo",
+    );
     expect($<HTMLTextAreaElement>(".history-popup [name='detalle']")!.value).toBe("Visita de prueba");
     expect(rows()).toHaveLength(2);
+    // The next press reads the actions first: not there, so it is sent again (and refused again).
+    const puts = () => standin.log.filter((r) => r.method === "PUT").length;
+    const sent = puts();
+    await create();
+    expect(standin.log.at(-2)).toMatchObject({ method: "GET", path: "crm_oportunidad/1001/historial" });
+    expect(puts()).toBe(sent + 1);
+    expect(alerts().at(-1)).toBe("alert:Error:Error al insertar la acción. Hable con el servicio técnico");
+  });
+
+  test("an empty answer to the create is its success: the list anew, the popup closed", async () => {
+    await controller.init(OPPORTUNITY);
+    const popup = await controller.showPopupHistory();
+    fillAction();
+    const api = await import("../../../app/kovaApi.ts");
+    const real = api.KovaApi.prototype.executeMethod;
+    const spy = vi.spyOn(api.KovaApi.prototype, "executeMethod");
+    spy.mockImplementation(function (this: InstanceType<typeof api.KovaApi>, method, ...rest) {
+      // The back office answers the create without any element.
+      if (method === "PUT") return Promise.resolve(api.failure(api.transportMessages.empty));
+      return real.call(this, method, ...rest);
+    });
+    const reads = standin.log.length;
+    $(".history-popup [data-action='create-history']")!.click();
+    // Read before the create, then the list anew.
+    await vi.waitFor(() => expect(standin.log.length).toBeGreaterThanOrEqual(reads + 2));
+    await settle();
+    const methods = spy.mock.calls.map(([method]) => method);
+    spy.mockRestore();
+    expect(methods).toEqual(["GET", "PUT", "GET"]);
+    expect(alerts().filter((a) => a.startsWith("alert:Error"))).toEqual([]);
+    expect(popup!.el.isConnected && popup!.el.classList.contains("modal-in")).toBe(false);
   });
 });
 

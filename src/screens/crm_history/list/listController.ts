@@ -1,15 +1,22 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
-import { failureText } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { HistoryCRM } from "../../../models/HistoryCRM.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
-import { historyCRMRepository } from "../../../repositories/historyCRMRepository.ts";
+import {
+  addHistoryResult,
+  commercialActionWrite,
+  historyCRMRepository,
+  isActionOf,
+} from "../../../repositories/historyCRMRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { matchCount, plain } from "../../../repositories/settleReads.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { confirmSheet } from "../../commons/actionSheet.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { slideOutRow } from "../../commons/swipeoutRows.ts";
 import { actionRecord, formProblem, positionWithin } from "./actionRecord.ts";
 import { type HistoryPopup, popupFormHistory } from "./historyPopup.ts";
@@ -38,7 +45,12 @@ const state = {
   access: new TableAccess(),
   /** True while "Añadir" prepares its popup (a second tap waits for it). */
   preparing: false,
+  /** True while "Crear" sends (a second press does nothing). */
+  saving: false,
 };
+
+/** The action whose answer was lost: the next "Crear" reads the record's actions before sending. */
+const actions = uncertainWrites(commercialActionWrite);
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
@@ -152,16 +164,55 @@ export async function submitFormHistory(
     usuario_ori: text(user?.usuario_ori),
     position,
   });
-  const failed = await app.dialogs.withSpinner(messages.saving, () =>
-    historyCRMRepository.addHistory(record),
-  );
-  if (failed !== null) {
-    // Without an answer the outcome is unknown: its text says so, and the popup stays as typed.
-    await app.dialogs.error(failed.transport === true ? failureText([failed]) : messages.addFailed);
-    return;
+  if (state.saving) return;
+  state.saving = true;
+  const create = popup.el.querySelector<HTMLButtonElement>('[data-action="create-history"]');
+  if (create) create.disabled = true;
+  try {
+    const shown = state.rows.map((row) => plain(row.id));
+    const outcome = await app.dialogs.withSpinner(
+      actions.pending() ? messages.checking : messages.saving,
+      () => press(commercialActionWrite, actions, record, (input) => addHistoryResult(input)),
+    );
+    // Without an answer the outcome is unknown: the popup stays as typed and the next press settles it.
+    if (outcome.state === "unknown") {
+      await app.dialogs.error(messages.unknown);
+      return;
+    }
+    if (outcome.state === "ambiguous") {
+      actions.forget();
+      await app.dialogs.error(messages.ambiguous);
+      return;
+    }
+    if (outcome.state === "earlierDone") {
+      await app.dialogs.alert(messages.earlierDone, messages.confirmation);
+      await refresh();
+      return;
+    }
+    if (outcome.state === "notSent") {
+      await app.dialogs.error(outcome.error);
+      return;
+    }
+    if (outcome.state === "refused") {
+      await app.dialogs.error(messages.addFailed);
+      return;
+    }
+    await refresh();
+    popup.close();
+    // The web view may have sent the request again by itself, and both copies been recorded.
+    if (
+      matchCount(
+        state.rows,
+        shown,
+        (row) => plain(row.id),
+        (row) => isActionOf(record, row),
+      ) > 1
+    )
+      await app.dialogs.alert(messages.recordedTwice, messages.attention);
+  } finally {
+    state.saving = false;
+    if (create) create.disabled = false;
   }
-  await refresh();
-  popup.close();
 }
 
 /** The swiped row's delete: a sheet asks, then the action is deleted without a spinner. */

@@ -29,6 +29,14 @@ export const messages = {
   close: "Cerrar",
   saving: "Guardando acción",
   addFailed: "Error al insertar la acción. Hable con el servicio técnico",
+  checking: "Comprobando acción",
+  unknown: "No se ha podido confirmar si la acción se ha guardado. Pulse de nuevo para comprobarlo",
+  ambiguous: "La acción aparece más de una vez: revise las acciones antes de crearla de nuevo",
+  earlierDone:
+    "La acción anterior, pendiente de confirmar, sí se había guardado. Revise los datos y pulse de nuevo para crear esta",
+  confirmation: "Confirmación",
+  recordedTwice: "La acción aparece registrada dos veces: revísela",
+  attention: "Atención",
   pickerFailed: "No ha sido posible abrir el calendario",
   ...actionMessages,
 } as const;

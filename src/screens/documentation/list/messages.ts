@@ -8,6 +8,11 @@ export const messages = {
   noPicture: "Debe seleccionar una fotografía obligatoriamente",
   sendingDocumentation: "Enviando documentación",
   addFailed: "Error al insertar la documentación. Hable con el servicio técnico",
+  uploadUnknown:
+    "No se ha podido confirmar si las fotos se han guardado: puede que ya estén en la documentación. Si pulsa de nuevo se le preguntará antes de enviarlas otra vez",
+  uploadAskAgain:
+    "No se sabe si las fotos anteriores llegaron a guardarse. Si las envía de nuevo pueden quedar dos veces. ¿Enviarlas de nuevo?",
+  uploadAskTitle: "Atención",
   loadingEmail: "Cargando",
   subjectOT: "Envío de OT Nº",
   noDocumentId: "No se ha indicado el identificador del documento. Contacte con soporte técnico",

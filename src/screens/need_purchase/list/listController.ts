@@ -1,6 +1,6 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
-import { failureText, isFailure } from "../../../app/kovaApi.ts";
+import { failureText, isFailure, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { NeedPurchase } from "../../../models/NeedPurchase.ts";
@@ -165,6 +165,11 @@ export async function deleteNeedPurchase(row: NeedPurchase, item: HTMLElement): 
   const answer = await app.dialogs.withSpinner(messages.loading, () =>
     needPurchaseRepository.deleteNeedPurchase(row.idpro),
   );
+  if (isTransportFailure(answer)) {
+    // No answer: the proposal may be gone already; that is not its refusal.
+    await app.dialogs.alert(messages.deleteUnknown, messages.errorTitle);
+    return;
+  }
   if (isFailure(answer)) {
     await app.dialogs.alert(messages.deleteRefused);
     return;

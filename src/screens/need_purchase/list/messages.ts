@@ -29,6 +29,8 @@ export const messages = {
   selectionRequired: "Es obligatorio seleccionar los artículos que se incluirán en la compra",
   deleteRefused:
     "Error al intentar eliminar la propuesta. Compruebe que no tenga un pedido de compra asociado",
+  deleteUnknown:
+    "No se ha podido confirmar si la propuesta se ha eliminado. Vuelva a abrir la lista para comprobarlo antes de eliminarla de nuevo",
   documentationTitle: "Necesidad de compra: ",
   errorTitle: "Error",
   attentionTitle: "ATENCIÓN",

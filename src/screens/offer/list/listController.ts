@@ -12,7 +12,7 @@ import { confirmSheet } from "../../commons/actionSheet.ts";
 import { SESSION_CLOSED } from "../../commons/documentSession.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
 import {
-  findSameLines,
+  findSentDocument,
   type ListCustomer,
   onlyPending,
   sameLinesInAnyOrder,
@@ -241,26 +241,17 @@ async function registeredIds(body: Record<string, unknown>): Promise<string[] | 
 export async function findRegistered(mark: OfferSendMark): Promise<Offer | null | "ambiguous" | undefined> {
   const found = await offerRepository.findOffers(lookupQuery(mark.body));
   if (found.error !== null) return undefined;
-  const before = new Set(mark.before ?? []);
-  let candidates = found.offers.filter((offer) => !before.has(String(offer.idofev)));
-  const matches: Offer[] = [];
-  for (;;) {
-    const match = await findSameLines(
-      candidates,
-      async (offer) => {
-        const { lines, transport } = await offerRepository.readOfferLines(offer.idofev);
-        return transport ? undefined : lines;
-      },
-      mark.lines,
-      sameLinesInAnyOrder,
-    );
-    if (match === undefined) return undefined;
-    if (match === null) break;
-    matches.push(match);
-    candidates = candidates.slice(candidates.indexOf(match) + 1);
-  }
-  if (matches.length > 1) return "ambiguous";
-  return matches[0] ?? null;
+  return findSentDocument(
+    found.offers,
+    (offer) => String(offer.idofev),
+    mark.before ?? [],
+    async (offer) => {
+      const { lines, transport } = await offerRepository.readOfferLines(offer.idofev);
+      return transport ? undefined : lines;
+    },
+    mark.lines,
+    sameLinesInAnyOrder,
+  );
 }
 
 /** The offer is registered already: its phone copy goes once the representative says so. */

@@ -1,7 +1,7 @@
 import { getApp } from "../../../app/app.ts";
 import { Config } from "../../../app/config.ts";
 import { isNotEmptyValue } from "../../../app/configWords.ts";
-import { type OrderHeaderRow, offlineOrders } from "../../../app/offlineOrders.ts";
+import { type OrderHeaderRow, type OrderSendMark, offlineOrders } from "../../../app/offlineOrders.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
@@ -9,7 +9,7 @@ import type { Order } from "../../../models/Order.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
 import { confirmSheet } from "../../commons/actionSheet.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
-import { findSameLines } from "../../commons/salesDocumentList.ts";
+import { findSentDocument } from "../../commons/salesDocumentList.ts";
 import {
   confirmRegisteredCopy as confirmRegisteredCopyOf,
   deleteStored,
@@ -108,6 +108,7 @@ type SendEnd =
   | { kind: "refused" }
   | { kind: "unknown" }
   | { kind: "lookupFailed" }
+  | { kind: "ambiguous" }
   | { kind: "found"; number: string };
 
 /**
@@ -122,13 +123,17 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
     const { header, lines } = await offlineOrders.read(idorder);
     if (!header || lines.length === 0) return { kind: "noLines" };
     if (header.envio) {
-      const earlier = await findRegistered(header.envio.body);
+      const earlier = await findRegistered(header.envio);
       if (earlier === undefined) return { kind: "lookupFailed" };
+      if (earlier === "ambiguous") return { kind: "ambiguous" };
       if (earlier !== null) return { kind: "found", number: earlier.getOrderCode() };
     }
     const rateOnLine = isNotEmptyValue(Config.getConfig("allow_change_tarifa_line_order"));
     const body = orderBody(header, lines, new Date(), rateOnLine);
-    await offlineOrders.markSending(idorder, { body, at: Date.now() });
+    // What is registered already can never be what this send writes.
+    const before = header.envio?.before ?? (await registeredIds(body));
+    if (before === undefined) return { kind: "lookupFailed" };
+    await offlineOrders.markSending(idorder, { body, at: Date.now(), before });
     const answer = await orderRepository.addOrder(body);
     if (answer.unknown) return { kind: "unknown" };
     if (answer.error !== null) {
@@ -147,6 +152,9 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
       return app.dialogs.alert(messages.unknownOutcome, messages.errorTitle);
     case "lookupFailed":
       return app.dialogs.alert(messages.lookupFailed, messages.errorTitle);
+    case "ambiguous":
+      listView.markUnconfirmed(item);
+      return app.dialogs.alert(messages.ambiguous, messages.errorTitle);
     case "found":
       return confirmRegisteredCopy(idorder, end.number);
     case "sent":
@@ -154,20 +162,30 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
   }
 }
 
-/**
- * The registered order that an earlier send of `body` wrote: same customer, address, day and
- * lines. Null when there is none; undefined when the lookup got no answer.
- */
-export async function findRegistered(body: Record<string, unknown>): Promise<Order | null | undefined> {
+/** The registered orders of the body's customer, address and day, by id; undefined when no answer came. */
+async function registeredIds(body: Record<string, unknown>): Promise<string[] | undefined> {
   const found = await orderRepository.findOrders(lookupQuery(body));
+  return found.error !== null ? undefined : found.orders.map((order) => String(order.idpedv));
+}
+
+/**
+ * The registered order that an earlier send wrote: same customer, address, day and lines, and not
+ * registered before that send (a second identical order of the day is never taken for the first).
+ * Null when there is none; "ambiguous" when more than one could be it; undefined when the lookup
+ * got no answer.
+ */
+export async function findRegistered(mark: OrderSendMark): Promise<Order | null | "ambiguous" | undefined> {
+  const found = await orderRepository.findOrders(lookupQuery(mark.body));
   if (found.error !== null) return undefined;
-  return findSameLines(
+  return findSentDocument(
     found.orders,
+    (order) => String(order.idpedv),
+    mark.before ?? [],
     async (order) => {
       const { lines, unanswered } = await orderRepository.getOrderLines(order.idpedv);
       return unanswered !== null ? undefined : lines;
     },
-    body.lineas,
+    mark.body.lineas,
   );
 }
 

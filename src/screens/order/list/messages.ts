@@ -28,6 +28,8 @@ export const messages = {
   unknownOutcome:
     "No se ha podido confirmar si el pedido ha llegado al servidor. El pedido sigue en el teléfono: al enviarlo de nuevo se comprobará antes si ya está registrado, para no duplicarlo",
   checking: "Comprobando pedido",
+  ambiguous:
+    "Hay más de un pedido registrado igual a este: no se puede saber cuál es el enviado. El pedido se conserva en el teléfono: revíselo antes de enviarlo de nuevo",
   lookupFailed:
     "No se ha podido comprobar si el pedido ya está registrado, así que no se ha enviado otra vez. Inténtelo de nuevo cuando haya conexión",
   /** Followed by the registered order's number. */

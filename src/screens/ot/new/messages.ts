@@ -23,6 +23,11 @@ export const messages = {
   noService: "Es obligatorio indicar el servicio a realizar",
   createFailed: "Error al crear la OT",
   created: "OT creada correctamente",
+  checking: "Comprobando OT",
+  unknown: "No se ha podido confirmar si la OT se ha creado. Pulse de nuevo para comprobarlo",
+  ambiguous: "Aparece más de una OT igual a esta: revise la lista de OT antes de crearla de nuevo",
+  earlierDone:
+    "La OT anterior, pendiente de confirmar, sí se había creado. Revise los datos y pulse de nuevo para crear esta",
   confirmation: "Confirmación",
   customerEntry: (codcli: string, nomcli: string) => "(" + codcli + ") - " + nomcli,
 } as const;

@@ -8,7 +8,10 @@ import { addressCustomerRepository } from "../../../repositories/addressCustomer
 import { analyticCodeRepository } from "../../../repositories/analyticCodeRepository.ts";
 import { actionResult, rowsOf } from "../../../repositories/answers.ts";
 import { customerRepository } from "../../../repositories/customerRepository.ts";
+import { newOTWrite } from "../../../repositories/otRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { openCustomerPopup } from "./customerPopup.ts";
 import { messages } from "./messages.ts";
@@ -119,9 +122,13 @@ export function pickServiceDate(): Promise<void> {
   return getApp().utils.loadPluginDateTimePicker("date", new Date(), "fecservicio");
 }
 
+/** The new work order whose answer was lost: the next press settles it before anything is sent. */
+const creates = uncertainWrites(newOTWrite);
+
 /**
  * "Crear OT": the checks, then one PUT on `ot`. A refusal keeps the form as it is. A create whose
- * answer never came may have been stored: it is not sent again from here; the list shows it.
+ * answer never came may have been stored: the form stays, and the next press reads the customer's
+ * work orders first and sends only when the order is not there.
  */
 export async function createOT(): Promise<void> {
   const app = getApp();
@@ -135,16 +142,31 @@ export async function createOT(): Promise<void> {
   }
   state.sending = true;
   try {
-    const result = await app.dialogs.withSpinner(messages.creating, async () =>
-      actionResult(await resource("ot").put("", newOTBody(values))),
+    const body = newOTBody(values);
+    const outcome = await app.dialogs.withSpinner(
+      creates.pending() ? messages.checking : messages.creating,
+      () =>
+        press(newOTWrite, creates, body, async (input) => actionResult(await resource("ot").put("", input))),
     );
-    if (result.transport) {
-      await app.dialogs.error(result.error ?? "");
-      app.router.open(OT_LIST);
+    if (outcome.state === "unknown") {
+      await app.dialogs.error(messages.unknown);
       return;
     }
-    if (result.error !== null) {
-      await app.dialogs.alert(result.error, messages.createFailed);
+    if (outcome.state === "ambiguous") {
+      creates.forget();
+      await app.dialogs.error(messages.ambiguous);
+      return;
+    }
+    if (outcome.state === "earlierDone") {
+      await app.dialogs.alert(messages.earlierDone, messages.confirmation);
+      return;
+    }
+    if (outcome.state === "notSent") {
+      await app.dialogs.error(outcome.error);
+      return;
+    }
+    if (outcome.state === "refused") {
+      await app.dialogs.alert(outcome.error, messages.createFailed);
       return;
     }
     await app.dialogs.alert(messages.created, messages.confirmation);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { transportMessages } from "../../../app/kovaApi.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -227,14 +226,17 @@ test("the back link opens the lines list with the form's type", async () => {
   expect(app.router.open).toHaveBeenLastCalledWith("ot_lines", { ot: null, type: "H" });
 });
 
-test("a new line whose answer never came is not offered again: the text, then the lines list", async () => {
+test("a new line whose answer never came: the form stays; the next press finds it and sends nothing", async () => {
   await startSession(standin, { codrep: "20" });
   await controller.init(newHours());
   field("unidades")!.value = "1";
+  field("detalle")!.value = "Engrase";
   standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "drop" });
   await controller.save();
-  expect(app.events.slice(-2)).toEqual([
-    `alert:Error:${transportMessages.network}`,
-    'open:ot_lines{"ot":null,"type":"H"}',
+  expect(app.events.slice(-1)).toEqual([
+    "alert:Error:No se ha podido confirmar si la línea se ha grabado. Pulse de nuevo para comprobarlo",
   ]);
+  await controller.save();
+  expect(app.events.slice(-2)).toEqual(["alert:Informacion:Hora/s insertada/s con éxito", "open:ot-detail"]);
+  expect(standin.log.filter((r) => r.method === "PUT" && r.path === "ot/812/linea")).toHaveLength(1);
 });

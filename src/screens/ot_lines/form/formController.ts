@@ -4,7 +4,9 @@ import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { otRepository } from "../../../repositories/otRepository.ts";
+import { type OTLineWrite, otLineWrite, otRepository } from "../../../repositories/otRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { type FormFields, hourBody, materialBody, serialsOf } from "./formRules.ts";
 import { type Choice, FORM_ID, formView } from "./formView.ts";
 import { messages } from "./messages.ts";
@@ -169,25 +171,52 @@ export async function save(): Promise<void> {
       ? messages.creatingMaterial
       : messages.editingMaterial;
   const idorde = fields.idorde ?? "";
+  if (state.isNew) {
+    await saveNewLine({ idorde, body: built.body as Record<string, string> }, label);
+    return;
+  }
   const result = await app.dialogs.withSpinner(label, () =>
-    state.isNew
-      ? otRepository.insertLine(idorde, built.body)
-      : otRepository.editLine(idorde, fields.numlin ?? "", built.body),
+    otRepository.editLine(idorde, fields.numlin ?? "", built.body),
   );
   if (result.error !== null) {
     await app.dialogs.error(result.error);
-    // No answer: the line may have been written, so it is not offered for sending again; the
-    // lines list, read again, shows whether it was.
+    // No answer: the change may have been written; the lines list, read again, shows whether it was.
     if (result.transport) backToLines();
     return;
   }
-  const done = state.hours
-    ? state.isNew
-      ? messages.hoursInserted
-      : messages.hoursEdited
-    : state.isNew
-      ? messages.materialInserted
-      : messages.materialEdited;
-  await app.dialogs.alert(done, messages.info);
+  await app.dialogs.alert(state.hours ? messages.hoursEdited : messages.materialEdited, messages.info);
+  app.router.open(OT_DETAIL);
+}
+
+/** The new line whose answer was lost: the next press reads the order's lines before sending. */
+const newLines = uncertainWrites(otLineWrite);
+
+/**
+ * A new line: sent once; without an answer the form stays and says so, and the next press finds
+ * the line among the work order's lines (done) or sends it (not there).
+ */
+async function saveNewLine(write: OTLineWrite, label: string): Promise<void> {
+  const app = getApp();
+  const outcome = await app.dialogs.withSpinner(newLines.pending() ? messages.checking : label, () =>
+    press(otLineWrite, newLines, write, (input) => otRepository.insertLine(input.idorde, input.body)),
+  );
+  if (outcome.state === "unknown") {
+    await app.dialogs.error(messages.unknown);
+    return;
+  }
+  if (outcome.state === "ambiguous") {
+    newLines.forget();
+    await app.dialogs.error(messages.ambiguous);
+    return;
+  }
+  if (outcome.state === "earlierDone") {
+    await app.dialogs.alert(messages.earlierDone, messages.info);
+    return;
+  }
+  if (outcome.state === "refused" || outcome.state === "notSent") {
+    await app.dialogs.error(outcome.error);
+    return;
+  }
+  await app.dialogs.alert(state.hours ? messages.hoursInserted : messages.materialInserted, messages.info);
   app.router.open(OT_DETAIL);
 }

@@ -35,4 +35,10 @@ export const messages = {
   materialInserted: "Material insertado con éxito",
   materialEdited: "Material modificado con éxito",
   info: "Informacion",
+  checking: "Comprobando línea",
+  unknown: "No se ha podido confirmar si la línea se ha grabado. Pulse de nuevo para comprobarlo",
+  ambiguous:
+    "La línea aparece más de una vez en la orden de trabajo: revise las líneas antes de grabarla de nuevo",
+  earlierDone:
+    "La línea anterior, pendiente de confirmar, sí se había grabado. Revise los datos y pulse de nuevo para grabar esta",
 } as const;

@@ -291,9 +291,36 @@ describe("start, resume, continue", () => {
     expect(buttons().map((b) => b.textContent)).toEqual(["Traspasar", "Comenzar"]);
     expect(app.router.load).not.toHaveBeenCalled();
   });
+  test("a start without an answer: its text; the next press reads the header and, started, sends nothing", async () => {
+    preparation("", [{}]);
+    await controller.init({ queue: queueRow() });
+    app.events.length = 0;
+    standin.addFault({ method: "POST", path: `pedido/0/picking/${IDPREP}/cabecera`, mode: "drop" });
+    press("Comenzar");
+    await until(() => expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]));
+    expect(app.router.load).not.toHaveBeenCalled();
+    press("Comenzar");
+    await until(() => expect(app.events.at(-1)).toBe("load:picking/form"));
+    // The header read shows it in progress: no second start.
+    expect(posts(`pedido/0/picking/${IDPREP}/cabecera`)).toHaveLength(1);
+    expect(buttons().map((b) => b.textContent)).toEqual(["Continuar"]);
+  });
 });
 
 describe("transfer", () => {
+  test("a transfer without an answer is no refusal: its text, the popup closed, back to the queue", async () => {
+    preparation("", [{}]);
+    await controller.init({ queue: queueRow() });
+    press("Traspasar");
+    select("codempdes", "      91");
+    select("idmotivo", "9");
+    standin.addFault({ method: "POST", path: `pedido/0/picking/${IDPREP}/traspaso`, mode: "drop" });
+    popup()!.querySelector<HTMLElement>('[data-action="send-transfer"]')!.click();
+    await until(() => expect(app.events.at(-1)).toBe("open:picking"));
+    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    expect(popup()).toBeNull();
+  });
+
   test("the operators of the queue without the session's own padded row; incomplete, then sent", async () => {
     preparation("", [{}]);
     await controller.init({ queue: queueRow() });

@@ -15,7 +15,13 @@ import {
   failureMessage,
   sessionCodemp,
 } from "../../commons/workScreens.ts";
-import { markKitRuns, startFields, type TransferForm, transferComplete } from "./detailRules.ts";
+import {
+  markKitRuns,
+  startFields,
+  type TransferForm,
+  toolbarButtons,
+  transferComplete,
+} from "./detailRules.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
 
@@ -26,6 +32,11 @@ const state = {
   users: [] as RestRow[],
   /** The text of the operators read when it got no answer: the transfer shows it, not "nobody". */
   usersError: null as string | null,
+  /**
+   * A start was sent and its answer never came: the preparation's state is unknown until the
+   * header is read again, so the next press reads it before it sends anything.
+   */
+  unsettled: false,
 };
 
 const backToQueue = (): void => getApp().router.open("picking");
@@ -45,6 +56,7 @@ export async function init(query: Query = {}): Promise<void> {
   state.picking = null;
   state.users = [];
   state.usersError = null;
+  state.unsettled = false;
   const queue = (query?.queue ?? null) as PickingQueue | null;
   const opened = await app.dialogs.withSpinner(messages.loading, async () => {
     if (!queue) return { error: messages.noQueue } as const;
@@ -115,19 +127,32 @@ export async function pickingStart(): Promise<void> {
   const app = getApp();
   const picking = state.picking;
   if (!picking) return;
-  const fields = startFields(String(picking.estado ?? ""), sessionCodemp());
-  const failed = await app.dialogs.withSpinner(messages.starting, async () => {
-    if (fields === null) return null;
-    const { error } = await pickingRepository.updatePickingEstado(picking.idprep, fields);
-    return error;
+  const sent = await app.dialogs.withSpinner(messages.starting, async () => {
+    if (state.unsettled) {
+      const header = await pickingRepository.getCabecera(picking.idprep);
+      if (header.error !== null || !header.picking)
+        return { failed: failureMessage(header.error), fields: null };
+      picking.estado = header.picking.estado;
+      state.unsettled = false;
+      // Finished meanwhile: nothing is left to start.
+      if (toolbarButtons(String(picking.estado ?? "")).length === 0)
+        return { failed: null, fields: null, open: false };
+    }
+    const fields = startFields(String(picking.estado ?? ""), sessionCodemp());
+    if (fields === null) return { failed: null, fields, open: true };
+    const { error, transport } = await pickingRepository.updatePickingEstado(picking.idprep, fields);
+    if (transport) state.unsettled = true;
+    return { failed: error, fields, open: error === null };
   });
-  if (failed !== null) {
-    await app.dialogs.error(failureMessage(failed));
+  detailView.showHideButton(String(picking.estado ?? ""), toolbarBindings);
+  if (sent.failed !== null) {
+    await app.dialogs.error(failureMessage(sent.failed));
     return;
   }
-  if (fields !== null) {
+  if (!sent.open) return;
+  if (sent.fields !== null) {
     // The preparation is in progress now: going on from here sends nothing more.
-    picking.estado = String(fields.estado);
+    picking.estado = String(sent.fields.estado);
     detailView.showHideButton(picking.estado, toolbarBindings);
   }
   await app.router.load("picking/form", { picking });
@@ -162,11 +187,13 @@ export async function showTransfer(): Promise<void> {
 /** Checks and sends a transfer: every field given, then the back office's answer. */
 export async function submitFormTransfer(form: TransferForm): Promise<TransferOutcome> {
   if (!transferComplete(form)) return { ok: false, kind: "incomplete", message: messages.incomplete };
-  const { error } = await pickingRepository.transfer(form.idprep, {
+  const { error, transport } = await pickingRepository.transfer(form.idprep, {
     codempori: form.codempori,
     codempdes: form.codempdes,
     idmotivo: form.idmotivo,
   });
-  if (error !== null) return { ok: false, kind: "refused", message: failureMessage(error) };
+  // No answer: not a refusal; the popup closes and the queue, read again, shows where it is.
+  if (error !== null)
+    return { ok: false, kind: transport ? "unanswered" : "refused", message: failureMessage(error) };
   return { ok: true };
 }

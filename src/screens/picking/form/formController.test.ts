@@ -721,6 +721,27 @@ describe("barcode-correction notice", () => {
     expect($(".picking-barcode-popup")).not.toBeNull();
   });
 
+  test("a notice whose answer was lost is not called refused; the next press asks, a no sends nothing, a yes sends it", async () => {
+    await openForm(7002);
+    standin.addFault({ method: "PUT", path: "formulario_contacto", mode: "drop" });
+    await notify('#linea_3 [data-action="barcode"]', "77");
+    expect(alerts()).toEqual([
+      "alert:Error:No se ha podido confirmar si el aviso se ha enviado: puede que ya haya llegado. Si pulsa de nuevo se le preguntará antes de enviarlo otra vez",
+    ]);
+    expect(notices()).toHaveLength(1);
+    const ask =
+      "confirm:Atención:No se sabe si el aviso anterior llegó a enviarse. Si lo envía de nuevo puede recibirse dos veces. ¿Enviarlo de nuevo?";
+    app.confirms.push(false);
+    await click('.picking-barcode-popup [data-action="notify-barcode"]');
+    expect(events().at(-1)).toBe(ask);
+    expect(notices()).toHaveLength(1);
+    expect($(".picking-barcode-popup")).not.toBeNull();
+    app.confirms.push(true);
+    await click('.picking-barcode-popup [data-action="notify-barcode"]');
+    await vi.waitFor(() => expect(notices()).toHaveLength(2));
+    await vi.waitFor(() => expect($(".picking-barcode-popup")).toBeNull());
+  });
+
   test("a refused notice keeps the popup with the typed code", async () => {
     run("UPDATE REPRESENTANTE SET E_MAIL = 'sin-arroba' WHERE CODREP = '7'");
     await openForm(7002);

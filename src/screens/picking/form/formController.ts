@@ -13,6 +13,7 @@ import {
   PickingMotiveType,
   sameKey,
 } from "../../../models/pickingStates.ts";
+import type { WriteResult } from "../../../repositories/answers.ts";
 import {
   type DeletePickingLine,
   type ErrorPickingLine,
@@ -20,8 +21,10 @@ import {
 } from "../../../repositories/pickingRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
 import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
+import { pressAsking } from "../../commons/keptWrite.ts";
 import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
 import { locationEntries, showLocationsAlert } from "../../commons/locationsAlert.ts";
 import { noticeMessage, noticeRecipient } from "./barcodeNotice.ts";
@@ -401,22 +404,50 @@ const refused = (text: string): PopupAnswer => ({ status: "error", status_descri
  * representative, a representative that cannot be read and an empty recipient stop with "No se ha
  * podido recuperar el email del destinatario"; nothing is sent then.
  */
-export function submitFormBarcode(form: BarcodeForm): Promise<PopupAnswer> {
-  return getApp().dialogs.withSpinner(messages.sendingNotice, () => sendBarcodeNotice(form));
+export async function submitFormBarcode(form: BarcodeForm): Promise<PopupAnswer> {
+  const app = getApp();
+  const prepared = await app.dialogs.withSpinner(messages.sendingNotice, () => barcodeNotice(form));
+  if (typeof prepared === "string") return refused(prepared);
+  const outcome = await pressAsking(
+    notices,
+    prepared,
+    (notice) => app.dialogs.withSpinner(messages.sendingNotice, () => sendNotice(notice)),
+    () => app.dialogs.confirm(messages.noticeAskAgain, messages.noticeAskTitle),
+  );
+  if (outcome.state === "done") return { status: "ok" };
+  // Declined: nothing sent, nothing more to say; the popup stays.
+  if (outcome.state === "declined") return { status: "error", status_description: "" };
+  // No answer: no read can tell whether the e-mail left, so it is not called refused.
+  if (outcome.state === "unknown") return refused(messages.noticeUnknown);
+  return refused(messages.noticeFailed);
 }
 
-async function sendBarcodeNotice(form: BarcodeForm): Promise<PopupAnswer> {
+/** A barcode-correction notice as the back office mails it. */
+interface BarcodeNotice {
+  mensaje: string;
+  email: string;
+  codigo_notificacion: string;
+}
+
+/** The notice whose answer was lost: the next "Notificar" asks before it is sent again. */
+const notices = uncertainWrites<BarcodeNotice>({
+  kind: "formulario_contacto.aviso",
+  effect: (notice) => ({ ...notice }),
+});
+
+/** The notice of the form: its recipient and message, or the text of why it can't be sent. */
+async function barcodeNotice(form: BarcodeForm): Promise<BarcodeNotice | string> {
   const picking = state.picking;
   const line = picking?.getPickingLine(form.numlin);
-  if (!picking || !line || line.codrep === "") return refused(messages.noRecipient);
+  if (!picking || !line || line.codrep === "") return messages.noRecipient;
   const [representative] = await representativeRepository.getRepresentative(line.codrep);
-  if (!representative) return refused(messages.noRecipient);
+  if (!representative) return messages.noRecipient;
   const email = noticeRecipient(
     Config.isOn("email_debug"),
     Config.getConfig("email_support"),
     representative.mailAddress(),
   );
-  if (email.trim() === "") return refused(messages.noRecipient);
+  if (email.trim() === "") return messages.noRecipient;
   const mensaje = noticeMessage({
     orderText: picking.getPickingOrder(line.idpedv)?.getTextOrder() ?? "",
     codcli: picking.codcli,
@@ -425,11 +456,14 @@ async function sendBarcodeNotice(form: BarcodeForm): Promise<PopupAnswer> {
     caption: Config.getConfig(`label_${form.field}`) ?? "",
     code: form.barcode_new,
   });
-  const answer = await resource("formulario_contacto").put("", {
-    mensaje,
-    email,
-    codigo_notificacion: Config.getConfig("codigo_notificacion") ?? "",
-  });
-  if (answer[0]?.status === "ok") return { status: "ok" };
-  return refused(isTransportFailure(answer) ? failureText(answer) : messages.noticeFailed);
+  return { mensaje, email, codigo_notificacion: Config.getConfig("codigo_notificacion") ?? "" };
+}
+
+/** Sends the notice; success is a first element with status "ok". */
+async function sendNotice(notice: BarcodeNotice): Promise<WriteResult> {
+  const answer = await resource("formulario_contacto").put("", { ...notice });
+  if (answer[0]?.status === "ok") return { error: null };
+  return isTransportFailure(answer)
+    ? { error: failureText(answer), transport: true }
+    : { error: failureText(answer) };
 }

@@ -266,7 +266,9 @@ function openBarcodePopup(link: HTMLElement, done: FormViewParams["doneFormBarco
             barcode_new: popup.value("barcode_new"),
           });
           if (answer.status !== "error") popup.close();
-          else await getApp().dialogs.error(answer.status_description ?? "");
+          // An empty text: the user chose not to send; nothing to tell.
+          else if ((answer.status_description ?? "") !== "")
+            await getApp().dialogs.error(answer.status_description ?? "");
         },
       },
     ],

@@ -97,6 +97,11 @@ export const messages = {
   sendingNotice: "Enviando notificación",
   noRecipient: "No se ha podido recuperar el email del destinatario",
   noticeFailed: "No se ha podido enviar el email al destinatario",
+  noticeUnknown:
+    "No se ha podido confirmar si el aviso se ha enviado: puede que ya haya llegado. Si pulsa de nuevo se le preguntará antes de enviarlo otra vez",
+  noticeAskAgain:
+    "No se sabe si el aviso anterior llegó a enviarse. Si lo envía de nuevo puede recibirse dos veces. ¿Enviarlo de nuevo?",
+  noticeAskTitle: "Atención",
 
   /** Followed by the kind of detail ("lote" or "nº serie"). */
   addDetail: "Añadir ",

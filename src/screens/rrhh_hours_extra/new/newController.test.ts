@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { transportMessages } from "../../../app/kovaApi.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { callableCondition, callBody, dayFirst } from "./callRules.ts";
@@ -131,14 +130,21 @@ describe("the form", () => {
     expect(names()).toHaveLength(2);
   });
 
-  test("a call whose answer never came is not offered again: the text, then the list", async () => {
+  test("a call whose answer never came keeps the form; the next press finds its records and sends nothing", async () => {
     await controller.init();
     tick("7");
     standin.addFault({ method: "PUT", path: "empleado/0/rrhh_horas_extras", mode: "drop" });
     await controller.submitFormHoursExtra();
+    expect(app.events.slice(-1)).toEqual([
+      "alert:Error:No se ha podido confirmar si la convocatoria se ha enviado. Pulse de nuevo para comprobarlo",
+    ]);
+    await controller.submitFormHoursExtra();
     expect(app.events.slice(-2)).toEqual([
-      `alert:Error:${transportMessages.network}`,
+      "alert:Confirmación:Convocatoria enviada correctamente",
       "open:rrhh-hours_extra",
     ]);
+    expect(
+      standin.log.filter((r) => r.method === "PUT" && r.path === "empleado/0/rrhh_horas_extras"),
+    ).toHaveLength(1);
   });
 });

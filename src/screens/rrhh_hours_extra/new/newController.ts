@@ -5,8 +5,14 @@ import { failureText, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Employe } from "../../../models/Employe.ts";
-import { employeRepository } from "../../../repositories/employeRepository.ts";
+import {
+  employeRepository,
+  type OvertimeCall,
+  overtimeCallWrite,
+} from "../../../repositories/employeRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { hoursMinutesBindings, hoursMinutesFields } from "../../commons/hoursMinutesFields.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { rowList } from "../../commons/rowList.ts";
 import { callableCondition, callBody, isoToday, ROOMY_FROM } from "./callRules.ts";
 import rowTemplate from "./employee-row.hbs";
@@ -103,26 +109,48 @@ export async function init(): Promise<void> {
   }
 }
 
-/** "Enviar convocatoria": the call as the form holds it; back to the list once the back office takes it. */
+/** The call whose answer was lost: the next press reads the called records before sending. */
+const calls = uncertainWrites(overtimeCallWrite);
+
+/**
+ * "Enviar convocatoria": the call as the form holds it; back to the list once the back office
+ * takes it. A call whose answer never came keeps the form; the next press finds its records (done)
+ * or sends it (not there).
+ */
 export async function submitFormHoursExtra(): Promise<void> {
   const app = getApp();
   const form = pageElement(PAGE)?.querySelector<HTMLFormElement>(`#${FORM_ID}`);
   if (!form) return;
-  const body = callBody(formEntries(form));
-  const answer = await app.dialogs.withSpinner(messages.sending, () =>
-    employeRepository.insertHourExtraEmploye({ ...body }),
+  const body: OvertimeCall = callBody(formEntries(form));
+  const outcome = await app.dialogs.withSpinner(calls.pending() ? messages.checking : messages.sending, () =>
+    press(overtimeCallWrite, calls, body, async (input) => {
+      const answer = await employeRepository.insertHourExtraEmploye({ ...input });
+      if (isTransportFailure(answer)) return { error: failureText(answer), transport: true };
+      if (answer[0]?.status === "ok") return { error: null };
+      return { error: String(answer[0]?.status_description ?? "") };
+    }),
   );
-  // A call whose answer never came may have created its records: it is not offered for sending
-  // again; the list, read again, shows whether it did.
-  if (isTransportFailure(answer)) {
-    await app.dialogs.error(failureText(answer));
-    app.router.open(LIST);
+  if (outcome.state === "unknown") {
+    await app.dialogs.error(messages.unknown);
     return;
   }
-  if (answer[0]?.status === "ok") {
-    await app.dialogs.alert(messages.sent, messages.sentTitle);
-    app.router.open(LIST);
+  if (outcome.state === "ambiguous") {
+    calls.forget();
+    await app.dialogs.error(messages.ambiguous);
     return;
   }
-  await app.dialogs.alert(String(answer[0]?.status_description ?? ""), messages.sendFailed);
+  if (outcome.state === "earlierDone") {
+    await app.dialogs.alert(messages.earlierDone, messages.sentTitle);
+    return;
+  }
+  if (outcome.state === "notSent") {
+    await app.dialogs.error(outcome.error);
+    return;
+  }
+  if (outcome.state === "refused") {
+    await app.dialogs.alert(outcome.error, messages.sendFailed);
+    return;
+  }
+  await app.dialogs.alert(messages.sent, messages.sentTitle);
+  app.router.open(LIST);
 }

@@ -129,7 +129,7 @@ describe("Iniciar", () => {
     expect(timeRows()).toEqual([expect.objectContaining({ IDTAREA: 12, abierta: 0 })]);
   });
 
-  test("an insert whose answer never came: the task is read again, so a second tap writes no second row", async () => {
+  test("an insert whose answer never came: the task read again shows it started, so it is done; no second row", async () => {
     openRow(12);
     await opened(15);
     const realFetch = globalThis.fetch;
@@ -143,21 +143,36 @@ describe("Iniciar", () => {
     } finally {
       lost.mockRestore();
     }
-    expect(app.events).toEqual([
-      "spinner:Iniciando tarea",
-      "spinner:hide",
-      `alert:Error:${messages.startFailed}`,
-      "spinner:Cargando detalle",
-      "spinner:hide",
-    ]);
-    expect([button("start").hidden, button("stop").hidden]).toEqual([true, false]);
-    app.events.length = 0;
-    await controller.startTask();
-    expect(app.events).toEqual([`alert:Atención:${messages.alreadyStarted}`]);
+    expect(app.events).toEqual(["spinner:Iniciando tarea", "spinner:hide", "open:home"]);
     expect(timeRows()).toEqual([
       expect.objectContaining({ IDTAREA: 12, abierta: 0 }),
       expect.objectContaining({ IDTAREA: 15, abierta: 1 }),
     ]);
+  });
+
+  test("an insert and the read after it both unanswered: unknown, not refused; the next tap reads first", async () => {
+    await opened(15);
+    const realFetch = globalThis.fetch;
+    let reads = 0;
+    const lost = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (init?.method === "PUT") throw new TypeError("Failed to fetch");
+      if (init?.method === "GET") reads += 1;
+      if (init?.method === "GET" && reads === 1) throw new TypeError("Failed to fetch");
+      return answer;
+    });
+    try {
+      await controller.startTask();
+    } finally {
+      lost.mockRestore();
+    }
+    expect(app.events.at(-1)).toBe(`alert:Error:${messages.startUnknown}`);
+    const puts = () => standin.log.filter((r) => r.method === "PUT").length;
+    const sent = puts();
+    await controller.startTask();
+    expect(app.events.at(-1)).toBe("open:home");
+    expect(puts()).toBe(sent);
+    expect(timeRows()).toEqual([expect.objectContaining({ IDTAREA: 15, abierta: 1 })]);
   });
 
   test.each([

@@ -3,7 +3,9 @@ import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
-import { taskRepository } from "../../../repositories/taskRepository.ts";
+import { type TaskStart, taskRepository, taskStartWrite } from "../../../repositories/taskRepository.ts";
+import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { press } from "../../commons/keptWrite.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
@@ -82,31 +84,65 @@ async function readyTask(
   return { current: task, codemp };
 }
 
-/** "Iniciar": the window, then the close of the task in transit, then the new timing row; home on success. */
+/** The start whose answer was lost: the next "Iniciar" reads the task before sending. */
+const starts = uncertainWrites(taskStartWrite);
+
+/**
+ * "Iniciar": the window, then the close of the task in transit, then the new timing row; home on
+ * success. A start whose answer never came is settled at once by the task read again (started: home;
+ * not started: the text of the lost answer); when that read gets no answer either, the next press
+ * reads it first.
+ */
 export async function startTask(): Promise<void> {
   const app = getApp();
   const ready = await readyTask("F", messages.alreadyStarted);
   if (!ready) return;
   const { current, codemp } = ready;
-  const refusal = await app.dialogs.withSpinner(messages.starting, async () => {
-    if (!isWithinWindow(current.horaini, current.horafin, clock())) {
-      return { text: messages.outsideWindow, title: messages.attention, unknown: false };
-    }
-    const failed = await taskRepository.switchTarea(current, codemp, "MAN");
-    if (failed === null) return null;
-    return {
-      text: failed.step === "stop" ? messages.inTransitStopFailed : messages.startFailed,
-      title: "Error",
-      unknown: failed.unknown,
-    };
+  const start: TaskStart = {
+    idtarea: String(current.idtarea),
+    codemp,
+    idtarea_transito: String(current.idtarea_transito ?? ""),
+  };
+  const failed = { step: "start" as "stop" | "start" };
+  const outcome = await app.dialogs.withSpinner(messages.starting, async () => {
+    if (!isWithinWindow(current.horaini, current.horafin, clock())) return null;
+    const sent = await press(taskStartWrite, starts, start, async () => {
+      const switched = await taskRepository.switchTarea(current, codemp, "MAN");
+      if (switched === null) return { error: null };
+      failed.step = switched.step;
+      return switched.unknown ? { error: switched.error, transport: true } : { error: switched.error };
+    });
+    // No answer: the task read again tells whether it started.
+    if (sent.state !== "unknown" || !sent.transport || starts.pending() === null) return sent;
+    const found = await taskStartWrite.settle!(start, null);
+    if (found.state === "unanswered") return sent;
+    starts.forget();
+    return found.state === "done"
+      ? ({ state: "done", settled: true } as const)
+      : ({ state: "absent", error: sent.error } as const);
   });
-  if (refusal) {
-    await app.dialogs.alert(refusal.text, refusal.title);
-    // No answer came: the row may have been written, so the task is read again before another tap.
-    if (refusal.unknown) await reloadTarea(current.idtarea);
+  if (outcome === null) {
+    await app.dialogs.alert(messages.outsideWindow, messages.attention);
     return;
   }
-  app.router.open("home");
+  if (outcome.state === "done" || outcome.state === "earlierDone") {
+    app.router.open("home");
+    return;
+  }
+  if (outcome.state === "unknown" || outcome.state === "ambiguous") {
+    await app.dialogs.alert(messages.startUnknown, "Error");
+    return;
+  }
+  if (outcome.state === "absent" || outcome.state === "notSent") {
+    // Nothing was written: the text of the lost answer, and the task as the back office has it.
+    await app.dialogs.alert(outcome.error, "Error");
+    await reloadTarea(current.idtarea);
+    return;
+  }
+  await app.dialogs.alert(
+    failed.step === "stop" ? messages.inTransitStopFailed : messages.startFailed,
+    "Error",
+  );
 }
 
 /** Forgets the task shown and its buttons, then reads it again as the back office has it now. */

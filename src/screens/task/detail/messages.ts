@@ -11,6 +11,7 @@ export const messages = {
   outsideWindow: "No se encuentra dentro del horario permitido",
   inTransitStopFailed: "No se ha podido finalizar la tarea en curso. Contacte con soporte técnico",
   startFailed: "No se ha podido iniciar la tarea. Contacte con soporte técnico",
+  startUnknown: "No se ha podido confirmar si la tarea se ha iniciado. Pulse de nuevo para comprobarlo",
   stopping: "Finalizando tarea",
   stopFailed: "No se ha podido finalizar la tarea. Contacte con soporte técnico",
 } as const;
