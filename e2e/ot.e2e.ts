@@ -250,3 +250,32 @@ test("NUEVA OT whose answer comes after the time-out: told so, the form kept; pr
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("NUEVA OT held while the app is reloaded: once signed in the home finds it and says so; one work order", async () => {
+  env.standin.addFault({ method: "PUT", path: "ot", mode: "delay", delayMs: 35_000 });
+  const count = () =>
+    (env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CABEORDE").get() as { n: number }).n;
+  const before = count();
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openList(page);
+  await page.locator(`${LIST} [data-action="new-ot"]`).click();
+  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
+  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
+  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
+  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
+  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
+  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar la caldera");
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await expect.poll(() => requests("PUT", "ot").length).toBe(1);
+  await expect.poll(count).toBe(before + 1);
+
+  // The app is closed while the answer is on its way, and opened again.
+  await page.reload();
+  await closeAlert(page, "La orden de trabajo que quedó pendiente se registró antes de cerrar la aplicación");
+  await openList(page);
+  expect(requests("PUT", "ot")).toHaveLength(1);
+  expect(count()).toBe(before + 1);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});

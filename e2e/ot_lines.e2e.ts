@@ -330,3 +330,38 @@ test("Horas whose answer comes after the time-out: told so, the form kept; press
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("Horas held while the app is reloaded: once signed in the home finds the line and says so; one line", async () => {
+  env.standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "delay", delayMs: 35_000 });
+  const hourLines = () =>
+    (
+      env.standin.db
+        .prepare("SELECT COUNT(*) AS n FROM VQ_LINEORDE WHERE IDORDE = 812 AND TIPO = 'H'")
+        .get() as {
+        n: number;
+      }
+    ).n;
+  const before = hourLines();
+  const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
+  await page.goto(env.appUrl);
+  await openDetail(page, 812);
+  await page.locator(`${DETAIL} [data-action="hours"]`).click();
+  await page.locator(`${LINES} .ot-lines-tile`, { hasText: "Mantenimiento" }).click();
+  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
+  for (let i = 0; i < 4; i++) await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
+  await page.locator(`${FORM} textarea[name="detalle"]`).fill("Revisión de la bomba");
+  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await expect.poll(() => requests("PUT", "ot/812/linea").length).toBe(1);
+  await expect.poll(hourLines).toBe(before + 1);
+
+  await page.reload();
+  await closeAlert(
+    page,
+    "La línea de la orden de trabajo que quedó pendiente se registró antes de cerrar la aplicación",
+  );
+  await openDetail(page, 812);
+  expect(requests("PUT", "ot/812/linea")).toHaveLength(1);
+  expect(hourLines()).toBe(before + 1);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});

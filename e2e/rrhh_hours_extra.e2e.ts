@@ -184,3 +184,39 @@ test("a call whose answer comes after the time-out: told so, pressed again, one 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a call held while the app is reloaded: once signed in the home finds it and says so; one record per employee", async () => {
+  env.standin.addFault({
+    method: "PUT",
+    path: "empleado/0/rrhh_horas_extras",
+    mode: "delay",
+    delayMs: 35_000,
+  });
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const before = records(today).length;
+  const { page, errors, context } = await signedInPhone(env);
+  await openOvertime(page);
+  await page.locator(`${LIST} [data-action="new-hours-extra"]`).click();
+  await page.locator(`${NEW} .hours-extra-employees input`).first().waitFor();
+  await page.locator(`${NEW} .hours-card [data-action="up-units"]`).click();
+  await page.locator(`${NEW} .hours-extra-employees label`, { hasText: "Luis Almacén" }).click();
+  await page.locator(`${NEW} .hours-extra-employees label`, { hasText: "Pedro Muelle" }).click();
+  await page.locator(`${NEW} [data-action="send-call"]`).click();
+  const puts = () =>
+    env.standin.log.filter((r) => r.method === "PUT" && r.path === "empleado/0/rrhh_horas_extras");
+  await expect.poll(() => puts().length).toBe(1);
+  await expect.poll(() => records(today).length).toBe(before + 2);
+
+  await page.reload();
+  await closeAlert(
+    page,
+    "La convocatoria de horas extra que quedó pendiente se registró antes de cerrar la aplicación",
+  );
+  await openOvertime(page);
+  expect(puts()).toHaveLength(1);
+  expect(records(today)).toHaveLength(before + 2);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});

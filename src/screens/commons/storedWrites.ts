@@ -15,6 +15,14 @@ export const storedWriteMessages = {
   title: "CONFIRMACIÓN",
   collectionRecorded: "El cobro que quedó pendiente se registró antes de cerrar la aplicación",
   remittanceRecorded: "La remesa que quedó pendiente se registró antes de cerrar la aplicación",
+  workOrderRecorded: "La orden de trabajo que quedó pendiente se registró antes de cerrar la aplicación",
+  workOrderLineRecorded:
+    "La línea de la orden de trabajo que quedó pendiente se registró antes de cerrar la aplicación",
+  confectionRecorded: "La confección que quedó pendiente se registró antes de cerrar la aplicación",
+  overtimeCallRecorded:
+    "La convocatoria de horas extra que quedó pendiente se registró antes de cerrar la aplicación",
+  actionRecorded: "La acción comercial que quedó pendiente se registró antes de cerrar la aplicación",
+  taskStartRecorded: "El inicio de la tarea que quedó pendiente se registró antes de cerrar la aplicación",
 } as const;
 
 /** The document-session kinds: their own flow settles and tells. */
@@ -32,6 +40,32 @@ const writeKinds: Record<string, { load: () => Promise<WriteKind<unknown, unknow
   "cartera.remesa": {
     load: () => import("../../repositories/paymentRepository.ts").then((m) => m.remittanceWrite as never),
     recorded: storedWriteMessages.remittanceRecorded,
+  },
+  "ot.alta": {
+    load: () => import("../../repositories/otRepository.ts").then((m) => m.newOTWrite as never),
+    recorded: storedWriteMessages.workOrderRecorded,
+  },
+  "ot.linea": {
+    load: () => import("../../repositories/otRepository.ts").then((m) => m.otLineWrite as never),
+    recorded: storedWriteMessages.workOrderLineRecorded,
+  },
+  "confeccion.alta": {
+    load: () =>
+      import("../../repositories/confectionRepository.ts").then((m) => m.newConfectionWrite as never),
+    recorded: storedWriteMessages.confectionRecorded,
+  },
+  "empleado.convocatoria": {
+    load: () => import("../../repositories/employeRepository.ts").then((m) => m.overtimeCallWrite as never),
+    recorded: storedWriteMessages.overtimeCallRecorded,
+  },
+  "crm.accion": {
+    load: () =>
+      import("../../repositories/historyCRMRepository.ts").then((m) => m.commercialActionWrite as never),
+    recorded: storedWriteMessages.actionRecorded,
+  },
+  "tarea.inicio": {
+    load: () => import("../../repositories/taskRepository.ts").then((m) => m.taskStartWrite as never),
+    recorded: storedWriteMessages.taskStartRecorded,
   },
 };
 
