@@ -10,6 +10,7 @@ import { inventoryRepository } from "./inventoryRepository.ts";
 import { invoiceRepository } from "./invoiceRepository.ts";
 import { locationWarehouseRepository } from "./locationWarehouseRepository.ts";
 import { needPurchaseRepository } from "./needPurchaseRepository.ts";
+import { offerRepository } from "./offerRepository.ts";
 import { orderRepository } from "./orderRepository.ts";
 import { otRepository } from "./otRepository.ts";
 import { paymentRepository } from "./paymentRepository.ts";
@@ -45,6 +46,13 @@ const READS: [string, () => Promise<unknown>][] = [
   ["check queue", () => pickingRepository.getCheckQueue()],
   ["reception queue", () => entryRepository.getQueue(false, { codemp: "1", codtra: "" })],
   ["orders to pick", () => orderRepository.findBy({})],
+  ["registered orders", () => orderRepository.findOrders({})],
+  ["one order", () => orderRepository.getOrder(7601)],
+  ["lines of an order", () => orderRepository.getOrderLines(7601)],
+  ["offers", () => offerRepository.findBy({})],
+  ["registered offers", () => offerRepository.findOffers({})],
+  ["one offer", () => offerRepository.getOffer(11501)],
+  ["lines of an offer", () => offerRepository.getOfferLines(11501)],
   ["purchase needs", () => needPurchaseRepository.findBy({ fechaini: "", fechafin: "", estado: "" })],
   ["receivables", () => paymentRepository.findBy({} as never)],
   ["production orders", () => confectionRepository.findBy({} as never)],
