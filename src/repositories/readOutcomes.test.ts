@@ -5,6 +5,7 @@ import { articleRepository } from "./articleRepository.ts";
 import { confectionRepository } from "./confectionRepository.ts";
 import { customerRepository } from "./customerRepository.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
+import { documentationRepository } from "./documentationRepository.ts";
 import { entryRepository } from "./entryRepository.ts";
 import { inventoryRepository } from "./inventoryRepository.ts";
 import { invoiceRepository } from "./invoiceRepository.ts";
@@ -60,6 +61,7 @@ const READS: [string, () => Promise<unknown>][] = [
   ["delivery lines", () => deliveryRepository.getLineas(13001)],
   ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
   ["customers", () => customerRepository.findBy({})],
+  ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
   ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
   [
     "article in an inventory session",
