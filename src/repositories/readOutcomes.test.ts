@@ -16,6 +16,7 @@ import { orderRepository } from "./orderRepository.ts";
 import { otRepository } from "./otRepository.ts";
 import { paymentRepository } from "./paymentRepository.ts";
 import { pickingRepository } from "./pickingRepository.ts";
+import { representativeRepository } from "./representativeRepository.ts";
 
 /** A client that answers every request with the same answer. */
 function answering(answer: RestAnswer): void {
@@ -61,6 +62,8 @@ const READS: [string, () => Promise<unknown>][] = [
   ["delivery lines", () => deliveryRepository.getLineas(13001)],
   ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
   ["customers", () => customerRepository.findBy({})],
+  ["representatives", () => representativeRepository.findAll({ tiprep: "TECNICO" })],
+  ["one representative", () => representativeRepository.getRepresentative("7")],
   ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
   ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
   [

@@ -409,7 +409,9 @@ async function sendBarcodeNotice(form: BarcodeForm): Promise<PopupAnswer> {
   const picking = state.picking;
   const line = picking?.getPickingLine(form.numlin);
   if (!picking || !line || line.codrep === "") return refused(messages.noRecipient);
-  const [representative] = await representativeRepository.getRepresentative(line.codrep);
+  const read = await representativeRepository.getRepresentative(line.codrep);
+  if (read.transport) return refused(read.error);
+  const [representative] = read.rows;
   if (!representative) return refused(messages.noRecipient);
   const email = noticeRecipient(
     Config.isOn("email_debug"),
