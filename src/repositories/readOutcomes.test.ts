@@ -17,6 +17,7 @@ import { otRepository } from "./otRepository.ts";
 import { paymentRepository } from "./paymentRepository.ts";
 import { pickingRepository } from "./pickingRepository.ts";
 import { representativeRepository } from "./representativeRepository.ts";
+import { taskRepository } from "./taskRepository.ts";
 
 /** A client that answers every request with the same answer. */
 function answering(answer: RestAnswer): void {
@@ -62,6 +63,13 @@ const READS: [string, () => Promise<unknown>][] = [
   ["delivery lines", () => deliveryRepository.getLineas(13001)],
   ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
   ["customers", () => customerRepository.findBy({})],
+  ["tasks", () => taskRepository.findTareas()],
+  ["subtasks", () => taskRepository.findSubTareas(3)],
+  ["task in transit", () => taskRepository.getTareaEnTransito("1")],
+  [
+    "hours per task",
+    () => taskRepository.findByTiempos({ codemp: "1", fechaini: "1/1/2026", fechafin: "1/1/2026" }),
+  ],
   ["representatives", () => representativeRepository.findAll({ tiprep: "TECNICO" })],
   ["one representative", () => representativeRepository.getRepresentative("7")],
   ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
