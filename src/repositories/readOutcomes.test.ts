@@ -3,6 +3,7 @@ import { setKova } from "../app/appState.ts";
 import { failure, KovaApi, type RestAnswer, transportMessages } from "../app/kovaApi.ts";
 import { articleRepository } from "./articleRepository.ts";
 import { confectionRepository } from "./confectionRepository.ts";
+import { countingRepository } from "./countingRepository.ts";
 import { customerRepository } from "./customerRepository.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
 import { documentationRepository } from "./documentationRepository.ts";
@@ -16,8 +17,12 @@ import { orderRepository } from "./orderRepository.ts";
 import { otRepository } from "./otRepository.ts";
 import { paymentRepository } from "./paymentRepository.ts";
 import { pickingRepository } from "./pickingRepository.ts";
+import { regularizationRepository } from "./regularizationRepository.ts";
 import { representativeRepository } from "./representativeRepository.ts";
 import { taskRepository } from "./taskRepository.ts";
+import { transferRepository } from "./transferRepository.ts";
+import { warehouseRepository } from "./warehouseRepository.ts";
+import { zoneRepository } from "./zoneRepository.ts";
 
 /** A client that answers every request with the same answer. */
 function answering(answer: RestAnswer): void {
@@ -38,6 +43,18 @@ const ANSWERS = {
 };
 
 const READS: [string, () => Promise<unknown>][] = [
+  ["warehouses", () => warehouseRepository.findAll()],
+  ["one warehouse", () => warehouseRepository.findBy({ where: { codalm: "1" } })],
+  ["locations of a warehouse by type", () => warehouseRepository.getUbicaciones("1", "ALM")],
+  ["article holding a location", () => warehouseRepository.getUbicacionesArticulo("A-01-01")],
+  ["sales zones", () => zoneRepository.findBy()],
+  [
+    "open countings",
+    () => countingRepository.findBy({ codalm: "1", fechaini: "01/01/2017", fechafin: "31/12/2026" }),
+  ],
+  ["inventories", () => inventoryRepository.findBy({})],
+  ["stock transfers", () => transferRepository.findBy({})],
+  ["stock regularisations", () => regularizationRepository.findBy({})],
   ["locations of a warehouse", () => locationWarehouseRepository.findAll("1")],
   ["free locations of a warehouse", () => locationWarehouseRepository.findFree("1")],
   ["lot rows of a reception", () => entryRepository.getDetallesLinea(6001)],
