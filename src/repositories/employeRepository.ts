@@ -3,6 +3,7 @@ import { pathSegment, resource } from "../app/resource.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { Employe, type EmployeeRow } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 export const employeMessages = {
   notFound: "Código de empleado no encontrado: ",
@@ -24,8 +25,8 @@ export const employeRepository = {
     return empleado.get("login", { pin });
   },
 
-  /** Employees matching the condition, by name; an empty list on a failure answer. */
-  async findBy(params: EmployeSearch = {}): Promise<Employe[]> {
+  /** Employees matching the condition, by name; an empty list on a failure answer, no rows when no answer came. */
+  async findBy(params: EmployeSearch = {}): Promise<ListResult<Employe>> {
     const answer = await tables().read("EMPLEADO", {
       primary_key: "CODEMP",
       orderby: "NOMBRE ASC",
@@ -33,8 +34,7 @@ export const employeRepository = {
       pagina: Number(params.pagina ?? "0"),
       where: params.where ?? "",
     });
-    if (isFailure(answer)) return [];
-    return answer.map((row) => {
+    return listResult(answer, (row) => {
       const employe = fromRow(Employe, row);
       employe.codemp = employe.codemp.trim();
       return employe;

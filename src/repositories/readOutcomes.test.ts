@@ -7,6 +7,7 @@ import { countingRepository } from "./countingRepository.ts";
 import { customerRepository } from "./customerRepository.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
 import { documentationRepository } from "./documentationRepository.ts";
+import { employeRepository } from "./employeRepository.ts";
 import { entryRepository } from "./entryRepository.ts";
 import { inventoryRepository } from "./inventoryRepository.ts";
 import { invoiceRepository } from "./invoiceRepository.ts";
@@ -48,6 +49,7 @@ const READS: [string, () => Promise<unknown>][] = [
   ["locations of a warehouse by type", () => warehouseRepository.getUbicaciones("1", "ALM")],
   ["article holding a location", () => warehouseRepository.getUbicacionesArticulo("A-01-01")],
   ["sales zones", () => zoneRepository.findBy()],
+  ["employees", () => employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'" })],
   [
     "open countings",
     () => countingRepository.findBy({ codalm: "1", fechaini: "01/01/2017", fechafin: "31/12/2026" }),
