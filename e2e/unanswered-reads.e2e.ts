@@ -155,3 +155,62 @@ test("an inventory line whose duplicate check got no answer cannot be saved", as
   expect(appErrors(errors)).toEqual([]);
   await context.close();
 });
+
+const onPage = (name: string) => `.page-current[data-name="${name}"]`;
+
+test("the sales orders' registered tab whose read got no answer shows the connection's text, not 'No tienes pedidos.'", async () => {
+  const list = onPage("order/list");
+  const registeredPane = `${list} [data-pane="registered"]`;
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "VENTAS" }).click();
+  const from = env.standin.log.length;
+  env.standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" });
+  await page.locator(`${onPage("sales/list")} .menu-tile`, { hasText: "PEDIDOS" }).click();
+  await closeAlert(page, transportMessages.network);
+  await noSpinner(page);
+  await page.locator(`${list} .order-tab`, { hasText: "Registrados" }).click();
+  await expect
+    .poll(() => page.locator(`${registeredPane} .order-unanswered`).textContent())
+    .toBe(transportMessages.network);
+  expect(await page.locator(`${registeredPane} :is(.order-empty, .order-item)`).count()).toBe(0);
+  expect(await page.locator(registeredPane).textContent()).not.toContain("No tienes pedidos.");
+  // The read reached the back office; nothing was written.
+  expect(env.standin.log.slice(from).some((r) => r.method === "GET" && r.path === "pedido/query")).toBe(true);
+  expect(writesSince(from)).toEqual([]);
+
+  // The connection back, the list opened again reads the registered orders.
+  await page.locator(`${list} .linkback`).click();
+  await page.locator(`${onPage("sales/list")} .menu-tile`, { hasText: "PEDIDOS" }).click();
+  await page
+    .locator(`${registeredPane} :is(.order-empty, .order-item)`)
+    .first()
+    .waitFor({ state: "attached" });
+  expect(await page.locator(`${registeredPane} .order-unanswered`).count()).toBe(0);
+  expect(appErrors(errors)).toEqual([]);
+  await context.close();
+});
+
+test("an article's documents whose list read got no answer show the connection's text, not 'No hay documentación.'", async () => {
+  const card = onPage("article/form");
+  const docs = onPage("documentation/list");
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "ARTÍCULOS" }).click();
+  await page.locator(`${card} #txt_codart`).fill("8412345000017");
+  await page.locator(`${card} [data-action="search-art"]`).click();
+  await expect.poll(() => page.locator(`${card} #lbl_codart`).textContent()).toBe("DEMO001");
+  const from = env.standin.log.length;
+  env.standin.addFault({ method: "GET", path: "documentacion/query", mode: "drop" });
+  await page.locator(`${card} [data-action="show_doc"]`).click();
+  await closeAlert(page, transportMessages.network);
+  await noSpinner(page);
+  expect(await page.locator(`${docs} #documentation-list-area`).textContent()).toBe(
+    transportMessages.network,
+  );
+  expect(await page.locator(`${docs} :is(.documentation-empty, .documentation-item)`).count()).toBe(0);
+  expect(env.standin.log.slice(from).some((r) => r.path === "documentacion/query")).toBe(true);
+  expect(writesSince(from)).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
+  await context.close();
+});

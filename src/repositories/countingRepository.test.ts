@@ -4,7 +4,9 @@ import { Config } from "../app/config.ts";
 import { transportMessages } from "../app/kovaApi.ts";
 import { Counting } from "../models/Counting.ts";
 import { CountingLine } from "../models/CountingLine.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { countingRepository } from "./countingRepository.ts";
 
 let standin: Standin;
@@ -35,7 +37,7 @@ describe("the open countings of a warehouse", () => {
   const window = { codalm: "1", fechaini: "01/01/2017", fechafin: `31/12/${year}` };
 
   test("the seed lists the open countings of the warehouse in answer order, dates as dd/mm/yyyy", async () => {
-    const { error, countings } = await countingRepository.findBy(window);
+    const { error, rows: countings } = answered(await countingRepository.findBy(window));
     expect(error).toBeNull();
     expect(countings.every((c) => c instanceof Counting)).toBe(true);
     expect(countings.map((c) => [c.idcont, c.tipo])).toEqual([
@@ -68,24 +70,21 @@ describe("the open countings of a warehouse", () => {
     header.run(6, "2020-06-01 00:00:00", "1", "f");
     header.run(7, "2020-06-01 00:00:00", "2", "F");
     header.run(8, "2020-06-01 00:00:00", "O'B", "F");
-    const { countings } = await countingRepository.findBy(window);
+    const countings = rowsOf(await countingRepository.findBy(window));
     expect(countings.map((c) => [c.idcont, c.fecha])).toEqual([
       [2, "01/01/2017"],
       [3, `31/12/${year}`],
     ]);
     const quoted = await countingRepository.findBy({ ...window, codalm: "O'B" });
-    expect(quoted.countings.map((c) => c.idcont)).toEqual([8]);
+    expect(rowsOf(quoted).map((c) => c.idcont)).toEqual([8]);
   });
 
-  test("nothing found is an empty list; an answer that never came is an empty list with its text", async () => {
-    expect(await countingRepository.findBy({ ...window, codalm: "9" })).toEqual({
-      error: null,
-      countings: [],
-    });
+  test("nothing found is an empty list; an answer that never came is no list, with its text", async () => {
+    expect(await countingRepository.findBy({ ...window, codalm: "9" })).toEqual({ error: null, rows: [] });
     drop("GET", "tabla_externa/0/VQ_SGA_CONTEO_CABECERA");
     expect(await countingRepository.findBy(window)).toEqual({
+      transport: true,
       error: transportMessages.network,
-      countings: [],
     });
   });
 });

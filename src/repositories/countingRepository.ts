@@ -16,6 +16,7 @@ import { CountingLine } from "../models/CountingLine.ts";
 import { isRecount } from "../models/countingTypes.ts";
 import { fromRow } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 /** Which countings `findBy` lists: a warehouse's open countings between two days ("dd/mm/yyyy"). */
 export interface CountingQuery {
@@ -39,15 +40,9 @@ export interface ArticleLineQuery extends Partial<SizeCodes> {
 }
 
 /**
- * A list read: the rows, empty on a failure answer (the back office answers so when nothing
+ * The lines read: the rows, empty on a failure answer (the back office answers so when nothing
  * matches); `error` only when no answer came, with the text to show.
  */
-export interface CountingListResult {
-  error: string | null;
-  countings: Counting[];
-}
-
-/** The lines read, as `CountingListResult`. */
 export interface CountingLinesResult {
   error: string | null;
   lines: CountingLine[];
@@ -152,7 +147,7 @@ const configuredColumn = (name: string): string => String(Config.getConfig(name)
  */
 export const countingRepository = {
   /** The warehouse's open countings (`FINAL` "F") dated between the two days, in answer order. */
-  async findBy(params: CountingQuery): Promise<CountingListResult> {
+  async findBy(params: CountingQuery): Promise<ListResult<Counting>> {
     const answer = await withCheckedValues(() =>
       tabla.read(HEADER, {
         primary_key: "IDCONT",
@@ -165,7 +160,7 @@ export const countingRepository = {
         ...ALL_ROWS,
       }),
     );
-    return { error: unanswered(answer), countings: rowsOf(answer).map(countingFromRow) };
+    return listResult(answer, countingFromRow);
   },
 
   /** One counting's header; a failure gives the failure element. */

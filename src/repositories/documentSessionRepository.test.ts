@@ -10,6 +10,7 @@ import { documentLine, NO_EXPIRY_DATE } from "../models/StockDocument.ts";
 import { Transfer } from "../models/Transfer.ts";
 import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { sessionFlag, tmpLineCondition } from "./documentSessionRepository.ts";
 import { regularizationRepository } from "./regularizationRepository.ts";
 import { transferRepository } from "./transferRepository.ts";
@@ -325,7 +326,7 @@ describe("committed documents", () => {
       await transferRepository.insertLine(0, documentLine(sessionId!, demo, units, "0.12", noSizes));
       await transferRepository.update(0, { ...header, session_idapi: sessionId! });
     }
-    const found = await transferRepository.findBy({ codalmsal: "1", codalment: "2", motivo: "Repo" });
+    const found = rowsOf(await transferRepository.findBy({ codalmsal: "1", codalment: "2", motivo: "Repo" }));
     expect(standin.log.at(-1)).toMatchObject({
       path: "traspaso/query",
       query: { registros: "99999", pagina: "0", codalmsal: "1", codalment: "2", motivo: "Repo" },
@@ -333,7 +334,7 @@ describe("committed documents", () => {
     expect(found).toHaveLength(2);
     expect(found[0]).toBeInstanceOf(Transfer);
     expect(found[0]!.fecha).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
-    expect(await transferRepository.findBy({ codalment: "3" })).toEqual([]);
+    expect(await transferRepository.findBy({ codalment: "3" })).toEqual({ error: null, rows: [] });
     expect(Object.keys(standin.log.at(-1)!.query)).not.toContain("codalm");
   });
 
@@ -347,7 +348,7 @@ describe("committed documents", () => {
       error: "Documento no encontrado",
       transport: false,
     });
-    expect(await regularizationRepository.findBy({ codalm: "1" })).toEqual([]);
+    expect(await regularizationRepository.findBy({ codalm: "1" })).toEqual({ error: null, rows: [] });
   });
 });
 

@@ -6,7 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { fromRow, type RecordClass } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
 import type { StockDocumentLine } from "../models/StockDocument.ts";
-import { noAnswer, type Read } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 
 /**
  * The back office's document sessions, written once for every kind of document. A document is
@@ -140,10 +140,8 @@ export function documentSession<
     kind.readLine?.(record, row);
     return record;
   };
-  /** The committed documents matching the filters; `unanswered` the text to show when no answer came. */
-  const listDocuments = async (
-    params: FindParams = {},
-  ): Promise<{ headers: Header[]; unanswered: string | null }> => {
+  /** The committed documents matching the filters; none on a failure answer, no rows when no answer came. */
+  const listDocuments = async (params: FindParams = {}): Promise<ListResult<Header>> => {
     const query: RestRow = {
       registros: 99999,
       pagina: 0,
@@ -152,9 +150,7 @@ export function documentSession<
     };
     for (const column of kind.warehouseFilters) query[column] = params[column];
     query.motivo = params.motivo;
-    const answer = await api.get("", query);
-    if (!isFailure(answer)) return { headers: answer.map(headerOf), unanswered: null };
-    return { headers: [], unanswered: isTransportFailure(answer) ? description(answer) : null };
+    return listResult(await api.get("", query), headerOf);
   };
 
   const commit = async (
@@ -270,12 +266,8 @@ export function documentSession<
       return written(await api.delete(doc(id)));
     },
 
-    /** The committed documents matching the filters; an empty list on a failure. */
-    async findBy(params: FindParams = {}): Promise<Header[]> {
-      return (await listDocuments(params)).headers;
-    },
-
-    listDocuments,
+    /** The committed documents matching the filters; an empty list on a failure answer. */
+    findBy: listDocuments,
 
     /** The session's live line of the article (sizes too with a complete size pair), if any. */
     async existArticleLineTmp(query: TmpLineQuery): Promise<Read<{ row: RestRow | undefined }>> {

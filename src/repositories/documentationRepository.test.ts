@@ -3,6 +3,7 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Documentation, documentationItemId } from "../models/Documentation.ts";
 import { fromRow } from "../models/record.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { documentationOf, documentationRepository, megabytes } from "./documentationRepository.ts";
 
 let standin: Standin;
@@ -50,14 +51,14 @@ test("a row becomes a record: date day first, size in megabytes, the last three 
 });
 
 test("findBy lists a record's documents and sends only the key and the value", async () => {
-  const docs = await documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" });
+  const docs = rowsOf(await documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" }));
   expect(docs.map((d) => [d.itemId(), d.descdoc, d.size, d.fecmoddoc, d.extension])).toEqual([
     ["CODART_DEMO001_1", "Ficha técnica", "1.00", "14/02/2026", "pdf"],
     ["CODART_DEMO001_2", "Foto del embalaje", "0.05", "01/03/2026", "peg"],
   ]);
   expect(last().path).toBe("documentacion/query");
   expect(last().query).toMatchObject({ clave: "CODART", valor: "DEMO001" });
-  expect(await documentationRepository.findBy({ clave: "CODART", valor: "DEMO002" })).toEqual([]);
+  expect(rowsOf(await documentationRepository.findBy({ clave: "CODART", valor: "DEMO002" }))).toEqual([]);
 });
 
 test("preview, e-mail address and send answer the first row, or the back office's text", async () => {
@@ -108,7 +109,7 @@ test("pictures are added as new lines of the record and survive until the reset;
     await documentationRepository.addDocumentation({ app_picture: 1, ...ref, file: [PICTURE, PICTURE] }),
   ).toBeNull();
   expect(last().body).toMatchObject({ app_picture: "1", clave: "CODART", file: [PICTURE, PICTURE] });
-  const docs = await documentationRepository.findBy(ref);
+  const docs = rowsOf(await documentationRepository.findBy(ref));
   expect(docs.map((d) => [d.numlin, d.docfilename, d.mimetype])).toEqual([
     [1, "ficha-DEMO001.pdf", "application/pdf"],
     [2, "embalaje.jpeg", "image/jpeg"],
@@ -121,10 +122,10 @@ test("pictures are added as new lines of the record and survive until the reset;
   expect(await documentationRepository.deleteDocumentation({ ...ref, numlin: 3 })).toBe(
     "Documento no encontrado",
   );
-  expect((await documentationRepository.findBy(ref)).map((d) => d.numlin)).toEqual([1, 2, 4]);
+  expect(rowsOf(await documentationRepository.findBy(ref)).map((d) => d.numlin)).toEqual([1, 2, 4]);
 
   standin.reset();
-  expect((await documentationRepository.findBy(ref)).map((d) => d.numlin)).toEqual([1, 2]);
+  expect(rowsOf(await documentationRepository.findBy(ref)).map((d) => d.numlin)).toEqual([1, 2]);
 });
 
 test("an add without a picture, or with one that is not a JPEG data address, answers the failure element", async () => {

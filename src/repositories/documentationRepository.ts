@@ -4,6 +4,7 @@ import type { PictureDataUrl } from "../app/utilsDevice.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Documentation, type DocumentationRef, documentationItemId } from "../models/Documentation.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 const documentacion = resource("documentacion");
 
@@ -53,10 +54,12 @@ export interface AddDocumentationData {
 
 /** The documents that the back office keeps attached to any record (resource `documentacion`). */
 export const documentationRepository = {
-  /** The documents of a record; an empty list on a failure answer. */
-  async findBy(params: DocumentationRef): Promise<Documentation[]> {
-    const answer = await documentacion.get("", { clave: params.clave, valor: params.valor });
-    return isFailure(answer) ? [] : answer.map(documentationOf);
+  /** The documents of a record; an empty list on a failure answer, no rows when no answer came. */
+  async findBy(params: DocumentationRef): Promise<ListResult<Documentation>> {
+    return listResult(
+      await documentacion.get("", { clave: params.clave, valor: params.valor }),
+      documentationOf,
+    );
   },
 
   /** The address of a document's preview (`url` of the row). */

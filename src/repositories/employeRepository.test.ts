@@ -5,6 +5,7 @@ import { setKova } from "../app/appState.ts";
 import { KovaApi } from "../app/kovaApi.ts";
 import { Employe } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
+import { rowsOf } from "./answers.ts";
 import { employeRepository } from "./employeRepository.ts";
 
 let standin: Standin;
@@ -34,7 +35,7 @@ test("an employee record keeps the texts of its row, empty when the row holds no
 });
 
 test("findBy asks for up to 9999 rows of page 0 by name, codes trimmed; registros and the condition pass on", async () => {
-  const all = await employeRepository.findBy();
+  const all = rowsOf(await employeRepository.findBy());
   expect(last().query).toMatchObject({
     primary_key: "CODEMP",
     orderby: "NOMBRE ASC",
@@ -51,10 +52,12 @@ test("findBy asks for up to 9999 rows of page 0 by name, codes trimmed; registro
   expect(all[0]).toBeInstanceOf(Employe);
   expect(all.map((e) => e.codemp)).toEqual(["1", "25", "103", "7"]);
 
-  const some = await employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'", registros: 2, pagina: 1 });
+  const some = rowsOf(
+    await employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'", registros: 2, pagina: 1 }),
+  );
   expect(last().query).toMatchObject({ registros: "2", pagina: "1", where: "PICKING_PERMITIDO = 'T'" });
   expect(some.map((e) => e.codemp)).toEqual(["7"]);
-  expect(await employeRepository.findBy({ where: "NOMBRE = 'Nadie'" })).toEqual([]);
+  expect(await employeRepository.findBy({ where: "NOMBRE = 'Nadie'" })).toEqual({ error: null, rows: [] });
 });
 
 test("getEmploye answers row 0, or the message with the code exactly as given", async () => {

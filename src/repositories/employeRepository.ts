@@ -4,6 +4,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Employe, type EmployeeRow } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, listResult } from "./answers.ts";
 import { plain, rowsOf, sameNumber } from "./settleReads.ts";
 import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
@@ -27,8 +28,8 @@ export const employeRepository = {
     return empleado.get("login", { pin });
   },
 
-  /** Employees matching the condition, by name; an empty list on a failure answer. */
-  async findBy(params: EmployeSearch = {}): Promise<Employe[]> {
+  /** Employees matching the condition, by name; an empty list on a failure answer, no rows when no answer came. */
+  async findBy(params: EmployeSearch = {}): Promise<ListResult<Employe>> {
     const answer = await tables().read("EMPLEADO", {
       primary_key: "CODEMP",
       orderby: "NOMBRE ASC",
@@ -36,8 +37,7 @@ export const employeRepository = {
       pagina: Number(params.pagina ?? "0"),
       where: params.where ?? "",
     });
-    if (isFailure(answer)) return [];
-    return answer.map((row) => {
+    return listResult(answer, (row) => {
       const employe = fromRow(Employe, row);
       employe.codemp = employe.codemp.trim();
       return employe;

@@ -9,6 +9,7 @@ import { InventoryLine, type InventoryLineFields } from "../models/InventoryLine
 import { LockRefusal } from "../models/LockRefusal.ts";
 import { fromRow } from "../models/record.ts";
 import { NO_EXPIRY_DATE } from "../models/StockDocument.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { inventoryRepository as repo } from "./inventoryRepository.ts";
 
@@ -297,10 +298,12 @@ describe("commit and discard", () => {
     expect(rows("SELECT CODART, UBICACION FROM UBICINVE WHERE IDINVEN = ? ORDER BY ID", id!)).toEqual(
       ubicaciones.map((u) => ({ CODART: u.codart, UBICACION: u.ubicacion })),
     );
-    const { inventories: listed, error } = await repo.findBy({
-      fechaini: "01/03/2026",
-      fechafin: "31/03/2026",
-    });
+    const { rows: listed, error } = answered(
+      await repo.findBy({
+        fechaini: "01/03/2026",
+        fechafin: "31/03/2026",
+      }),
+    );
     expect(error).toBeNull();
     expect(last()).toMatchObject({
       path: "inventario/query",
@@ -326,12 +329,10 @@ describe("commit and discard", () => {
     });
   });
 
-  test("findBy gives an empty list on a failure, with a text only when no answer came", async () => {
-    expect(await repo.findBy({ fechaini: "mañana" })).toEqual({ inventories: [], error: null });
+  test("findBy gives an empty list on a failure, and no list with its text when no answer came", async () => {
+    expect(await repo.findBy({ fechaini: "mañana" })).toEqual({ error: null, rows: [] });
     standin.addFault({ method: "GET", path: "inventario/query", mode: "drop" });
-    const dropped = await repo.findBy({ codalm: "1" });
-    expect(dropped.inventories).toEqual([]);
-    expect(dropped.error).toBe(transportMessages.network);
+    expect(await repo.findBy({ codalm: "1" })).toEqual({ transport: true, error: transportMessages.network });
   });
 
   test("with no back office every request reports that no answer came", async () => {
@@ -346,6 +347,6 @@ describe("commit and discard", () => {
     expect(
       await repo.existArticleLineTmp({ idinven: "", usuario: "demoS", codart: "DEMO001" }),
     ).toMatchObject({ transport: true });
-    expect((await repo.findBy()).inventories).toEqual([]);
+    expect(await repo.findBy()).toMatchObject({ transport: true });
   });
 });

@@ -4,6 +4,7 @@ import { Inventory } from "../models/Inventory.ts";
 import { InventoryLine, type InventoryLineFields } from "../models/InventoryLine.ts";
 import type { SizeCodes } from "../models/SizeColourCode.ts";
 import { getDescValStock, getStockValuations } from "../models/StockValuation.ts";
+import type { ListResult } from "./answers.ts";
 import { type DocumentId, documentSession, type SessionParams } from "./documentSessionRepository.ts";
 
 /**
@@ -64,8 +65,7 @@ const {
   findHeader,
   findLines,
   existArticleLineTmp,
-  findBy: _findBy,
-  listDocuments,
+  findBy,
   // An inventory is never deleted from the phone.
   deleteById: _deleteById,
   ...operations
@@ -84,12 +84,9 @@ export const inventoryRepository = {
 
   /**
    * The inventories of the filters given; a failure answer (also nothing found) is an empty list,
-   * and `error` is set only when no answer came.
+   * no answer holds no rows.
    */
-  async findBy(params: InventoryQuery = {}): Promise<{ inventories: Inventory[]; error: string | null }> {
-    const { headers, unanswered } = await listDocuments({ ...params });
-    return { inventories: headers, error: unanswered };
-  },
+  findBy: (params: InventoryQuery = {}): Promise<ListResult<Inventory>> => findBy({ ...params }),
 
   /** Opens (`tmp` 1) or reads an inventory's header; a refused open answers the whole failure row. */
   findInventory: (id: DocumentId, params: SessionParams = {}) => findHeader(id, params),

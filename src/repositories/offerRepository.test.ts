@@ -4,7 +4,7 @@ import { kova } from "../app/appState.ts";
 import { encrypt } from "../app/encrypt.ts";
 import { buildSettings } from "../app/settings.ts";
 import { useStandin } from "../testing/standin.ts";
-import { rowsOf } from "./answers.ts";
+import { linesOf, rowsOf } from "./answers.ts";
 import { offerRepository } from "./offerRepository.ts";
 import { orderRepository } from "./orderRepository.ts";
 
@@ -38,11 +38,11 @@ describe("offer records", () => {
     standin.db.prepare("UPDATE CABEOFEV SET FECHA = '2024-06-05 10:00:00' WHERE IDOFEV = 11501").run();
     standin.db.prepare("UPDATE CABEOFEV SET FECHA = NULL WHERE IDOFEV = 11502").run();
     standin.db.prepare("UPDATE CABEPEDV SET FECHA = '2024-06-05 10:00:00' WHERE IDPEDV = 11301").run();
-    const offers = await offerRepository.findBy(allOf);
+    const offers = rowsOf(await offerRepository.findBy(allOf));
     expect(standin.log.at(-1)).toMatchObject({ method: "GET", path: "oferta/query" });
     const byId = new Map(offers.map((o) => [Number(o.idofev), o]));
     expect(byId.get(11501)?.fecha).toBe("05/06/2024");
-    const [undated] = await offerRepository.getOffer(11502);
+    const [undated] = rowsOf(await offerRepository.getOffer(11502));
     expect(undated).toMatchObject({ fecha: "", serie: "A" });
     const orders = rowsOf(await orderRepository.findBy({ ...allOf, filtroavanzado: "C.IDPEDV = 11301" }));
     expect(orders[0]?.fecha).toMatch(/^Jun +5 2024 /);
@@ -53,27 +53,27 @@ describe("offer records", () => {
       ["GET"],
       [{ idofev: 7, fecha: "Jun  5 2024 10:00:00:000AM", preparado: "T", emailent: "a@b.es" }],
     );
-    const [listed] = await offerRepository.findBy(allOf);
+    const [listed] = rowsOf(await offerRepository.findBy(allOf));
     expect(listed).not.toHaveProperty("preparado");
     expect(listed).toMatchObject({ idofev: 7, email: "a@b.es", fecha: "05/06/2024", lines: [] });
-    const [read] = await offerRepository.getOffer(7);
+    const [read] = rowsOf(await offerRepository.getOffer(7));
     expect(read).toMatchObject({ preparado: "T", emailent: "a@b.es", fecha: "05/06/2024" });
   });
 
   test("one offer and its lines; a failed line read is empty", async () => {
-    const [offer] = await offerRepository.getOffer(11501);
+    const [offer] = rowsOf(await offerRepository.getOffer(11501));
     expect(offer).toMatchObject({
       idofev: 11501,
       observaciones: "Oferta de temporada",
       noment: "La Marina - Tienda",
     });
-    const lines = await offerRepository.getOfferLines(11501);
+    const lines = linesOf(await offerRepository.getOfferLines(11501));
     expect(lines.map((l) => [l.idofev, l.numlinofe, l.codart, l.unidades, l.unipendiente])).toEqual([
       [11501, 1, "DEMO001", 100, 100],
       [11501, 2, "DEMO004", 4, 4],
     ]);
-    expect(await offerRepository.getOfferLines(99999)).toEqual([]);
-    expect(await offerRepository.getOffer(99999)).toEqual([]);
+    expect(await offerRepository.getOfferLines(99999)).toEqual({ lines: [] });
+    expect(rowsOf(await offerRepository.getOffer(99999))).toEqual([]);
   });
 });
 

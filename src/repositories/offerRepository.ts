@@ -4,6 +4,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { Offer } from "../models/Offer.ts";
 import { OfferLine } from "../models/OfferLine.ts";
 import { fromRow } from "../models/record.ts";
+import { type ListResult, noAnswer, type Read } from "./answers.ts";
 import type { OrderQuery } from "./orderRepository.ts";
 import { isEmptyAnswer } from "./salesNoteSessions.ts";
 
@@ -54,52 +55,52 @@ function withPendingUnits(line: OfferLine): OfferLine {
 
 /**
  * The registered sales offers (resource `oferta`): the list, one offer and its lines, and the three
- * steps of a new offer's document session. Reads answer the empty list on a failure; `findOffers`
- * tells a failure from an empty list.
+ * steps of a new offer's document session. Reads answer the empty list on a failure answer and no
+ * rows when no answer came; `findOffers` tells a failure answer from an empty list.
  */
 export const offerRepository = {
-  /** The offers matching the parameters (GET `oferta/query`); none on a failure. */
-  async findBy(params: OfferQuery): Promise<Offer[]> {
-    return (await offerRepository.findOffers(params)).offers;
+  /** The offers matching the parameters (GET `oferta/query`); none on a failure answer. */
+  async findBy(params: OfferQuery): Promise<ListResult<Offer>> {
+    const read = await offerRepository.findOffers(params);
+    return read.transport ? read : { error: null, rows: read.rows };
   },
 
-  /** As `findBy`, with the failure's text (null for rows or none) and whether no answer came at all. */
-  async findOffers(
-    params: OfferQuery,
-  ): Promise<{ offers: Offer[]; error: string | null; transport: boolean }> {
+  /** As `findBy`, with the failure answer's text (null for rows or none); no offers when no answer came. */
+  async findOffers(params: OfferQuery): Promise<ListResult<Offer>> {
     const answer = await api.get("", { ...params });
-    if (isEmptyAnswer(answer)) return { offers: [], error: null, transport: false };
-    if (isFailure(answer)) {
-      return {
-        offers: [],
-        error: String(answer[0]?.status_description ?? ""),
-        transport: isTransportFailure(answer),
-      };
-    }
-    return { offers: answer.map((row) => fromRow(Offer, prepared(row))), error: null, transport: false };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isEmptyAnswer(answer)) return { error: null, rows: [] };
+    if (isFailure(answer)) return { error: String(answer[0]?.status_description ?? ""), rows: [] };
+    return { error: null, rows: answer.map((row) => fromRow(Offer, prepared(row))) };
   },
 
-  /** One offer (GET `oferta/<idofev>`), every key of its row kept; none on a failure. */
-  async getOffer(idofev: string | number): Promise<Offer[]> {
+  /** One offer (GET `oferta/<idofev>`), every key of its row kept; none on a failure answer. */
+  async getOffer(idofev: string | number): Promise<ListResult<Offer>> {
     const answer = await api.get(pathSegment(idofev));
-    if (isFailure(answer)) return [];
-    return answer.map((row) => {
-      const offer = new Offer();
-      offer.setValues(prepared(row));
-      return offer;
-    });
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isFailure(answer)) return { error: String(answer[0]?.status_description ?? ""), rows: [] };
+    return {
+      error: null,
+      rows: answer.map((row) => {
+        const offer = new Offer();
+        offer.setValues(prepared(row));
+        return offer;
+      }),
+    };
   },
 
-  /** The offer's lines (GET `oferta/<idofev>/linea`), each with its pending units; none on a failure. */
-  async getOfferLines(idofev: string | number): Promise<OfferLine[]> {
-    return (await offerRepository.readOfferLines(idofev)).lines;
-  },
-
-  /** As `getOfferLines`, telling whether no answer came at all. */
-  async readOfferLines(idofev: string | number): Promise<{ lines: OfferLine[]; transport: boolean }> {
+  /**
+   * The offer's lines (GET `oferta/<idofev>/linea`), each with its pending units; none on a failure
+   * answer, no lines at all when no answer came.
+   */
+  async getOfferLines(idofev: string | number): Promise<Read<{ lines: OfferLine[] }>> {
     const answer = await api.get(`${pathSegment(idofev)}/linea`);
-    if (isFailure(answer)) return { lines: [], transport: isTransportFailure(answer) };
-    return { lines: answer.map((row) => withPendingUnits(fromRow(OfferLine, row))), transport: false };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isFailure(answer)) return { lines: [] };
+    return { lines: answer.map((row) => withPendingUnits(fromRow(OfferLine, row))) };
   },
 
   /** Opens the document session of a new offer (PUT `oferta`); answers its `session_idapi`. */

@@ -6,6 +6,7 @@ import { encrypt } from "../app/encrypt.ts";
 import type { OrderHeaderRow, OrderLineRow } from "../app/offlineOrders.ts";
 import { buildSettings } from "../app/settings.ts";
 import { onlyPending, orderBody, registeredQuery } from "../screens/order/list/orderListRules.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { rowsOf } from "./answers.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
@@ -55,7 +56,7 @@ describe("orders", () => {
   });
 
   test("one order takes every key of its row; its lines come with pending units and alternative codes", async () => {
-    const { orders, error } = await orderRepository.getOrder(7601);
+    const { rows: orders, error } = answered(await orderRepository.getOrder(7601));
     expect(error).toBeNull();
     expect(orders[0]).toMatchObject({
       idpedv: 7601,
@@ -69,8 +70,7 @@ describe("orders", () => {
       observaciones: "Entregar por la mañana",
       haydoc: false,
     });
-    const { lines, unanswered } = await orderRepository.getOrderLines(7601);
-    expect(unanswered).toBeNull();
+    const { lines } = answered(await orderRepository.getOrderLines(7601));
     expect(lines.map((l) => [l.numlinped, l.situacion, l.unipendiente, l.alternativeCodes()])).toEqual([
       [1, "A", 3, ["8430000760011", "8430000760012"]],
       [2, "A", 2, []],
@@ -85,9 +85,9 @@ describe("orders", () => {
 
   test("an unknown order answers no order with the back office's text; its lines none", async () => {
     const read = await orderRepository.getOrder(9999);
-    expect(read.orders).toEqual([]);
+    expect(rowsOf(read)).toEqual([]);
     expect(read.error).not.toBe("");
-    expect(await orderRepository.getOrderLines(9999)).toEqual({ lines: [], unanswered: null });
+    expect(await orderRepository.getOrderLines(9999)).toEqual({ lines: [] });
   });
 
   test("the marketplace row as it came, and none when the row is missing", async () => {
@@ -369,25 +369,25 @@ describe("the sales order list's read", () => {
       ["filtroavanzado", c.filtroavanzado],
       ...(c.codcli === undefined ? [] : [["codcli", c.codcli]]),
     ]);
-    expect([read.error, read.transport]).toEqual([null, false]);
-    if (c.orders !== null) expect(listed(read.orders)).toEqual(c.orders);
+    expect(read.error).toBeNull();
+    if (c.orders !== null) expect(listed(rowsOf(read))).toEqual(c.orders);
   });
 
   test("the list's records come as the constructor builds them: series trimmed, no documents the empty text", async () => {
-    const { orders } = await orderRepository.findOrders(registeredQuery(new Date(), null, "1", false));
+    const orders = rowsOf(await orderRepository.findOrders(registeredQuery(new Date(), null, "1", false)));
     expect(orders.find((o) => o.idpedv === 11304)).toMatchObject({ serie: "B", haydoc: "" });
   });
 
   test.each<[string, () => void, Record<string, unknown>, Partial<OrderQuery>]>([
-    ["nothing matches: no orders and no failure", () => undefined, { error: null, transport: false }, {}],
+    ["nothing matches: no orders and no failure", () => undefined, { error: null, rows: [] }, {}],
     [
       "a refusal: its text",
       () => undefined,
-      { error: "Fecha no válida: 2024-01-01", transport: false },
+      { error: "Fecha no válida: 2024-01-01", rows: [] },
       { fechaini: "2024-01-01" },
     ],
     [
-      "no answer: the transport text",
+      "no answer: the transport text and no orders at all",
       () => standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" }),
       { error: expect.any(String), transport: true },
       {},
@@ -395,7 +395,7 @@ describe("the sales order list's read", () => {
   ])("%s", async (_case, before, expected, changes) => {
     before();
     const query = { ...registeredQuery(new Date(), null, "nadie", false), ...changes };
-    expect(await orderRepository.findOrders(query)).toEqual({ orders: [], ...expected });
+    expect(await orderRepository.findOrders(query)).toEqual(expected);
   });
 });
 

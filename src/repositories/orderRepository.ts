@@ -10,7 +10,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { Order } from "../models/Order.ts";
 import { OrderLine } from "../models/OrderLine.ts";
 import { fromRow } from "../models/record.ts";
-import { type ListResult, listResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 import { type DocumentPrintQuery, type DocumentResult, printRepository } from "./printRepository.ts";
 
 /** The query parameters of the order list that the back office understands. */
@@ -83,17 +83,15 @@ export const orderRepository = {
 
   /**
    * The orders matching the parameters, telling a failure from an empty list: `error` the failure's
-   * text (null when the answer held rows or none), `transport` true when no answer came at all.
+   * text (null when the answer held rows or none); no orders at all when no answer came.
    */
-  async findOrders(
-    params: OrderQuery,
-  ): Promise<{ orders: Order[]; error: string | null; transport: boolean }> {
+  async findOrders(params: OrderQuery): Promise<ListResult<Order>> {
     const answer = await api.get("", { ...params });
-    if (isEmptyAnswer(answer)) return { orders: [], error: null, transport: false };
-    if (isFailure(answer)) {
-      return { orders: [], error: description(answer), transport: isTransportFailure(answer) };
-    }
-    return { orders: answer.map((row) => fromRow(Order, prepared(row))), error: null, transport: false };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isEmptyAnswer(answer)) return { error: null, rows: [] };
+    if (isFailure(answer)) return { error: description(answer), rows: [] };
+    return { error: null, rows: answer.map((row) => fromRow(Order, prepared(row))) };
   },
 
   /**
@@ -121,32 +119,34 @@ export const orderRepository = {
 
   /**
    * One order (GET `pedido/<idpedv>`): a record per answer row taking every key of it. On a failure
-   * answer no order, with the back office's text (the no-answer text when none came).
+   * answer no order, with the back office's text; no order at all when no answer came.
    */
-  async getOrder(idpedv: string | number): Promise<{ orders: Order[]; error: string | null }> {
+  async getOrder(idpedv: string | number): Promise<ListResult<Order>> {
     const answer = await api.get(pathSegment(idpedv));
-    if (isFailure(answer)) return { orders: [], error: description(answer) };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isFailure(answer)) return { error: description(answer), rows: [] };
     return {
-      orders: answer.map((row) => {
+      error: null,
+      rows: answer.map((row) => {
         const order = new Order();
         order.setValues(prepared(row));
         return order;
       }),
-      error: null,
     };
   },
 
   /**
    * The order's lines (GET `pedido/<idpedv>/linea`) in answer order, each with its pending units.
-   * A failure answer gives no lines (an order without lines is answered so too); `unanswered` is the
-   * text to show when no answer came at all.
+   * A failure answer gives no lines (an order without lines is answered so too); no lines at all
+   * when no answer came.
    */
-  async getOrderLines(idpedv: string | number): Promise<{ lines: OrderLine[]; unanswered: string | null }> {
+  async getOrderLines(idpedv: string | number): Promise<Read<{ lines: OrderLine[] }>> {
     const answer = await api.get(`${pathSegment(idpedv)}/linea`);
-    if (isFailure(answer)) {
-      return { lines: [], unanswered: isTransportFailure(answer) ? description(answer) : null };
-    }
-    return { lines: answer.map((row) => withPendingUnits(fromRow(OrderLine, row))), unanswered: null };
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    if (isFailure(answer)) return { lines: [] };
+    return { lines: answer.map((row) => withPendingUnits(fromRow(OrderLine, row))) };
   },
 
   /**

@@ -3,17 +3,27 @@ import { setKova } from "../app/appState.ts";
 import { failure, KovaApi, type RestAnswer, transportMessages } from "../app/kovaApi.ts";
 import { articleRepository } from "./articleRepository.ts";
 import { confectionRepository } from "./confectionRepository.ts";
+import { countingRepository } from "./countingRepository.ts";
 import { customerRepository } from "./customerRepository.ts";
 import { deliveryRepository } from "./deliveryRepository.ts";
+import { documentationRepository } from "./documentationRepository.ts";
+import { employeRepository } from "./employeRepository.ts";
 import { entryRepository } from "./entryRepository.ts";
 import { inventoryRepository } from "./inventoryRepository.ts";
 import { invoiceRepository } from "./invoiceRepository.ts";
 import { locationWarehouseRepository } from "./locationWarehouseRepository.ts";
 import { needPurchaseRepository } from "./needPurchaseRepository.ts";
+import { offerRepository } from "./offerRepository.ts";
 import { orderRepository } from "./orderRepository.ts";
 import { otRepository } from "./otRepository.ts";
 import { paymentRepository } from "./paymentRepository.ts";
 import { pickingRepository } from "./pickingRepository.ts";
+import { regularizationRepository } from "./regularizationRepository.ts";
+import { representativeRepository } from "./representativeRepository.ts";
+import { taskRepository } from "./taskRepository.ts";
+import { transferRepository } from "./transferRepository.ts";
+import { warehouseRepository } from "./warehouseRepository.ts";
+import { zoneRepository } from "./zoneRepository.ts";
 
 /** A client that answers every request with the same answer. */
 function answering(answer: RestAnswer): void {
@@ -34,6 +44,19 @@ const ANSWERS = {
 };
 
 const READS: [string, () => Promise<unknown>][] = [
+  ["warehouses", () => warehouseRepository.findAll()],
+  ["one warehouse", () => warehouseRepository.findBy({ where: { codalm: "1" } })],
+  ["locations of a warehouse by type", () => warehouseRepository.getUbicaciones("1", "ALM")],
+  ["article holding a location", () => warehouseRepository.getUbicacionesArticulo("A-01-01")],
+  ["sales zones", () => zoneRepository.findBy()],
+  ["employees", () => employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'" })],
+  [
+    "open countings",
+    () => countingRepository.findBy({ codalm: "1", fechaini: "01/01/2017", fechafin: "31/12/2026" }),
+  ],
+  ["inventories", () => inventoryRepository.findBy({})],
+  ["stock transfers", () => transferRepository.findBy({})],
+  ["stock regularisations", () => regularizationRepository.findBy({})],
   ["locations of a warehouse", () => locationWarehouseRepository.findAll("1")],
   ["free locations of a warehouse", () => locationWarehouseRepository.findFree("1")],
   ["lot rows of a reception", () => entryRepository.getDetallesLinea(6001)],
@@ -45,6 +68,13 @@ const READS: [string, () => Promise<unknown>][] = [
   ["check queue", () => pickingRepository.getCheckQueue()],
   ["reception queue", () => entryRepository.getQueue(false, { codemp: "1", codtra: "" })],
   ["orders to pick", () => orderRepository.findBy({})],
+  ["registered orders", () => orderRepository.findOrders({})],
+  ["one order", () => orderRepository.getOrder(7601)],
+  ["lines of an order", () => orderRepository.getOrderLines(7601)],
+  ["offers", () => offerRepository.findBy({})],
+  ["registered offers", () => offerRepository.findOffers({})],
+  ["one offer", () => offerRepository.getOffer(11501)],
+  ["lines of an offer", () => offerRepository.getOfferLines(11501)],
   ["purchase needs", () => needPurchaseRepository.findBy({ fechaini: "", fechafin: "", estado: "" })],
   ["receivables", () => paymentRepository.findBy({} as never)],
   ["production orders", () => confectionRepository.findBy({} as never)],
@@ -52,6 +82,16 @@ const READS: [string, () => Promise<unknown>][] = [
   ["delivery lines", () => deliveryRepository.getLineas(13001)],
   ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
   ["customers", () => customerRepository.findBy({})],
+  ["tasks", () => taskRepository.findTareas()],
+  ["subtasks", () => taskRepository.findSubTareas(3)],
+  ["task in transit", () => taskRepository.getTareaEnTransito("1")],
+  [
+    "hours per task",
+    () => taskRepository.findByTiempos({ codemp: "1", fechaini: "1/1/2026", fechafin: "1/1/2026" }),
+  ],
+  ["representatives", () => representativeRepository.findAll({ tiprep: "TECNICO" })],
+  ["one representative", () => representativeRepository.getRepresentative("7")],
+  ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
   ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
   [
     "article in an inventory session",

@@ -3,6 +3,7 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { Representative } from "../models/Representative.ts";
 import { fromRow } from "../models/record.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { representativeRepository } from "./representativeRepository.ts";
 
 let standin: Standin;
@@ -11,7 +12,7 @@ useStandin((s) => {
 });
 
 test("findAll by type sends tiprep in the query and keeps blocked and obsolete ones", async () => {
-  const technicians = await representativeRepository.findAll({ tiprep: "TECNICO" });
+  const technicians = rowsOf(await representativeRepository.findAll({ tiprep: "TECNICO" }));
   const sent = standin.log.at(-1)!;
   expect(sent.path).toBe("representante/query");
   expect(sent.query.tiprep).toBe("TECNICO");
@@ -24,14 +25,14 @@ test("findAll by type sends tiprep in the query and keeps blocked and obsolete o
 });
 
 test("findAll without parameters reads the whole resource", async () => {
-  const all = await representativeRepository.findAll();
+  const all = rowsOf(await representativeRepository.findAll());
   expect(standin.log.at(-1)!.path).toBe("representante");
   expect(all).toHaveLength(5);
   expect(all.find((r) => r.codrep === "8")!.isObsolete()).toBe(true);
 });
 
 test("one representative: the user and the extra columns come when the row has them", async () => {
-  const [rep] = await representativeRepository.getRepresentative("7");
+  const [rep] = rowsOf(await representativeRepository.getRepresentative("7"));
   expect(standin.log.at(-1)!.path).toBe("representante/7");
   expect(rep).toMatchObject({
     codrep: "7",
@@ -46,14 +47,14 @@ test("one representative: the user and the extra columns come when the row has t
   expect(rep!.externalValue("centrocoste2")).toBe("CC07");
   expect(rep).not.toHaveProperty("centrocoste2");
 
-  const [technician] = await representativeRepository.getRepresentative("20");
+  const [technician] = rowsOf(await representativeRepository.getRepresentative("20"));
   expect(technician).not.toHaveProperty("usuario");
   expect(technician).not.toHaveProperty("colexternas");
 });
 
 test("an error answer gives an empty list", async () => {
-  expect(await representativeRepository.getRepresentative("NO")).toEqual([]);
-  expect(await representativeRepository.findAll({ tiprep: "OTRO" })).toEqual([]);
+  expect(await representativeRepository.getRepresentative("NO")).toEqual({ error: null, rows: [] });
+  expect(await representativeRepository.findAll({ tiprep: "OTRO" })).toEqual({ error: null, rows: [] });
 });
 
 test.each([

@@ -4,7 +4,9 @@ import { fromNaiveMs, nowParts, toIso, toNaiveMs } from "../../backoffice-standi
 import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { fromRow } from "../models/record.ts";
 import { Task } from "../models/Task.ts";
+import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
+import { rowsOf } from "./answers.ts";
 import { rightAligned, taskRepository } from "./taskRepository.ts";
 
 let standin: Standin;
@@ -62,7 +64,7 @@ describe("an employee with no open row", () => {
     });
     const one = await taskRepository.getTarea(2, "1");
     expect(one.task).toMatchObject({ idtarea: 2, estado: "F", idtarea_transito: 0 });
-    expect(await taskRepository.getTareaEnTransito("1")).toBeNull();
+    expect(await taskRepository.getTareaEnTransito("1")).toEqual({ task: null });
   });
 
   test("stopping task 0 sends the update, changes no row and succeeds", async () => {
@@ -109,7 +111,7 @@ test("starting a task closes the running one first; getTarea tells the running t
   expect(first).toMatchObject({ IDTAREA: 2, FINAL: "T", ORIGEN: "MAN" });
   expect(first!.FECHAFIN).not.toBeNull();
   expect(second).toMatchObject({ IDTAREA: 1, CODEMP: "       1", FINAL: "F", FECHAFIN: null, ORIGEN: "AUT" });
-  expect((await taskRepository.getTareaEnTransito("1"))!.idtarea).toBe(1);
+  expect(answered(await taskRepository.getTareaEnTransito("1")).task!.idtarea).toBe(1);
 });
 
 test("two open rows of one employee: the reads answer with the newest as the task in transit, and a switch closes it", async () => {
@@ -145,7 +147,7 @@ test("a failed stop starts nothing", async () => {
 
 test("stopping a row opened 90 minutes ago sets its seconds, end and final mark; the report counts 1.5 hours", async () => {
   openRow(2, "       1", minutesAgo(90));
-  const open = await taskRepository.getTareaEnTransito(" 1 ");
+  const open = answered(await taskRepository.getTareaEnTransito(" 1 ")).task;
   expect(open).toMatchObject({ idtarea: 2, codemp: "       1" });
   expect(await taskRepository.stopTarea(open!.idtarea, "1")).toBeNull();
   const [row] = rows();
@@ -158,7 +160,7 @@ test("stopping a row opened 90 minutes ago sets its seconds, end and final mark;
   standin.db.exec("UPDATE VQ_SGA_TAREAS_TIEMPOS SET SEGUNDOS = 5400");
   const today = String(row!.FECHAINI).slice(0, 10).split("-").reverse().join("/");
   const report = await taskRepository.findByTiempos({ codemp: "1", fechaini: "01/01/2000", fechafin: today });
-  expect(report).toEqual([{ nombre: "Preparación de pedidos", horas: 1.5 }]);
+  expect(rowsOf(report)).toEqual([{ nombre: "Preparación de pedidos", horas: 1.5 }]);
 });
 
 test("the report of one day counts the closed rows that started and ended that day only", async () => {
@@ -175,7 +177,7 @@ test("the report of one day counts the closed rows that started and ended that d
     fechaini: "10/3/2026",
     fechafin: "10/03/2026",
   });
-  const byName = Object.fromEntries(report.map((r) => [r.nombre, r.horas]));
+  const byName = Object.fromEntries(rowsOf(report).map((r) => [r.nombre, r.horas]));
   expect(byName).toEqual({ "Preparación de pedidos": 3.25, Limpieza: 0.33 });
   const select = String(standin.log.at(-1)!.query.select);
   expect(select).toContain("VQ_SGA_TAREAS_TIEMPOS.CODEMP = '     ABC'");
@@ -187,7 +189,7 @@ test("a code of 3 characters is written with 5 leading blanks and found by the t
   expect(rightAligned("123456789")).toBe("123456789");
   await taskRepository.startTarea({ idtarea: 3, codemp: "ABC", origen: "MAN" });
   expect(rows()[0]!.CODEMP).toBe("     ABC");
-  expect((await taskRepository.getTareaEnTransito("ABC"))!.idtarea).toBe(3);
+  expect(answered(await taskRepository.getTareaEnTransito("ABC")).task!.idtarea).toBe(3);
   expect((await taskRepository.getTarea(3, " ABC")).task!.estado).toBe("T");
   expect(await taskRepository.stopTarea(3, "ABC")).toBeNull();
   expect(rows()[0]!.FINAL).toBe("T");
@@ -220,7 +222,7 @@ test("a failed read reports the back office's text", async () => {
 });
 
 test("the task lists: top-level tasks and one task's subtasks by name, the parent id checked to be a number", async () => {
-  const top = await taskRepository.findTareas();
+  const top = rowsOf(await taskRepository.findTareas());
   expect(standin.log.at(-1)!.query).toMatchObject({
     primary_key: "idtarea",
     where: "idpadre is null",
@@ -228,15 +230,15 @@ test("the task lists: top-level tasks and one task's subtasks by name, the paren
   });
   expect(top.every((t) => t.idpadre === "")).toBe(true);
   expect(top.find((t) => t.idtarea === 2)).toMatchObject({ perfil: "ADMIN,ALMACEN", horaini: "07:00" });
-  const subtasks = await taskRepository.findSubTareas("3");
+  const subtasks = rowsOf(await taskRepository.findSubTareas("3"));
   expect(standin.log.at(-1)!.query.where).toBe("idpadre = 3");
   expect(subtasks.map((t) => t.nombre)).toEqual(["Limpieza del muelle", "Orden de pasillos"]);
   const before = standin.log.length;
-  expect(await taskRepository.findSubTareas("3 OR 1=1")).toEqual([]);
+  expect(await taskRepository.findSubTareas("3 OR 1=1")).toEqual({ error: null, rows: [] });
   expect(standin.log.length).toBe(before);
-  expect(await taskRepository.findSubTareas(999)).toEqual([]);
+  expect(await taskRepository.findSubTareas(999)).toEqual({ error: null, rows: [] });
   standin.db.exec("DROP TABLE VQ_SGA_TAREAS");
-  expect(await taskRepository.findTareas()).toEqual([]);
+  expect(await taskRepository.findTareas()).toEqual({ error: null, rows: [] });
 });
 
 test("a failed switch tells which step failed: a failed insert after a good stop keeps the old row closed", async () => {

@@ -1,9 +1,10 @@
-import { isFailure, isTransportFailure, type RestAnswer } from "../app/kovaApi.ts";
+import { isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
 import { InvalidSqlNumber, sqlDate, sqlEmployeeEquals, sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { fromRow } from "../models/record.ts";
 import { Task } from "../models/Task.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 import type { SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
 /** Origin of a timing row: started on the task screens, or by the put-away. */
@@ -100,8 +101,8 @@ function switchFailure(step: TaskSwitchFailure["step"], answer: RestAnswer): Tas
 /** The fixed parameters of the task lists. */
 const TASK_LIST = { primary_key: "idtarea", orderby: "nombre" } as const;
 
-function tasksOf(answer: RestAnswer): Task[] {
-  return isFailure(answer) ? [] : answer.map((row) => fromRow(Task, row));
+function tasksOf(answer: RestAnswer): ListResult<Task> {
+  return listResult(answer, (row) => fromRow(Task, row));
 }
 
 function statusOf(answer: RestAnswer): string | null {
@@ -140,8 +141,11 @@ export const taskRepository = {
     return lookup(answer);
   },
 
-  /** The employee's open timing row as a task; null when there is none or the read fails. */
-  async getTareaEnTransito(codemp: string): Promise<Task | null> {
+  /**
+   * The employee's open timing row as a task; null when there is none or the read fails; no task
+   * at all when no answer came.
+   */
+  async getTareaEnTransito(codemp: string): Promise<Read<{ task: Task | null }>> {
     const answer = await tables().read(TIMES.toLowerCase(), {
       primary_key: "ID",
       select: "",
@@ -149,7 +153,9 @@ export const taskRepository = {
       where: `${sqlEmployeeEquals("CODEMP", codemp)} AND FECHAFIN IS NULL`,
       orderby: "ID",
     });
-    return isFailure(answer) ? null : fromRow(Task, answer[0]!);
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    return { task: isFailure(answer) ? null : fromRow(Task, answer[0]!) };
   },
 
   /** Opens a timing row at the back office's clock; the back office's text on failure, else null. */
@@ -178,22 +184,25 @@ export const taskRepository = {
     return switchFailure("start", await insertTimeRow({ idtarea: task.idtarea, codemp, origen }));
   },
 
-  /** The top-level tasks by name; none when the read fails or finds none. */
-  async findTareas(): Promise<Task[]> {
+  /** The top-level tasks by name; none when the read fails or finds none, no rows when no answer came. */
+  async findTareas(): Promise<ListResult<Task>> {
     return tasksOf(await tables().read(TASKS.toLowerCase(), { ...TASK_LIST, where: "idpadre is null" }));
   },
 
   /** The subtasks of a top-level task by name; none when the read fails, finds none or the id is no number. */
-  async findSubTareas(idpadre: number | string): Promise<Task[]> {
+  async findSubTareas(idpadre: number | string): Promise<ListResult<Task>> {
     const answer = await withCheckedValues(() =>
       tables().read(TASKS.toLowerCase(), { ...TASK_LIST, where: `idpadre = ${taskId(idpadre)}` }),
     );
     return tasksOf(answer);
   },
 
-  /** Hours per task name of the closed rows in a range of days; the answer as it comes. */
-  findByTiempos(params: TaskTimeRange): Promise<RestAnswer> {
-    return tables().select(
+  /**
+   * Hours per task name (`nombre`, `horas`) of the closed rows in a range of days; none on a
+   * failure answer, no rows when no answer came.
+   */
+  async findByTiempos(params: TaskTimeRange): Promise<ListResult<RestRow>> {
+    const answer = await tables().select(
       `SELECT VQ_SGA_TAREAS.NOMBRE, ROUND(SUM(CAST(${TIMES}.SEGUNDOS AS FLOAT)) / 60 / 60, 2) AS HORAS` +
         ` FROM ${TIMES} (NOLOCK) LEFT OUTER JOIN ${TASKS} (NOLOCK) ON ${TASKS}.IDTAREA = ${TIMES}.IDTAREA` +
         ` WHERE ${TIMES}.CODEMP = ${sqlText(rightAligned(params.codemp))}` +
@@ -201,6 +210,7 @@ export const taskRepository = {
         ` AND ${TIMES}.FECHAFIN <= DATEADD(day, 1, ${sqlDate(params.fechafin)})` +
         ` GROUP BY ${TASKS}.NOMBRE`,
     );
+    return listResult(answer, (row) => row);
   },
 };
 

@@ -20,7 +20,7 @@ describe("warehouses", () => {
     ["no parameters", undefined],
     ["an empty object", {}],
   ])("findBy with %s lists every warehouse by name", async (_name, params) => {
-    const list = await warehouseRepository.findBy(params);
+    const list = rowsOf(await warehouseRepository.findBy(params));
     expect(list.every((w) => w instanceof Warehouse)).toBe(true);
     expect(list.map((w) => w.descalm)).toEqual(["Almacén central", "Almacén norte", "Tienda"]);
     expect(last().query).toMatchObject({
@@ -32,7 +32,7 @@ describe("warehouses", () => {
   });
 
   it("findAll lists every warehouse by name without paging", async () => {
-    const list = await warehouseRepository.findAll();
+    const list = rowsOf(await warehouseRepository.findAll());
     expect(list.map((w) => w.codalm)).toEqual(["1", "2", "3"]);
     expect(last().query).toMatchObject({ primary_key: "CODALM", orderby: "DESCALM ASC" });
     expect(last().query).not.toHaveProperty("registros");
@@ -42,10 +42,10 @@ describe("warehouses", () => {
     standin.db.exec(
       "INSERT INTO ALMACEN (CODALM, DESCALM) VALUES ('O''B', 'Con comilla'), ('O''''B', 'Otra')",
     );
-    const one = await warehouseRepository.findBy({ where: { codalm: "O'B" } });
+    const one = rowsOf(await warehouseRepository.findBy({ where: { codalm: "O'B" } }));
     expect(one.map((w) => w.descalm)).toEqual(["Con comilla"]);
     expect(last().query.where).toBe("CODALM = 'O''B'");
-    const page = await warehouseRepository.findBy({ registros: 2, pagina: 1 });
+    const page = rowsOf(await warehouseRepository.findBy({ registros: 2, pagina: 1 }));
     expect(page.map((w) => w.descalm)).toEqual(["Con comilla", "Otra"]);
   });
 
@@ -76,7 +76,7 @@ describe("locations", () => {
     ["alm", "tabla_externa/0/VQ_ALMACEN_UBICACIONES"],
     ["X", "tabla_externa/0/VQ_ALMACEN_UBICACIONES"],
   ])("getUbicaciones of type %s reads %s", async (type, path) => {
-    const rows = await warehouseRepository.getUbicaciones("1", type);
+    const rows = rowsOf(await warehouseRepository.getUbicaciones("1", type));
     expect(last().path).toBe(path);
     expect(last().query).toMatchObject({
       primary_key: "UBICACION",
@@ -89,24 +89,24 @@ describe("locations", () => {
   it("the article of a location: the code matches only itself, also with % or _", async () => {
     standin.db.exec(`INSERT INTO VQ_ALMACEN_UBICACIONES_ARTICULO (CODALM, CODART, UBICACION, DEFECTO) VALUES
       ('1', 'ART0001', 'C-01', 'T'), ('1', 'ART0002', 'CX01', 'T'), ('1', 'ART0003', 'O''B', 'T')`);
-    expect(await warehouseRepository.getUbicacionesArticulo("C_01")).toEqual([]);
-    expect(await warehouseRepository.getUbicacionesArticulo("C%")).toEqual([]);
+    expect(await warehouseRepository.getUbicacionesArticulo("C_01")).toEqual({ error: null, rows: [] });
+    expect(await warehouseRepository.getUbicacionesArticulo("C%")).toEqual({ error: null, rows: [] });
     expect(last().query.where).toBe("ubicacion = 'C%'");
-    expect((await warehouseRepository.getUbicacionesArticulo("CX01")).map((r) => r.codart)).toEqual([
+    expect(rowsOf(await warehouseRepository.getUbicacionesArticulo("CX01")).map((r) => r.codart)).toEqual([
       "ART0002",
     ]);
-    expect((await warehouseRepository.getUbicacionesArticulo("O'B")).map((r) => r.codart)).toEqual([
+    expect(rowsOf(await warehouseRepository.getUbicacionesArticulo("O'B")).map((r) => r.codart)).toEqual([
       "ART0003",
     ]);
   });
 
   it("the article of a location answers at most one row when several articles hold it", async () => {
-    const rows = await warehouseRepository.getUbicacionesArticulo("A-01-01");
+    const rows = rowsOf(await warehouseRepository.getUbicacionesArticulo("A-01-01"));
     expect(rows).toHaveLength(1);
     standin.db.exec(
       "INSERT INTO VQ_ALMACEN_UBICACIONES_ARTICULO (CODALM, CODART, UBICACION) VALUES ('1', 'ART0001', 'A-01-01')",
     );
-    expect(await warehouseRepository.getUbicacionesArticulo("A-01-01")).toHaveLength(1);
+    expect(rowsOf(await warehouseRepository.getUbicacionesArticulo("A-01-01"))).toHaveLength(1);
     expect(last().query).toMatchObject({ registros: "1", pagina: "0", primary_key: "ID" });
   });
 
@@ -125,7 +125,7 @@ describe("locations", () => {
 
 describe("zones and failures", () => {
   it("lists the zones by name", async () => {
-    expect((await zoneRepository.findBy()).map((z) => [z.zona, z.nomzona])).toEqual([
+    expect(rowsOf(await zoneRepository.findBy()).map((z) => [z.zona, z.nomzona])).toEqual([
       ["C", "Centro"],
       ["N", "Norte"],
       ["S", "Sur"],
@@ -136,11 +136,12 @@ describe("zones and failures", () => {
     standin.db.exec(
       "DROP TABLE ZONAS; DROP TABLE ALMACEN; DROP TABLE __UBICACIONESALMACEN; DROP TABLE VQ_ALMACEN_UBICACIONES_ARTICULO",
     );
-    expect(await zoneRepository.findBy()).toEqual([]);
-    expect(await warehouseRepository.findBy()).toEqual([]);
-    expect(await warehouseRepository.getUbicaciones("1", "ALM")).toEqual([]);
-    expect(await warehouseRepository.getUbicacionesArticulo("A-01-01")).toEqual([]);
+    const none = { error: null, rows: [] };
+    expect(await zoneRepository.findBy()).toEqual(none);
+    expect(await warehouseRepository.findBy()).toEqual(none);
+    expect(await warehouseRepository.getUbicaciones("1", "ALM")).toEqual(none);
+    expect(await warehouseRepository.getUbicacionesArticulo("A-01-01")).toEqual(none);
     expect(rowsOf(await locationWarehouseRepository.findFree("1"))).toEqual([]);
-    expect(await warehouseRepository.getUbicaciones("9", "X")).toEqual([]);
+    expect(await warehouseRepository.getUbicaciones("9", "X")).toEqual(none);
   });
 });

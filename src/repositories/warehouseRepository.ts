@@ -1,8 +1,9 @@
-import { isFailure, type RestRow } from "../app/kovaApi.ts";
+import type { RestRow } from "../app/kovaApi.ts";
 import { sqlText } from "../app/sqlText.ts";
 import { tables } from "../app/tablaExterna.ts";
 import { fromRow } from "../models/record.ts";
 import { Warehouse } from "../models/Warehouse.ts";
+import { type ListResult, listResult } from "./answers.ts";
 
 export interface WarehouseQuery {
   registros?: number;
@@ -16,17 +17,21 @@ export function locationTable(typeLocations: string): string {
   return typeLocations === "ALM" ? "__UBICACIONESALMACEN" : "VQ_ALMACEN_UBICACIONES";
 }
 
-const rowsOf = (answer: RestRow[]): RestRow[] => (isFailure(answer) ? [] : answer);
+const warehouseOf = (row: RestRow): Warehouse => fromRow(Warehouse, row);
+const asRow = (row: RestRow): RestRow => row;
 
-/** The company's warehouses and the locations of one warehouse; read only, no cache. */
+/**
+ * The company's warehouses and the locations of one warehouse; read only, no cache. A failure
+ * answer is an empty list; no answer holds no rows.
+ */
 export const warehouseRepository = {
   /** Every warehouse by name, without paging. */
-  async findAll(): Promise<Warehouse[]> {
+  async findAll(): Promise<ListResult<Warehouse>> {
     const answer = await tables().read("ALMACEN", { primary_key: "CODALM", orderby: "DESCALM ASC" });
-    return rowsOf(answer).map((row) => fromRow(Warehouse, row));
+    return listResult(answer, warehouseOf);
   },
 
-  async findBy(params: WarehouseQuery = {}): Promise<Warehouse[]> {
+  async findBy(params: WarehouseQuery = {}): Promise<ListResult<Warehouse>> {
     const answer = await tables().read("ALMACEN", {
       primary_key: "CODALM",
       orderby: "DESCALM ASC",
@@ -34,11 +39,11 @@ export const warehouseRepository = {
       pagina: params.pagina ?? 0,
       where: params.where ? "CODALM = " + sqlText(params.where.codalm) : "",
     });
-    return rowsOf(answer).map((row) => fromRow(Warehouse, row));
+    return listResult(answer, warehouseOf);
   },
 
   /** The locations of a warehouse in the table of the locations type, as answer rows. */
-  async getUbicaciones(codalm: string, typeLocations: string): Promise<RestRow[]> {
+  async getUbicaciones(codalm: string, typeLocations: string): Promise<ListResult<RestRow>> {
     const answer = await tables().read(locationTable(typeLocations), {
       primary_key: "UBICACION",
       orderby: "UBICACION ASC",
@@ -46,11 +51,11 @@ export const warehouseRepository = {
       pagina: 0,
       where: "codalm = " + sqlText(codalm),
     });
-    return rowsOf(answer);
+    return listResult(answer, asRow);
   },
 
   /** The article-location row of a location, if any (at most one); the code matches only itself. */
-  async getUbicacionesArticulo(ubicacion: string): Promise<RestRow[]> {
+  async getUbicacionesArticulo(ubicacion: string): Promise<ListResult<RestRow>> {
     const answer = await tables().read("VQ_ALMACEN_UBICACIONES_ARTICULO", {
       primary_key: "ID",
       orderby: "UBICACION ASC",
@@ -58,7 +63,7 @@ export const warehouseRepository = {
       pagina: 0,
       where: "ubicacion = " + sqlText(ubicacion),
     });
-    return rowsOf(answer);
+    return listResult(answer, asRow);
   },
 
   /** The name of the first warehouse of the list with that code, or the empty text. */

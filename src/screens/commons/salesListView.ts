@@ -55,16 +55,19 @@ export function salesListView<P extends { envio?: unknown }, R extends Registere
       page()?.querySelector(".linkback")?.removeAttribute("href");
     },
 
-    /** The two tabs with their lists (or empty texts) and searches. */
+    /** The two tabs with their lists (or empty texts, or the connection's text) and searches. */
     render(params: {
       customerName: string;
       pending: P[];
-      registered: R[];
+      /** The registered documents; when their read got no answer, the connection's text instead. */
+      registered: R[] | { unanswered: string };
       handlers: SalesListHandlers<P, R>;
     }): void {
       const content = page()?.querySelector<HTMLElement>(".kova-content");
       if (!content) return;
-      const { pending, registered, handlers } = params;
+      const { pending, handlers } = params;
+      const registered = Array.isArray(params.registered) ? params.registered : [];
+      const registeredUnanswered = Array.isArray(params.registered) ? null : params.registered.unanswered;
       content.innerHTML = options.template({
         t: messages,
         customerName: params.customerName,
@@ -80,6 +83,7 @@ export function salesListView<P extends { envio?: unknown }, R extends Registere
           noment: o.noment,
           colour: options.registeredColour(o),
         })),
+        registeredUnanswered,
       });
       const pane = (name: string) => content.querySelector<HTMLElement>(`[data-pane="${name}"]`)!;
       const itemOf = (el: HTMLElement) => el.closest<HTMLElement>(`.${prefix}-item`)!;

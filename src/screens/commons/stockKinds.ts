@@ -1,5 +1,6 @@
 import type { RestRow } from "../../app/kovaApi.ts";
 import type { RegularizationHeader, StockDocumentLine, TransferHeader } from "../../models/StockDocument.ts";
+import type { ListResult } from "../../repositories/answers.ts";
 import { regularizationRepository } from "../../repositories/regularizationRepository.ts";
 import { transferRepository } from "../../repositories/transferRepository.ts";
 import type { CommittedIds, DocumentKind } from "./documentSession.ts";
@@ -31,12 +32,9 @@ const messages = stockKindMessages;
 type Line = StockDocumentLine & RestRow;
 
 /** The ids of a committed-document list read; the text to show when no answer came. */
-function idsOf<H>(
-  read: { headers: H[]; unanswered: string | null },
-  id: (header: H) => unknown,
-): CommittedIds {
-  if (read.unanswered !== null) return { ids: null, error: read.unanswered };
-  return { ids: read.headers.map((header) => String(id(header))), error: null };
+function idsOf<H>(read: ListResult<H>, id: (header: H) => unknown): CommittedIds {
+  if (read.transport) return { ids: null, error: read.error };
+  return { ids: read.rows.map((header) => String(id(header))), error: null };
 }
 
 /** Stock regularisations: `regularizacion`, tables `CABEREGU` and `LINEREGU`. */
@@ -44,7 +42,7 @@ export const regularizationKind: DocumentKind<RegularizationHeader & RestRow, Li
   name: "regularizacion",
   committed: async (header, since) =>
     idsOf(
-      await regularizationRepository.listDocuments({
+      await regularizationRepository.findBy({
         fechaini: since,
         codalm: header.codalm,
         motivo: header.motivo,
@@ -82,7 +80,7 @@ export const transferKind: DocumentKind<TransferHeader & RestRow, Line> = {
   name: "traspaso",
   committed: async (header, since) =>
     idsOf(
-      await transferRepository.listDocuments({
+      await transferRepository.findBy({
         fechaini: since,
         codalmsal: header.codalmsal,
         codalment: header.codalment,

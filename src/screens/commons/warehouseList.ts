@@ -31,8 +31,8 @@ export function windowEnd(now: Date = new Date()): string {
  * Opens a list under the spinner `loading`: the profile's rights on the header table (handed to
  * `keepAccess` at once), then, with its view right, the read (`load` answers the text to show
  * when an answer never came). Without the view right nothing is read: the alert `noAccess`, then
- * the home page, where the list's back link leads. The list is drawn while its page is shown, and
- * an empty list because the back office never answered is said so.
+ * the home page, where the list's back link leads. The list is drawn while its page is shown; when
+ * the back office never answered it draws the connection's text instead, and says it.
  */
 export async function openWarehouseList(params: {
   loading: string;
@@ -41,7 +41,7 @@ export async function openWarehouseList(params: {
   keepAccess(access: TableAccess): void;
   load(): Promise<string | null>;
   isShown(): boolean;
-  render(): void;
+  render(unanswered: string | null): void;
 }): Promise<void> {
   const app = getApp();
   const loaded = await app.dialogs.withSpinner(params.loading, async () => {
@@ -59,7 +59,7 @@ export async function openWarehouseList(params: {
     return;
   }
   if (!params.isShown()) return;
-  params.render();
+  params.render(loaded.error);
   if (loaded.error !== null) await app.dialogs.error(loaded.error);
 }
 
@@ -86,15 +86,16 @@ export interface FormLocations {
 
 /**
  * Whether the company works with locations (`vq_usaubicaciones`) and, when it does, the warehouse's
- * locations of the kind it names; null when the setting could not be read.
+ * locations of the kind it names; `error` the text to show when the setting could not be read or
+ * the locations' read got no answer (the form then does not open).
  */
-export async function readFormLocations(codalm: string): Promise<FormLocations | null> {
+export async function readFormLocations(codalm: string): Promise<FormLocations | { error: string }> {
   const { error, value } = await configDataRepository.getValue("vq_usaubicaciones");
-  if (error !== "") return null;
+  if (error !== "") return { error: warehouseListMessages.locationsFailed };
   // Only the empty text means no locations; a null value counts as set.
   const hasLocations = value !== "";
-  const wareLocations: RestRow[] = hasLocations
-    ? await warehouseRepository.getUbicaciones(codalm, typeof value === "string" ? value : "")
-    : [];
-  return { hasLocations: hasLocations ? 1 : 0, wareLocations };
+  if (!hasLocations) return { hasLocations: 0, wareLocations: [] };
+  const read = await warehouseRepository.getUbicaciones(codalm, typeof value === "string" ? value : "");
+  if (read.transport) return { error: read.error };
+  return { hasLocations: 1, wareLocations: read.rows };
 }

@@ -118,7 +118,13 @@ export async function init(query: Query = {}): Promise<void> {
     if (opened.stop === "refused") app.router.open("home");
     return;
   }
-  state.wareLocations = opened.locations ? await opened.locations.rows : [];
+  const wareLocations = opened.locations ? await opened.locations.rows : null;
+  // Without the warehouse's locations the card's locations could not be edited: no card.
+  if (wareLocations?.transport) {
+    await app.dialogs.error(wareLocations.error);
+    return;
+  }
+  state.wareLocations = wareLocations ? wareLocations.rows : [];
   const s = settings();
   const codart = typeof query.codart === "string" ? query.codart : "";
   formView.render({

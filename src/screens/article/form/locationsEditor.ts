@@ -227,9 +227,15 @@ export async function addLocationList(element: HTMLElement): Promise<void> {
     return;
   }
   if (String(location.asignacion_multiple ?? "") === "F") {
-    const rows = await app.dialogs.withSpinner(locationMessages.searching, () =>
+    const read = await app.dialogs.withSpinner(locationMessages.searching, () =>
       warehouseRepository.getUbicacionesArticulo(code),
     );
+    // Without an answer it is not known whether another article holds the location.
+    if (read.transport) {
+      await app.dialogs.error(read.error);
+      return;
+    }
+    const rows = read.rows;
     if (rows.length > 0) {
       await app.dialogs.alert(
         locationMessages.heldBy(String(rows[0]!.codart ?? "")),

@@ -24,11 +24,16 @@ function setSourceStock(popup: FormPopup, stock: unknown): void {
 
 /** Reads every warehouse, then opens the transfer of the card's article; `onDone` runs once it was written. */
 export async function showPopupTransfer(onDone: () => Promise<void> | void): Promise<void> {
-  const warehouses = await getApp().dialogs.withSpinner(messages.loading, () => warehouseRepository.findBy());
+  const app = getApp();
+  const warehouses = await app.dialogs.withSpinner(messages.loading, () => warehouseRepository.findBy());
+  if (warehouses.transport) {
+    await app.dialogs.error(warehouses.error);
+    return;
+  }
   popupFormTransfer({
     codart: formView.field("codart"),
     descart: formView.field("desclin"),
-    warehouses,
+    warehouses: warehouses.rows,
     sizes: readSizeColourCode(formView.sizeValue()),
     onDone,
   });

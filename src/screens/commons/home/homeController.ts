@@ -85,7 +85,13 @@ export function logout(): Promise<void> {
       void app.dialogs.error(messages.logoutRecord);
       return;
     }
-    const task = await taskRepository.getTareaEnTransito(codemp);
+    const read = await taskRepository.getTareaEnTransito(codemp);
+    // Without an answer the open task is not known: it stays open, and the user is told.
+    if (read.transport) {
+      void app.dialogs.error(messages.taskStop);
+      return;
+    }
+    const { task } = read;
     if (!task) return;
     const error = await taskRepository.stopTarea(task.idtarea, codemp);
     if (error !== null) void app.dialogs.error(messages.taskStop);

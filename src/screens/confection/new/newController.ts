@@ -42,19 +42,20 @@ export async function init(): Promise<void> {
   const articles = await app.dialogs.withSpinner(messages.loadingArticles, () =>
     articleRepository.findArticlesAbrev({ registros: ARTICLE_LIMIT, columns: "CODART, DESCART" }),
   );
-  // Without the article list no order could name its article: the form does not open.
-  if (articles.transport) {
-    await app.dialogs.error(articles.error);
+  // Without the warehouse or article list no order could name them: the form does not open.
+  const leave = async (text: string) => {
+    await app.dialogs.error(text);
     app.router.open(CONFECTION_LIST);
-    return;
-  }
+  };
+  if (warehouses.transport) return leave(warehouses.error);
+  if (articles.transport) return leave(articles.error);
   state.articles = articles.rows.map((row) => ({
     codart: String(row.codart ?? ""),
     descart: String(row.descart ?? ""),
   }));
   if (!newView.isShown()) return;
   newView.render({
-    warehouses: warehouses.map((w) => ({
+    warehouses: warehouses.rows.map((w) => ({
       codalm: w.codalm,
       text: messages.warehouseEntry(w.codalm, w.descalm),
     })),

@@ -132,12 +132,21 @@ describe("what the list shows", () => {
     expect(rows()).toEqual([]);
   });
 
-  test("countings that never came are said so over the empty list", async () => {
-    standin.addFault({ method: "GET", path: "tabla_externa/0/VQ_SGA_CONTEO_CABECERA", mode: "drop" });
-    await controller.init();
-    expect($(".counting-none")).not.toBeNull();
-    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
-  });
+  test.each([
+    ["the warehouse", "tabla_externa/0/ALMACEN"],
+    ["the countings", "tabla_externa/0/VQ_SGA_CONTEO_CABECERA"],
+  ])(
+    "%s never came: the connection's text in place of the list, never its empty texts",
+    async (_read, path) => {
+      standin.addFault({ method: "GET", path, mode: "drop" });
+      await controller.init();
+      expect($(".counting-unanswered")!.textContent).toBe(transportMessages.network);
+      expect(
+        document.querySelector(".counting-none, .counting-no-warehouses, .counting-warehouse"),
+      ).toBeNull();
+      expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    },
+  );
 });
 
 describe("who may open it", () => {

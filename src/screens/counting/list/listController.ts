@@ -50,7 +50,8 @@ export async function init(): Promise<void> {
     },
     load: loadCountingList,
     isShown: () => listView.isShown(),
-    render: () => listView.render({ warehouses: state.warehouses, onTap: (row) => showDetail(row) }),
+    render: (unanswered) =>
+      listView.render({ unanswered, warehouses: state.warehouses, onTap: (row) => showDetail(row) }),
   });
 }
 
@@ -61,17 +62,20 @@ export async function init(): Promise<void> {
 export async function loadCountingList(): Promise<string | null> {
   const user = Security.getUser();
   const codalm = String(user?.codalm ?? "");
-  state.warehouses = await warehouseRepository.findBy({ where: { codalm: codalm.trim() } });
-  const { error, countings } = await countingRepository.findBy({
+  const warehouses = await warehouseRepository.findBy({ where: { codalm: codalm.trim() } });
+  if (warehouses.transport) return warehouses.error;
+  const countings = await countingRepository.findBy({
     codalm,
     fechaini: WINDOW_START,
     fechafin: windowEnd(),
   });
-  state.countings = countings;
+  if (countings.transport) return countings.error;
+  state.warehouses = warehouses.rows;
+  state.countings = countings.rows;
   groupUnderWarehouses(state.warehouses, state.countings, (warehouse, counting) =>
     warehouse.addCounting(counting),
   );
-  return error;
+  return null;
 }
 
 /** A tapped counting: the view right, whether the company uses locations, then the counting form. */
@@ -89,8 +93,8 @@ export async function showDetail(row: CountingRow): Promise<void> {
   state.opening = true;
   try {
     const locations = await readFormLocations(row.codalm);
-    if (!locations) {
-      await app.dialogs.error(messages.locationsFailed);
+    if ("error" in locations) {
+      await app.dialogs.error(locations.error);
       return;
     }
     if (!listView.isShown()) return;

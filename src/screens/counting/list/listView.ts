@@ -35,7 +35,12 @@ export const listView = {
   },
 
   /** One group per warehouse with its countings in the order given; a tap on a row hands it over. */
-  render(params: { warehouses: Warehouse[]; onTap(row: CountingRow): unknown }): void {
+  /** The warehouses with their countings; `unanswered` the connection's text drawn instead of them. */
+  render(params: {
+    unanswered: string | null;
+    warehouses: Warehouse[];
+    onTap(row: CountingRow): unknown;
+  }): void {
     const warehouses = params.warehouses.map((w) => ({
       descalm: w.descalm,
       countings: (w.countings as Counting[]).map((c) => ({
@@ -46,7 +51,7 @@ export const listView = {
         badge: badgeOf(c.tipo),
       })),
     }));
-    renderPage(PAGE, template({ t: messages, warehouses }), [
+    renderPage(PAGE, template({ t: messages, warehouses, unanswered: params.unanswered }), [
       {
         element: ".counting-row",
         event: "click",

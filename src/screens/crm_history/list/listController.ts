@@ -5,6 +5,7 @@ import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { HistoryCRM } from "../../../models/HistoryCRM.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import {
   addHistoryResult,
   commercialActionWrite,
@@ -123,7 +124,7 @@ export async function showPopupHistory(): Promise<HistoryPopup | null> {
   try {
     const now = new Date();
     if (!Config.isLoaded("crm") && !Config.isLoaded("sales")) await Config.initCRM();
-    const representatives = (await representativeRepository.findAll({ tiprep: "COMERCIAL" })).filter(
+    const representatives = rowsOf(await representativeRepository.findAll({ tiprep: "COMERCIAL" })).filter(
       (rep) => !rep.isBlocked() && !rep.isObsolete(),
     );
     const position = await positionWithin(

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
@@ -134,6 +135,19 @@ test("a profile without the delete right gets no delete action; an empty list sh
   await controller.init({ ...article, valor: "DEMO002" });
   expect($(".documentation-empty")!.textContent).toBe("No hay documentación.");
   expect($("#documentation-search")).toBeNull();
+});
+
+test.each([
+  ["no answer: the connection's text in the list and its alert", true, ".documentation-unanswered"],
+  ["an answer without documents: the empty text, no alert", false, ".documentation-empty"],
+])("the list read after %s", async (_case, dropped, shown) => {
+  if (dropped) standin.addFault({ method: "GET", path: "documentacion/query", mode: "drop" });
+  await controller.init({ ...article, valor: "DEMO002" });
+  const area = $<HTMLElement>("#documentation-list-area")!;
+  expect(area.children).toHaveLength(1);
+  expect(area.firstElementChild!.matches(shown)).toBe(true);
+  expect(area.textContent?.trim()).toBe(dropped ? transportMessages.network : "No hay documentación.");
+  expect(alerts()).toEqual(dropped ? [`alert:Error:${transportMessages.network}`] : []);
 });
 
 test("opening a document: its preview address in the in-app browser; a failure shows the back office's text", async () => {

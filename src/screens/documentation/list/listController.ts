@@ -60,9 +60,17 @@ export async function init(query: Query = {}): Promise<void> {
 
 /** Reads the record's documents with the opening query and draws them. */
 async function loadList(): Promise<void> {
-  state.rows = await getApp().dialogs.withSpinner(messages.loading, () =>
+  const app = getApp();
+  const read = await app.dialogs.withSpinner(messages.loading, () =>
     documentationRepository.findBy({ clave: text(state.query.clave), valor: text(state.query.valor) }),
   );
+  if (read.transport) {
+    state.rows = [];
+    listView.renderUnanswered(read.error);
+    await app.dialogs.error(read.error);
+    return;
+  }
+  state.rows = read.rows;
   listView.renderRows(state.rows, state.access.canDelete(), {
     open: (doc) => openDocument(doc),
     email: (doc) => showPopupEmail(doc),

@@ -58,6 +58,16 @@ export const listView = {
     ]);
   },
 
+  /** The list area when the read got no answer: the connection's text instead of the empty text. */
+  renderUnanswered(error: string): void {
+    const area = page()?.querySelector<HTMLElement>("#documentation-list-area");
+    if (!area) return;
+    const block = document.createElement("div");
+    block.className = "block documentation-unanswered";
+    block.textContent = error;
+    area.replaceChildren(block);
+  },
+
   /** The page's hidden field of that name. */
   field(name: "clave" | "valor" | "numlin"): string {
     return page()?.querySelector<HTMLInputElement>(`#doc_${name}`)?.value ?? "";

@@ -105,10 +105,14 @@ describe("what the list shows", () => {
     expect($(".inventory-no-warehouses")!.textContent).toBe("No hay datos de almacenes.");
   });
 
-  test("inventories that never came are said so over the empty list", async () => {
-    standin.addFault({ method: "GET", path: "inventario/query", mode: "drop" });
+  test.each([
+    ["the warehouse", "tabla_externa/0/ALMACEN"],
+    ["the inventories", "inventario/query"],
+  ])("%s never came: the connection's text in place of the list and no add button", async (_read, path) => {
+    standin.addFault({ method: "GET", path, mode: "drop" });
     await controller.init();
-    expect($(".inventory-none")).not.toBeNull();
+    expect($(".inventory-unanswered")!.textContent).toBe(transportMessages.network);
+    expect(document.querySelector(".inventory-none, .inventory-no-warehouses, .inventory-add")).toBeNull();
     expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
   });
 });

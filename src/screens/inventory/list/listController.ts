@@ -51,8 +51,9 @@ export async function init(): Promise<void> {
     },
     load: loadInventoryList,
     isShown: () => listView.isShown(),
-    render: () =>
+    render: (unanswered) =>
       listView.render({
+        unanswered,
         warehouses: state.warehouses,
         canCreate: state.access.canCreate(),
         onTap: (row) => showDetail(row),
@@ -68,16 +69,19 @@ export async function init(): Promise<void> {
  */
 export async function loadInventoryList(): Promise<string | null> {
   const codalm = String(Security.getUser()?.codalm ?? "");
-  state.warehouses = await warehouseRepository.findBy({ where: { codalm } });
-  const { inventories, error } = await inventoryRepository.findBy({
+  const warehouses = await warehouseRepository.findBy({ where: { codalm } });
+  if (warehouses.transport) return warehouses.error;
+  const inventories = await inventoryRepository.findBy({
     fechaini: WINDOW_START,
     fechafin: windowEnd(),
   });
-  state.inventories = inventories;
+  if (inventories.transport) return inventories.error;
+  state.warehouses = warehouses.rows;
+  state.inventories = inventories.rows;
   groupUnderWarehouses(state.warehouses, state.inventories, (warehouse, inventory) =>
     warehouse.addInventory(inventory),
   );
-  return error;
+  return null;
 }
 
 /** A tapped inventory: the view right, then its form without a session. */
@@ -109,8 +113,8 @@ export async function renderFormInventory(
   state.opening = true;
   try {
     const locations = await readFormLocations(codalm);
-    if (!locations) {
-      await app.dialogs.error(messages.locationsFailed);
+    if ("error" in locations) {
+      await app.dialogs.error(locations.error);
       return false;
     }
     if (!listView.isShown()) return false;

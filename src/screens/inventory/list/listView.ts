@@ -27,9 +27,11 @@ export const listView = {
 
   /**
    * One group per warehouse with its inventories in the order given, and the add button when the
-   * profile may create; a tap on a row hands it over.
+   * profile may create; a tap on a row hands it over. `unanswered` the connection's text drawn
+   * instead of the groups (and of the add button, which needs the warehouse).
    */
   render(params: {
+    unanswered: string | null;
     warehouses: Warehouse[];
     canCreate: boolean;
     onTap(row: InventoryRow): unknown;
@@ -46,23 +48,32 @@ export const listView = {
         valoracionstock: i.valoracionstock,
       })),
     }));
-    renderPage(PAGE, template({ t: messages, warehouses, canCreate: params.canCreate }), [
-      {
-        element: ".inventory-row",
-        event: "click",
-        handler: (event, el) => {
-          event.preventDefault();
-          return params.onTap({ idinven: el.dataset.idinven ?? "", codalm: el.dataset.codalm ?? "" });
+    renderPage(
+      PAGE,
+      template({
+        t: messages,
+        warehouses,
+        unanswered: params.unanswered,
+        canCreate: params.canCreate && params.unanswered === null,
+      }),
+      [
+        {
+          element: ".inventory-row",
+          event: "click",
+          handler: (event, el) => {
+            event.preventDefault();
+            return params.onTap({ idinven: el.dataset.idinven ?? "", codalm: el.dataset.codalm ?? "" });
+          },
         },
-      },
-      {
-        element: ".inventory-add",
-        event: "click",
-        handler: (event) => {
-          event.preventDefault();
-          return params.onAdd();
+        {
+          element: ".inventory-add",
+          event: "click",
+          handler: (event) => {
+            event.preventDefault();
+            return params.onAdd();
+          },
         },
-      },
-    ]);
+      ],
+    );
   },
 };

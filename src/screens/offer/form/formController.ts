@@ -90,10 +90,13 @@ export async function loadOffer(query: Query): Promise<{ offer: LoadedOffer; fai
     };
   }
   const offers = await offerRepository.getOffer(text(query.idofev));
-  if (offers.length === 0) return { offer: { cabecera: [], lineas: [] }, failure: null };
+  if (offers.transport) return { offer: { cabecera: [], lineas: [] }, failure: offers.error };
+  if (offers.rows.length === 0) return { offer: { cabecera: [], lineas: [] }, failure: null };
   const lines = await offerRepository.getOfferLines(text(query.idofev));
+  // Without its lines the offer is not shown: its total and lines would be drawn as none.
+  if (lines.transport) return { offer: { cabecera: [], lineas: [] }, failure: lines.error };
   return {
-    offer: { cabecera: offers as unknown as Row[], lineas: lines as unknown as Row[] },
+    offer: { cabecera: offers.rows as unknown as Row[], lineas: lines.lines as unknown as Row[] },
     failure: null,
   };
 }

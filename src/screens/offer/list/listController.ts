@@ -32,7 +32,7 @@ import { lookupQuery, offerHeaderBody, offerLineBody, registeredQuery } from "./
 /** What the screen holds until it is opened again. */
 const state = {
   pending: [] as OfferHeaderRow[],
-  registered: [] as Offer[],
+  registered: [] as Offer[] | { unanswered: string },
   customer: null as ListCustomer | null,
   referer: "sales",
   refererParams: "" as unknown,
@@ -63,10 +63,10 @@ export async function init(query: Query = {}): Promise<void> {
       ),
     );
   });
-  state.registered = found.offers;
+  state.registered = found.transport ? { unanswered: found.error } : found.rows;
   render();
   // Offline the pending tab still works; the missing answer is told once.
-  if (found.transport && found.error !== null) await app.dialogs.alert(found.error, messages.errorTitle);
+  if (found.transport) await app.dialogs.alert(found.error, messages.errorTitle);
 }
 
 function render(): void {
@@ -229,7 +229,9 @@ async function finishOffer(
 /** The registered offers of the body's customer, address and day, by id; undefined when no answer came. */
 async function registeredIds(body: Record<string, unknown>): Promise<string[] | undefined> {
   const found = await offerRepository.findOffers(lookupQuery(body));
-  return found.error !== null ? undefined : found.offers.map((offer) => String(offer.idofev));
+  return found.transport || found.error !== null
+    ? undefined
+    : found.rows.map((offer) => String(offer.idofev));
 }
 
 /**
@@ -240,14 +242,14 @@ async function registeredIds(body: Record<string, unknown>): Promise<string[] | 
  */
 export async function findRegistered(mark: OfferSendMark): Promise<Offer | null | "ambiguous" | undefined> {
   const found = await offerRepository.findOffers(lookupQuery(mark.body));
-  if (found.error !== null) return undefined;
+  if (found.transport || found.error !== null) return undefined;
   return findSentDocument(
-    found.offers,
+    found.rows,
     (offer) => String(offer.idofev),
     mark.before ?? [],
     async (offer) => {
-      const { lines, transport } = await offerRepository.readOfferLines(offer.idofev);
-      return transport ? undefined : lines;
+      const read = await offerRepository.getOfferLines(offer.idofev);
+      return read.transport ? undefined : read.lines;
     },
     mark.lines,
     sameLinesInAnyOrder,

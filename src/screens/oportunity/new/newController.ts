@@ -73,7 +73,7 @@ async function leave(text: string): Promise<void> {
 
 /** The active representatives of a kind. */
 async function activeRepresentatives(tiprep: string): Promise<Representative[]> {
-  const rows = await representativeRepository.findAll({ tiprep });
+  const rows = rowsOf(await representativeRepository.findAll({ tiprep }));
   return rows.filter((rep) => !rep.isBlocked() && !rep.isObsolete());
 }
 

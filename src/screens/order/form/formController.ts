@@ -99,11 +99,14 @@ export async function loadOrder(query: Query): Promise<{ order: LoadedOrder; fai
       failure: read.header ? null : messages.orderGone,
     };
   }
-  const { orders, error } = await orderRepository.getOrder(query.idpedv);
-  if (orders.length === 0) return { order: { cabecera: [], lineas: [] }, failure: error };
-  const { lines } = await orderRepository.getOrderLines(query.idpedv);
+  const read = await orderRepository.getOrder(query.idpedv);
+  if (read.transport || read.rows.length === 0)
+    return { order: { cabecera: [], lineas: [] }, failure: read.error };
+  const lines = await orderRepository.getOrderLines(query.idpedv);
+  // Without its lines the order is not shown: its total and lines would be drawn as none.
+  if (lines.transport) return { order: { cabecera: [], lineas: [] }, failure: lines.error };
   return {
-    order: { cabecera: orders as unknown as Row[], lineas: lines as unknown as Row[] },
+    order: { cabecera: read.rows as unknown as Row[], lineas: lines.lines as unknown as Row[] },
     failure: null,
   };
 }

@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { type OrderCustomer, type OrderLineValues, offlineOrders } from "../../../app/offlineOrders.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
@@ -459,5 +460,17 @@ describe("opening the list", () => {
     expect(row(idorder)).not.toBeNull();
     expect(alerts()).toHaveLength(1);
     expect(alerts()[0]).toMatch(new RegExp(`^alert:${messages.errorTitle}:`));
+  });
+
+  test.each([
+    ["no answer: the connection's text, not the empty text", true, transportMessages.network],
+    ["an answer without orders: the empty text", false, messages.noRegistered],
+  ])("the registered tab after %s", async (_case, dropped, shown) => {
+    await startSession(standin, { codrep: "nadie" });
+    if (dropped) standin.addFault({ method: "GET", path: "pedido/query", mode: "drop" });
+    await openList();
+    const pane = document.querySelector<HTMLElement>('[data-pane="registered"]')!;
+    expect(pane.textContent?.trim()).toBe(shown);
+    expect(pane.querySelectorAll(".order-item")).toHaveLength(0);
   });
 });

@@ -25,7 +25,7 @@ import { type ListCustomer, lookupQuery, onlyPending, orderBody, registeredQuery
 /** What the screen holds until it is opened again. */
 const state = {
   pending: [] as OrderHeaderRow[],
-  registered: [] as Order[],
+  registered: [] as Order[] | { unanswered: string },
   customer: null as ListCustomer | null,
   referer: "sales",
   refererParams: "" as unknown,
@@ -58,10 +58,10 @@ export async function init(query: Query = {}): Promise<void> {
       ),
     );
   });
-  state.registered = found.orders;
+  state.registered = found.transport ? { unanswered: found.error } : found.rows;
   render();
   // Offline the pending tab still works; the missing answer is told once.
-  if (found.transport && found.error !== null) await app.dialogs.alert(found.error, messages.errorTitle);
+  if (found.transport) await app.dialogs.alert(found.error, messages.errorTitle);
 }
 
 function render(): void {
@@ -165,7 +165,9 @@ export async function submitOrder(idorder: number, item: HTMLElement): Promise<v
 /** The registered orders of the body's customer, address and day, by id; undefined when no answer came. */
 async function registeredIds(body: Record<string, unknown>): Promise<string[] | undefined> {
   const found = await orderRepository.findOrders(lookupQuery(body));
-  return found.error !== null ? undefined : found.orders.map((order) => String(order.idpedv));
+  return found.transport || found.error !== null
+    ? undefined
+    : found.rows.map((order) => String(order.idpedv));
 }
 
 /**
@@ -176,14 +178,14 @@ async function registeredIds(body: Record<string, unknown>): Promise<string[] | 
  */
 export async function findRegistered(mark: OrderSendMark): Promise<Order | null | "ambiguous" | undefined> {
   const found = await orderRepository.findOrders(lookupQuery(mark.body));
-  if (found.error !== null) return undefined;
+  if (found.transport || found.error !== null) return undefined;
   return findSentDocument(
-    found.orders,
+    found.rows,
     (order) => String(order.idpedv),
     mark.before ?? [],
     async (order) => {
-      const { lines, unanswered } = await orderRepository.getOrderLines(order.idpedv);
-      return unanswered !== null ? undefined : lines;
+      const read = await orderRepository.getOrderLines(order.idpedv);
+      return read.transport ? undefined : read.lines;
     },
     mark.body.lineas,
   );

@@ -48,7 +48,7 @@ export async function init(): Promise<void> {
   const loaded = await app.dialogs.withSpinner(messages.loadingCustomers, async () => {
     const customers = rowsOf(await customerRepository.findBy({ where: ACTIVE_CUSTOMERS }));
     const technicians = await app.dialogs.withSpinner(messages.loadingTechnicians, async () =>
-      (await representativeRepository.findAll({ tiprep: TECHNICIAN })).filter(
+      rowsOf(await representativeRepository.findAll({ tiprep: TECHNICIAN })).filter(
         (rep) => !rep.isBlocked() && !rep.isObsolete(),
       ),
     );

@@ -440,7 +440,9 @@ async function barcodeNotice(form: BarcodeForm): Promise<BarcodeNotice | string>
   const picking = state.picking;
   const line = picking?.getPickingLine(form.numlin);
   if (!picking || !line || line.codrep === "") return messages.noRecipient;
-  const [representative] = await representativeRepository.getRepresentative(line.codrep);
+  const read = await representativeRepository.getRepresentative(line.codrep);
+  if (read.transport) return read.error;
+  const [representative] = read.rows;
   if (!representative) return messages.noRecipient;
   const email = noticeRecipient(
     Config.isOn("email_debug"),

@@ -36,10 +36,11 @@ export async function init(query: Query = {}): Promise<void> {
   const opened = await app.dialogs.withSpinner(messages.loading, async (): Promise<Opening> => {
     if (!queue) return { error: messages.noOrder };
     const read = await orderRepository.getOrder(queue.idpedv);
-    const order = read.orders[0];
+    if (read.transport) return { error: read.error };
+    const order = read.rows[0];
     if (!order) return { error: read.error || messages.notFound };
     const lines = await orderRepository.getOrderLines(order.idpedv);
-    if (lines.unanswered !== null) return { error: lines.unanswered };
+    if (lines.transport) return { error: lines.error };
     for (const line of lines.lines) line.desctallas = line.getDescriptionTallas();
     order.lines = lines.lines;
     return { error: null, order };

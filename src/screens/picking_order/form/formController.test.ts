@@ -5,6 +5,7 @@ import { kova } from "../../../app/appState.ts";
 import type { RestAnswer } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
+import { linesOf, rowsOf } from "../../../repositories/answers.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
 import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
@@ -74,8 +75,8 @@ const requests = () => standin.log.map((r) => `${r.method} ${r.path}`);
 
 /** The order as the detail hands it over: read anew, with all its lines. */
 async function readOrder(idpedv: number) {
-  const [order] = (await orderRepository.getOrder(idpedv)).orders;
-  order!.lines = (await orderRepository.getOrderLines(idpedv)).lines;
+  const [order] = rowsOf(await orderRepository.getOrder(idpedv));
+  order!.lines = linesOf(await orderRepository.getOrderLines(idpedv));
   return order!;
 }
 

@@ -5,6 +5,7 @@ import { failureText, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import type { Employe } from "../../../models/Employe.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import {
   employeRepository,
   type OvertimeCall,
@@ -92,13 +93,16 @@ function formEntries(form: HTMLFormElement): [string, string][] {
   return values;
 }
 
-/** The employees that may be called (a failed read offers none), then the form. */
+/** The employees that may be called (a failed answer offers none), then the form. */
 export async function init(): Promise<void> {
   const app = getApp();
   try {
     const codemp = String(Security.getUser()?.codemp ?? "").trim();
-    const employees = await app.dialogs.withSpinner(messages.loading, () =>
-      employeRepository.findBy({ where: callableCondition(codemp) }),
+    // Without an answer there is no one to call: the form does not open.
+    const employees = rowsOf(
+      await app.dialogs.withSpinner(messages.loading, () =>
+        employeRepository.findBy({ where: callableCondition(codemp) }),
+      ),
     );
     state.employees = employees;
     state.ticked = new Set();

@@ -23,6 +23,8 @@ beforeEach(() => {
 const section = (tipo: string) =>
   document.querySelector<HTMLElement>(`.stats-ot-section[data-tipo="${tipo}"]`);
 const empty = (tipo: string) => document.querySelector<HTMLElement>(`.stats-ot-empty[data-tipo="${tipo}"]`);
+const unanswered = (tipo: string) =>
+  document.querySelector<HTMLElement>(`.stats-ot-unanswered[data-tipo="${tipo}"]`);
 /** Puts the technician's hour lines on the given days (yyyy-mm-dd) with their hours and km. */
 function lines(rows: [string, number, number][]): void {
   standin.db.exec("DELETE FROM VQ_LINEORDE WHERE TIPO = 'H'");
@@ -89,10 +91,15 @@ test("hours all 0: the empty text even with km; no lines: the empty texts; the P
   expect(app.events.filter((e) => e.startsWith("alert"))).toEqual([]);
 });
 
-test("a read without an answer: the empty texts, the spinner stopped, the connection's text", async () => {
+test("today's read without an answer: the connection's text instead of no time, the week drawn, one alert", async () => {
+  lines([["2026-12-29", 2, 0]]);
   await startSession(standin, { codrep: "20" });
   standin.addFault({ method: "GET", path: "ot/0/linea", mode: "drop" });
   await controller.init({}, new Date(2026, 11, 30, 10));
-  expect(empty("D")).not.toBeNull();
+  expect(empty("D")).toBeNull();
+  expect(section("D")).toBeNull();
+  expect(unanswered("D")!.textContent).toBe(transportMessages.network);
+  expect(section("W")!.querySelector(".stats-ot-hours")!.textContent).toBe("Total horas: 2");
+  expect(unanswered("W")).toBeNull();
   expect(app.events.slice(-2)).toEqual(["spinner:hide", `alert:Error:${transportMessages.network}`]);
 });

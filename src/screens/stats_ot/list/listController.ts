@@ -7,7 +7,7 @@ import { otRepository } from "../../../repositories/otRepository.ts";
 import { linesOf } from "../../commons/workOrderLines.ts";
 import { isAboveZero, type PeriodList, periodDates, periodList } from "../../commons/workOrderStats.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
-import { listView } from "./listView.ts";
+import { listView, type StatsSection } from "./listView.ts";
 import { messages } from "./messages.ts";
 
 /** The page files this screen opens. */
@@ -29,7 +29,7 @@ const bindings: Binding[] = [
 
 /**
  * The representative's hour lines between two dates as a period list; null without lines or on a
- * failure. `transport` the text when no answer came.
+ * failure answer. `transport` the text when no answer came: then there is no list at all.
  */
 async function loadPeriod(
   codrep: string,
@@ -38,6 +38,12 @@ async function loadPeriod(
   const result = await otRepository.getLineas(0, { tipo: "H", codrep, ...dates });
   if (result.transport) return { list: null, transport: result.error };
   return { list: periodList(linesOf(result.rows, "horas")), transport: null };
+}
+
+/** What a section draws: its entry, its empty text (null), or the connection's text. */
+function shown(period: { list: PeriodList | null; transport: string | null }): StatsSection {
+  if (period.transport !== null) return { unanswered: period.transport };
+  return period.list && isAboveZero(period.list.otTime) ? period.list : null;
 }
 
 /** Opens the page: today's lines, then the week's, under one spinner; then both sections. */
@@ -49,22 +55,22 @@ export async function init(_query: Query = {}, now: Date = new Date()): Promise<
   const user = Security.getUser();
   const codrep = String(user?.codrep ?? "");
   const dates = periodDates(now);
-  const transport = await app.dialogs.withSpinner(messages.loading, async () => {
+  const { day, week } = await app.dialogs.withSpinner(messages.loading, async () => {
     const day = await loadPeriod(codrep, dates.day);
     const week = await loadPeriod(codrep, dates.week);
     state.day = day.list;
     state.week = week.list;
-    return day.transport ?? week.transport;
+    return { day, week };
   });
   if (!listView.isShown()) return;
-  const shown = (period: PeriodList | null) => (period && isAboveZero(period.otTime) ? period : null);
   listView.render({
     loginPIN,
     descripcion: String(user?.descripcion ?? ""),
-    day: shown(state.day),
-    week: shown(state.week),
+    day: shown(day),
+    week: shown(week),
     bindings,
   });
+  const transport = day.transport ?? week.transport;
   if (transport !== null) await app.dialogs.error(transport);
 }
 

@@ -6,13 +6,23 @@ import template from "./stats_ot-list.hbs";
 
 export const PAGE = "stats_ot/list";
 
+/**
+ * A period's section: its entry (only when its hours add up above 0), null for its empty text, or
+ * the connection's text when its read got no answer.
+ */
+export type StatsSection = PeriodList | null | { unanswered: string };
+
 export interface StatsParams {
   loginPIN: boolean;
   descripcion: string;
-  /** A period shows its entry only when its hours add up above 0. */
-  day: PeriodList | null;
-  week: PeriodList | null;
+  day: StatsSection;
+  week: StatsSection;
   bindings: Binding[];
+}
+
+function section(tipo: "D" | "W", title: string, shown: StatsSection, empty: string) {
+  if (shown !== null && "unanswered" in shown) return { tipo, title, unanswered: shown.unanswered };
+  return { tipo, title, period: shown, empty };
 }
 
 /** The view of the statistics: a section for today, a section for the week. */
@@ -33,8 +43,8 @@ export const listView = {
         loginPIN: params.loginPIN,
         descripcion: params.descripcion,
         sections: [
-          { tipo: "D", title: messages.today, period: params.day, empty: messages.noToday },
-          { tipo: "W", title: messages.week, period: params.week, empty: messages.noWeek },
+          section("D", messages.today, params.day, messages.noToday),
+          section("W", messages.week, params.week, messages.noWeek),
         ],
       }),
       params.bindings,

@@ -49,7 +49,9 @@ export async function printReportShipment(month: "actual" | "anterior"): Promise
   }
   const range = monthRange(month, clock());
   const outcome = await app.dialogs.withSpinner(messages.loading, async () => {
-    const [representative] = await representativeRepository.getRepresentative(codrep);
+    const read = await representativeRepository.getRepresentative(codrep);
+    if (read.transport) return { error: read.error, url: "" };
+    const [representative] = read.rows;
     const centre = costCentreOf(representative);
     if (centre === null) return { error: messages.noCostCentre, url: "" };
     const report = await reportRepository.printReport(codinf, {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { createFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
@@ -86,6 +87,14 @@ test("an empty period clears the chart and alerts; another period draws again", 
   await choose("M");
   expect(chart.clear).toHaveBeenCalledTimes(2);
   expect(app.events.at(-1)).toBe("alert:ERROR:No hay tareas registradas para el periodo seleccionado");
+});
+
+test("a period whose read got no answer clears the chart and shows the connection's text, not 'no tasks'", async () => {
+  await controller.init();
+  standin.addFault({ method: "GET", path: "tabla_externa/0/SQL", mode: "drop" });
+  await choose("MA");
+  expect(chart.clear).toHaveBeenCalledTimes(1);
+  expect(app.events.at(-1)).toBe(`alert:Error:${transportMessages.network}`);
 });
 
 test("slices take a random colour each at opacity 0.5, border the same, in answer order", () => {

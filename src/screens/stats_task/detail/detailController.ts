@@ -1,5 +1,4 @@
 import { getApp } from "../../../app/app.ts";
-import { isFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import { rightAligned, taskRepository } from "../../../repositories/taskRepository.ts";
@@ -42,15 +41,21 @@ export async function refreshGraph(): Promise<void> {
   const value = detailView.period();
   const range = periodRange(isPeriod(value) ? value : "D", clock());
   const codemp = rightAligned(String(Security.getUser()?.codemp ?? ""));
-  const answer = await app.dialogs.withSpinner(messages.loading, () =>
+  const read = await app.dialogs.withSpinner(messages.loading, () =>
     taskRepository.findByTiempos({ codemp, ...range }),
   );
   if (!detailView.isShown()) return;
   const canvas = detailView.canvas();
-  if (answer.length === 0 || isFailure(answer) || !canvas) {
+  if (read.transport) {
+    // No answer is not "no tasks": the connection's text, and no chart of the period.
+    clearTaskChart(canvas);
+    await app.dialogs.error(read.error);
+    return;
+  }
+  if (read.rows.length === 0 || !canvas) {
     clearTaskChart(canvas);
     await app.dialogs.alert(messages.empty, messages.emptyTitle);
     return;
   }
-  drawTaskChart(canvas, chartData(answer, app.utils.getRandomInt));
+  drawTaskChart(canvas, chartData(read.rows, app.utils.getRandomInt));
 }

@@ -2,6 +2,7 @@ import { getApp } from "../../../app/app.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { listView } from "./listView.ts";
@@ -31,7 +32,7 @@ export async function init(): Promise<void> {
 /** The top-level tasks by name whose profiles include the session's profile (or that name none). */
 export async function loadTareas(): Promise<Task[]> {
   const profile = String(Security.getUser()?.perfil ?? "");
-  const tasks = await taskRepository.findTareas();
+  const tasks = rowsOf(await taskRepository.findTareas());
   return tasks.filter((task) => isForProfile(task.perfil, profile));
 }
 

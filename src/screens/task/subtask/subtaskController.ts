@@ -3,6 +3,7 @@ import { errorText } from "../../../app/dialogs.ts";
 import type { Query } from "../../../app/router.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
+import { rowsOf } from "../../../repositories/answers.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { messages } from "./messages.ts";
@@ -37,8 +38,8 @@ export async function init(query: Query = {}): Promise<void> {
     return;
   }
   try {
-    const tasks = await app.dialogs.withSpinner(messages.loading, () =>
-      taskRepository.findSubTareas(query.idtarea),
+    const tasks = rowsOf(
+      await app.dialogs.withSpinner(messages.loading, () => taskRepository.findSubTareas(query.idtarea)),
     );
     kept = tasks;
     if (!subtaskView.isShown()) return;
