@@ -3,6 +3,8 @@
  * (spinner, alerts, page opens) and answers dialogs as the test says.
  */
 import { vi } from "vitest";
+import type { App } from "../app/app.ts";
+import { setApp } from "../app/appRef.ts";
 import { errorText } from "../app/dialogs.ts";
 import { textUtils } from "../app/utilsText.ts";
 
@@ -92,4 +94,20 @@ export function tapSheet(app: FakeApp, text: string): void {
     .flat()
     .find((b) => b.text === text)!
     .onClick?.();
+}
+
+/**
+ * Hands the screens the app `current` returns at each of their calls: the test file's stand-in,
+ * which its tests may replace (one per test, say) without handing it over again.
+ */
+export function useFakeApp(current: () => object): void {
+  const app = new Proxy(
+    {},
+    {
+      get: (_target, key) => Reflect.get(current(), key),
+      set: (_target, key, value) => Reflect.set(current(), key, value),
+      has: (_target, key) => Reflect.has(current(), key),
+    },
+  );
+  setApp(app as App);
 }

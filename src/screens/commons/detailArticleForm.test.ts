@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { failure, type RestAnswer } from "../../app/kovaApi.ts";
 import type { ScanAnswer } from "../../app/utilsDevice.ts";
 import { documentFormApp } from "../../testing/documentForms.ts";
+import { useFakeApp } from "../../testing/fakeApp.ts";
 
 let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { openDetailArticleForm } = await import("./detailArticleForm.ts");
 type Options = Parameters<typeof openDetailArticleForm>[0];
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../backoffice-standin/src/server.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { fakePopups, useScreenStandin } from "../../testing/screen.ts";
 
 function makeApp() {
@@ -10,7 +10,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { IMAGE_LOAD_DELAY_MS, openImagePopup } = await import("./imagePopup.ts");
 
 let standin: Standin;

@@ -3,7 +3,7 @@ import Handlebars from "handlebars";
 import { beforeEach, expect, test, vi } from "vitest";
 import { createDeviceUtils } from "../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../platform/index.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { fakePopups } from "../../testing/screen.ts";
 
 const camera = {
@@ -22,7 +22,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { openPhotoPopup, takePicture } = await import("./photoPopup.ts");
 
 const frame = Handlebars.compile('<div class="popup test-popup"><p>{{title}}</p>{{> photoPicker}}</div>');

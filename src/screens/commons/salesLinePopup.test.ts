@@ -6,10 +6,11 @@ import { offlineArticles } from "../../app/offlineArticles.ts";
 import { offlineDb } from "../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../app/view.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
+import { useFakeApp } from "../../testing/fakeApp.ts";
 import { listApp } from "../../testing/formScreens.ts";
 
 let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { showPopupLineItem } = await import("./salesLinePopup.ts");
 const search = await import("./salesArticleSearch.ts");
 type Options = Parameters<typeof showPopupLineItem>[0];

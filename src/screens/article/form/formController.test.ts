@@ -10,10 +10,11 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { type ArticleApp, scripted, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, getStockArticle, messages, scanBarcode, searchInputArticle, showAlertVerify } = await import(
   "./formController.ts"

@@ -5,10 +5,11 @@ import { Config } from "../../../app/config.ts";
 import { requestSettings } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { type ArticleApp, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, messages, searchInputArticle } = await import("./formController.ts");
 const { stockDifference } = await import("./stockDocuments.ts");

@@ -9,11 +9,11 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

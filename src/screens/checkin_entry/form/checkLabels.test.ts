@@ -8,7 +8,7 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 const device = createDeviceUtils(
@@ -26,7 +26,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

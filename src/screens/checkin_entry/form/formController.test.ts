@@ -9,7 +9,7 @@ import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The camera hands out these pictures, one per press. */
@@ -29,7 +29,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

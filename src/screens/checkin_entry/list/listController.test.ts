@@ -5,7 +5,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Entry } from "../../../models/Entry.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -19,7 +19,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

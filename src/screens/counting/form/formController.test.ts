@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { demoWarehouses, listApp } from "../../../testing/formScreens.ts";
 import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 const lineForm = { calls: [] as unknown[] };
 
 let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 vi.mock("./lineForm.ts", () => ({
   showFormLineCounting: vi.fn((params: unknown) => void lineForm.calls.push(params)),
 }));

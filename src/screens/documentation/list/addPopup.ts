@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { documentationRepository } from "../../../repositories/documentationRepository.ts";
 import { openPhotoPopup, type PhotoPopup } from "../../commons/photoPopup.ts";
 import template from "./documentation-add-popup.hbs";

@@ -6,7 +6,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { documentationOf } from "../../../repositories/documentationRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The phone's camera: each picture answers the next scripted outcome. */
@@ -42,7 +42,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 const addPopup = await import("./addPopup.ts");
 const emailPopup = await import("./emailPopup.ts");

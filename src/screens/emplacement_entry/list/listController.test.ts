@@ -5,7 +5,7 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -22,7 +22,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 const rules = await import("./emplacementRules.ts");
 

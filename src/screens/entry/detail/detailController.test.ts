@@ -8,7 +8,7 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryQueueFromRow } from "../../../models/EntryQueue.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -20,7 +20,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;

@@ -7,11 +7,11 @@ import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { answered } from "../../../testing/answered.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

@@ -3,7 +3,7 @@ import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 // The queue reads prior-load mode once per run of the app: this file's run has it on.
@@ -18,7 +18,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

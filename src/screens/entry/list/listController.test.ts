@@ -7,7 +7,7 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import type { EntryQueue } from "../../../models/EntryQueue.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -28,7 +28,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

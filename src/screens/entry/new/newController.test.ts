@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 // Prior-load mode is off in this file's run (the screen reads it once per run).
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const screen = await import("./newController.ts");
 
 let standin: Standin;

@@ -5,7 +5,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import type { SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp> & {
@@ -13,7 +13,7 @@ let app: ReturnType<typeof createFakeApp> & {
   dialogs: { alertMarkup?: (html: string, title: string) => Promise<void> };
   platform: { dateTimePicker?: { pick: ReturnType<typeof vi.fn> } };
 };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -5,12 +5,12 @@ import { Config } from "../../../app/config.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { listApp } from "../../../testing/formScreens.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 const HEADER = {

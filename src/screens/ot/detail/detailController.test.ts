@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp> & { platform: Record<string, unknown> };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, test, vi } from "vitest";
+import { beforeEach, describe, expect, it, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { OT } from "../../../models/OT.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { listApp } from "../../../testing/formScreens.ts";
 import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { historyParams, stateDot } from "./historyRules.ts";
 
 let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp> & { utils: Record<string, unknown> };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 let standin: Standin;

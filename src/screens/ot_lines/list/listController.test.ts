@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { listApp } from "../../../testing/formScreens.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -8,7 +8,7 @@ import {
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import type { ScanAnswer } from "../../../app/utilsDevice.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 const scans: ScanAnswer[] = [];
@@ -21,7 +21,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -6,7 +6,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingQueueFromRow } from "../../../models/PickingQueue.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -18,7 +18,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;

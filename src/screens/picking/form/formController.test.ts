@@ -7,12 +7,12 @@ import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { answered } from "../../../testing/answered.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
 let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

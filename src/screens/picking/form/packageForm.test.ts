@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import {
   PALLETISER_PATH,
   PALLETISER_TEST_PATH,
@@ -14,11 +14,11 @@ import type { Picking } from "../../../models/Picking.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

@@ -6,7 +6,7 @@ import type { RestAnswer } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
 
 type Scan = { error: unknown; text: string | null };
@@ -43,7 +43,7 @@ function formApp() {
 }
 
 let app: ReturnType<typeof formApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");

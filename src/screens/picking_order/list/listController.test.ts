@@ -7,7 +7,7 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Order } from "../../../models/Order.ts";
 import { fromRow } from "../../../models/record.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { ORDER_LIST_QUERY, orderDot } from "./listRules.ts";
 
@@ -21,7 +21,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -18,7 +18,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./calendarController.ts");
 
 let standin: Standin;

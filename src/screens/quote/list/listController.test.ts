@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { popupListApp } from "../../../testing/popupListApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -17,7 +17,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

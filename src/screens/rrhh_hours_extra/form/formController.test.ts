@@ -3,7 +3,7 @@ import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
@@ -12,7 +12,7 @@ function makeApp() {
   return { ...fake, utils: { ...fake.utils, ...createDeviceUtils({} as KovaPlatform, () => false) } };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 let standin: Standin;

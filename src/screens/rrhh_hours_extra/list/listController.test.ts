@@ -4,7 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { registerHelpers } from "../../../app/helpers.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 import { calledActions, type OvertimeRecord, ownActions, prepareRecords } from "./overtimeRules.ts";
@@ -17,7 +17,7 @@ function makeApp() {
   };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 beforeAll(() => registerHelpers());
 

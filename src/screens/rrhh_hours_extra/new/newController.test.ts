@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { callableCondition, callBody, dayFirst } from "./callRules.ts";
 import { messages } from "./messages.ts";
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./newController.ts");
 
 let standin: Standin;

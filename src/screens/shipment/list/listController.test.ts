@@ -2,7 +2,7 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 import { shipmentAddress } from "./shipmentAddress.ts";
@@ -17,7 +17,7 @@ function makeApp(os: "android" | "web" = "web") {
   };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -4,7 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
@@ -43,7 +43,7 @@ function makeApp() {
   };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 let standin: Standin;

@@ -5,7 +5,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { entryFromRow } from "../../../models/Entry.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -14,7 +14,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;

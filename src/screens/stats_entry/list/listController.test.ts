@@ -4,7 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
@@ -13,7 +13,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

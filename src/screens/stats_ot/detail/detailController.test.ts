@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { popupApp } from "../../../testing/formScreens.ts";
 
 let app: ReturnType<typeof popupApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 const LIST = {

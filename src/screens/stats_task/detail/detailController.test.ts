@@ -2,7 +2,7 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { chartData } from "./chartData.ts";
 
@@ -14,7 +14,7 @@ function makeApp() {
   return { ...fake, tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) } };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
