@@ -8,11 +8,10 @@ import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof documentFormApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 
 const form = await import("./formController.ts");
@@ -25,7 +24,7 @@ useScreenStandin((s) => {
 
 beforeEach(async () => {
   vi.restoreAllMocks();
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   document.body.innerHTML = "";
   Security.newSession({

@@ -7,8 +7,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 const device = createDeviceUtils(
@@ -20,7 +19,7 @@ const device = createDeviceUtils(
 );
 
 function makeApp() {
-  const base = documentFormApp();
+  const base = createFakeApp({ markup: true });
   const popup = { ...base.ui.popup, close: vi.fn((el: HTMLElement) => el.remove()) };
   return { ...base, ui: { ...base.ui, popup }, utils: { ...base.utils, ...device } };
 }

@@ -8,8 +8,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The camera hands out these pictures, one per press. */
@@ -24,7 +23,7 @@ const device = createDeviceUtils(
 );
 
 function makeApp() {
-  const base = documentFormApp();
+  const base = createFakeApp({ markup: true });
   return { ...base, utils: { ...base.utils, ...device } };
 }
 

@@ -3,12 +3,14 @@
  * scanner as the form uses them, the demonstration operator's session, and helpers that act on the
  * open line form. Each test file keeps its own `vi.mock` of the app module and hands it `app`.
  */
+
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { popupApp, popupHelpers, scans, withLinePopup } from "../../../testing/formScreens.ts";
+import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { popupHelpers, scans } from "../../../testing/formScreens.ts";
 
 export { type ScanAnswer, scans, WARE_LOCATIONS } from "../../../testing/formScreens.ts";
 
-export const lineApp = () => withLinePopup(popupApp());
+export const lineApp = () => createFakeApp({ markup: true, scans });
 
 export type LineApp = ReturnType<typeof lineApp>;
 

@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { popupListApp } from "../../../testing/popupListApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
-  const fake = popupListApp();
+  const fake = createFakeApp();
   return {
     ...fake,
     utils: { ...fake.utils, loadPluginDateTimePicker: vi.fn(async () => undefined) },

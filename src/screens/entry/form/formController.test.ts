@@ -6,11 +6,11 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { answered } from "../../../testing/answered.ts";
-import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { settleScreen } from "../../../testing/documentForms.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof documentFormApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 
 const form = await import("./formController.ts");
@@ -25,7 +25,7 @@ useScreenStandin((s) => {
 const RECEPTION = 6201;
 
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "7" } as SessionUser);
   await configure(standin, {});

@@ -5,11 +5,10 @@ import { Config } from "../../../app/config.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
+let app: FakeApp & { offlineDb: typeof offlineDb };
 useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
@@ -67,7 +66,7 @@ beforeEach(async () => {
     inPage:
       '<div class="navbar"><a class="link linkback" href="#">Atrás</a><div class="title">DATOS DE PEDIDO</div></div>',
   });
-  app = { ...listApp(), offlineDb };
+  app = { ...createFakeApp(), offlineDb };
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   series = [
     { serie: "A", nomserie: "Serie A" },

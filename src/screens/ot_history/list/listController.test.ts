@@ -2,12 +2,11 @@
 import { beforeEach, describe, expect, it, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { OT } from "../../../models/OT.ts";
-import { useFakeApp } from "../../../testing/fakeApp.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { historyParams, stateDot } from "./historyRules.ts";
 
-let app: ReturnType<typeof listApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
@@ -25,7 +24,7 @@ function mount(): void {
 }
 
 beforeEach(() => {
-  app = listApp();
+  app = createFakeApp();
   mount();
 });
 

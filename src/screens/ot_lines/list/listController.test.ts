@@ -3,11 +3,10 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof listApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
@@ -27,7 +26,7 @@ const setRights = (table: string, tipo: string) =>
 const lastOpen = () => app.router.open.mock.calls.at(-1) as [string, Record<string, unknown>];
 
 beforeEach(async () => {
-  app = listApp();
+  app = createFakeApp();
   mountLines();
 });
 

@@ -6,12 +6,12 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { answered } from "../../../testing/answered.ts";
-import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { settleScreen } from "../../../testing/documentForms.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 
-let app: ReturnType<typeof documentFormApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 
 const form = await import("./formController.ts");
@@ -23,7 +23,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await configure(standin, {});

@@ -13,11 +13,11 @@ import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { settleScreen } from "../../../testing/documentForms.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof documentFormApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 
 const form = await import("./formController.ts");
@@ -30,7 +30,7 @@ useScreenStandin((s) => {
 
 const savedToken = buildSettings.pelsoraCallbackToken;
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   buildSettings.pelsoraCallbackToken = "CB7x9Q2mL4kT8vR1nZ6wY3pS5hJ0aF";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
