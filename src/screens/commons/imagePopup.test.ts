@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../backoffice-standin/src/server.ts";
-import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
-import { fakePopups, useScreenStandin } from "../../testing/screen.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
+import { useScreenStandin } from "../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const { IMAGE_LOAD_DELAY_MS, openImagePopup } = await import("./imagePopup.ts");
 
@@ -19,7 +14,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   document.body.innerHTML = "";
 });
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,6 @@ import { beforeEach, expect, test, vi } from "vitest";
 import { createDeviceUtils } from "../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../platform/index.ts";
 import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
-import { fakePopups } from "../../testing/screen.ts";
 
 const camera = {
   next: null as (() => Promise<string | null>) | null,
@@ -16,7 +15,6 @@ function makeApp() {
   const fake = createFakeApp();
   return {
     ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
     utils: { ...fake.utils, ...createDeviceUtils({ camera } as unknown as KovaPlatform, () => false) },
   };
 }

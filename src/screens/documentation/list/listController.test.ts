@@ -7,7 +7,7 @@ import type { KovaPlatform } from "../../../platform/index.ts";
 import { documentationOf } from "../../../repositories/documentationRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The phone's camera: each picture answers the next scripted outcome. */
 const camera = {
@@ -24,18 +24,6 @@ function makeApp() {
   const fake = createFakeApp();
   return {
     ...fake,
-    router: {
-      ...fake.router,
-      returnToReferer: vi.fn(
-        async (referer?: string, params?: unknown) =>
-          void fake.events.push(`return:${referer}:${JSON.stringify(params)}`),
-      ),
-    },
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
     utils: { ...fake.utils, ...createDeviceUtils({ camera } as unknown as KovaPlatform, () => false) },
     platform: { ...fake.platform, os: () => "web", browser: { open: vi.fn() } },
   };

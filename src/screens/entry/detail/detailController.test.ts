@@ -8,18 +8,10 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryQueueFromRow } from "../../../models/EntryQueue.ts";
-import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
@@ -65,7 +57,7 @@ async function session(user: Partial<SessionUser> = {}): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await session();
   await Config.init();

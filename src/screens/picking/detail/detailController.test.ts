@@ -6,18 +6,10 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingQueueFromRow } from "../../../models/PickingQueue.ts";
-import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
@@ -117,7 +109,7 @@ const select = (name: string, value: string) => {
 const until = (check: () => void) => vi.waitFor(check);
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "90" } as SessionUser);
   await Config.init();

@@ -2,22 +2,10 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./calendarController.ts");
 
@@ -61,7 +49,7 @@ const FILTER = ["D", "2W", "1M"]
   .join("");
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   mountPage("quote/calendar", { inPage: `<a class="linkback">Atrás</a>${FILTER}` });
   await startSession(standin, { usuario_ori: "demo" } as never);
 });

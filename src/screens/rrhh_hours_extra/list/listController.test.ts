@@ -4,19 +4,12 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { registerHelpers } from "../../../app/helpers.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
-import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 import { calledActions, type OvertimeRecord, ownActions, prepareRecords } from "./overtimeRules.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) } },
-  };
-}
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./listController.ts");
 beforeAll(() => registerHelpers());
@@ -63,7 +56,7 @@ describe("actions by signature, confirmation and rights", () => {
 
 describe("the list", () => {
   beforeEach(async () => {
-    app = makeApp();
+    app = createFakeApp();
     await startSession(standin);
     await Config.init();
     await Config.initRRHH();

@@ -12,7 +12,6 @@ function makeApp(os: "android" | "web" = "web") {
   const open = vi.fn((url: string, target: string) => fake.events.push(`browser:${target}:${url}`));
   return {
     ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
     platform: { ...fake.platform, os: () => os, browser: { open } },
   };
 }

@@ -5,15 +5,10 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingFromRow } from "../../../models/Picking.ts";
-import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-let app: ReturnType<typeof makeApp>;
+let app: FakeApp;
 useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
@@ -58,7 +53,7 @@ const until = (check: () => void) => vi.waitFor(check);
 const lastSheet = () => app.events.filter((e) => e.startsWith("sheet:")).at(-1);
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "90" } as SessionUser);
   await Config.init();

@@ -13,7 +13,6 @@ function makeApp() {
   return {
     ...fake,
     config: Config,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
     platform: { ...fake.platform, os: () => "web" as const, browser: { open } },
   };
 }
