@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../backoffice-standin/src/server.ts";
+import { $ } from "../../testing/dom.ts";
 import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { useScreenStandin } from "../../testing/screen.ts";
 
@@ -19,7 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const reads = () => standin.log.filter((r) => r.path.endsWith("/imagenes"));
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 

@@ -10,6 +10,7 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { type ArticleApp, scripted, useArticleScreen } from "./cardTesting.ts";
 
@@ -43,7 +44,6 @@ beforeEach(() => {
   setHandlerFailure((error) => void app.dialogs.showException(error));
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const shown = (selector: string) => {
   const el = $(selector);
   return el !== null && !el.classList.contains("article-hidden");

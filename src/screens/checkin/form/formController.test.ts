@@ -8,6 +8,7 @@ import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -38,8 +39,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, " ").trim() ?? null;
 /** A table row's cells, each as its text. */
 const cells = (row: Element) => [...row.querySelectorAll("th, td")].map(text);

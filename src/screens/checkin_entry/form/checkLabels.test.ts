@@ -7,6 +7,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -53,8 +54,6 @@ beforeEach(async () => {
   await Config.initEntry();
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const prints = () =>
   standin.log

@@ -8,6 +8,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -55,8 +56,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, " ").trim() ?? null;
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   $<T>(`#checkin-form [name="${name}"]`)!;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { applyOverrides, createBrowserPlatform } from "../../../platform/index.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -15,7 +16,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const set = (name: string, value: string) => {
   $<HTMLInputElement>(`.confection-new-form [name="${name}"]`)!.value = value;
 };

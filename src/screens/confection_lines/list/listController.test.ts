@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -48,7 +49,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const input = (name: string) => $<HTMLInputElement>(`.confection-lines-form [name="${name}"]`)!;
 const puts = () => standin.log.filter((r) => r.method === "PUT");
 const stepUp = (name: string) =>

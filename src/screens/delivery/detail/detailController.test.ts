@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { deliveryRepository } from "../../../repositories/deliveryRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -15,7 +16,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const POPUP = ".delivery-payment-popup";
 const reads = () => standin.log.filter((r) => r.method === "GET" && r.path.startsWith("albaran/"));
 const opened = () =>

@@ -6,6 +6,7 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { documentationOf } from "../../../repositories/documentationRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -40,7 +41,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const article = {
   clave: "CODART",

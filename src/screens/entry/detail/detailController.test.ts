@@ -8,6 +8,7 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryQueueFromRow } from "../../../models/EntryQueue.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -24,7 +25,6 @@ useScreenStandin((s) => {
 const queueRow = (idrece: number, changes: Record<string, unknown> = {}) =>
   entryQueueFromRow({ idrece, codpro: "P1", nompro: "Proveedor de la cola", estado: "", ...changes });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const text = (selector: string) => $(selector)?.textContent ?? null;
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const buttons = () => [...document.querySelectorAll<HTMLElement>(".entry-detail-toolbar .button")];

@@ -7,6 +7,7 @@ import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { answered } from "../../../testing/answered.ts";
 import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -34,8 +35,6 @@ beforeEach(async () => {
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
 const rowsOf = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).all(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const field = (name: string) => $<HTMLInputElement>(`#entry-form [name="${name}"]`)!;
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const events = () => app.events;

@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -28,8 +29,6 @@ useScreenStandin((s) => {
 
 const RECEPTION = 6201;
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const packagePopup = () => $(".entry-package-popup");

@@ -3,6 +3,7 @@ import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -31,7 +32,6 @@ beforeEach(async () => {
   app.events.length = 0;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const field = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`)!;
 const total = () => $(".entry-new-total-value")!.textContent;
 const press = (name: string, step: "1" | "-1") =>

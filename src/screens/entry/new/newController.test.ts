@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -36,8 +37,6 @@ beforeEach(async () => {
   app.events.length = 0;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("webalert:"));
 const puts = () => standin.log.filter((r) => r.method === "PUT");

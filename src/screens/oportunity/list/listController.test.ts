@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { oportunityRepository } from "../../../repositories/oportunityRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -16,7 +17,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".oportunity-item")];
 const row = (idopo: number) => $(`.oportunity-item[data-idopo="${idopo}"]`)!;
 const flush = () => new Promise((r) => setTimeout(r, 0));

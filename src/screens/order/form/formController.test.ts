@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
+import { $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
@@ -57,7 +58,6 @@ const line = (codart: string, precio: string) => ({
 
 let series: { serie: string; nomserie: string }[];
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const opened = () => app.events.filter((e) => e.startsWith("open:"));
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 

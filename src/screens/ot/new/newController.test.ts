@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Customer } from "../../../models/Customer.ts";
 import { fromRow } from "../../../models/record.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -15,7 +16,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const hiddenParts = () => [...document.querySelectorAll<HTMLElement>(".ot-new-more")].map((el) => el.hidden);
 const customer = (codcli: string, nomcli: string) => fromRow(Customer, { codcli, nomcli });
 

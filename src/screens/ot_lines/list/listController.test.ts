@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -16,7 +17,6 @@ useScreenStandin((s) => {
 });
 
 const OT_812 = { idorde: 812, codcli: "CLI001", centrocoste: "CC01" };
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const hourLine = (numlin: number) =>
   document.querySelector<HTMLElement>(`.ot-hour-line[data-numlin="${numlin}"]`)!;
 const setRights = (table: string, tipo: string) =>

@@ -6,6 +6,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingQueueFromRow } from "../../../models/PickingQueue.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -93,7 +94,6 @@ const queueRow = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const buttons = () => [...document.querySelectorAll<HTMLElement>(".picking-detail-toolbar .button")];
 const press = (text: string) =>

@@ -7,6 +7,7 @@ import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { answered } from "../../../testing/answered.ts";
 import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
@@ -31,8 +32,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const field = (name: string) => $<HTMLInputElement>(`#picking-form [name="${name}"]`)!;
 const events = () => app.events;
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("markup:"));

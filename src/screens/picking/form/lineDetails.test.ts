@@ -7,6 +7,7 @@ import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { answered } from "../../../testing/answered.ts";
 import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
@@ -32,8 +33,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const popup = () => $(".detail-article-popup");
 const total = (numlin: number) => $<HTMLInputElement>(`#picking-form [name="unipreparada_${numlin}"]`)!.value;
 const rows = (numlin: number) => $$(`#detail-linea-table-${numlin} tbody tr`).map((tr) => tr.textContent);

@@ -14,6 +14,7 @@ import type { Picking } from "../../../models/Picking.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
 import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -44,8 +45,6 @@ afterEach(async () => {
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
 const rows = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).all(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("markup:"));
 const requests = () => standin.log.map((r) => `${r.method} ${r.path}`);
 const storedPackages = () =>

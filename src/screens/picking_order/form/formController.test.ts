@@ -6,6 +6,7 @@ import type { RestAnswer } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -65,7 +66,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const units = (numlinped: number) => $<HTMLInputElement>(`[name="unipreparada_${numlinped}"]`)!.value;
 const marks = (numlinped: number) =>
   ["kova-line-filled", "kova-line-semifilled"].filter((c) => $(`#linea_${numlinped}`)!.classList.contains(c));

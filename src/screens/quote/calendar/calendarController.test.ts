@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { textUtils } from "../../../app/utilsText.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -14,7 +15,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".quote-item")];
 const texts = (selector: string) => rows().map((r) => r.querySelector(selector)?.textContent ?? null);
 const reads = () =>

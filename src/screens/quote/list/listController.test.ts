@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -24,7 +25,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".quote-item")];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const flush = () => new Promise((r) => setTimeout(r, 0));

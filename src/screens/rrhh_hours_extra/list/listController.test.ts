@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { registerHelpers } from "../../../app/helpers.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
+import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
@@ -19,8 +20,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const opens = () => app.events.filter((e) => e.startsWith("open:"));
 const text = (selector: string) => $(selector)?.textContent?.trim() ?? "";

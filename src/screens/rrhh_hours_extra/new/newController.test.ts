@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { callableCondition, callBody, dayFirst } from "./callRules.ts";
@@ -16,7 +17,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const names = () => [...document.querySelectorAll(".hours-extra-employee span")].map((e) => e.textContent);
 const tick = (code: string) => {
   const box = $<HTMLInputElement>(`[name="codemp_${code}"]`)!;

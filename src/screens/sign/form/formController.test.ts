@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
@@ -51,7 +52,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const opens = () => app.events.filter((e) => e.startsWith("open:") || e.startsWith("return:"));
 const writes = () => standin.log.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`);

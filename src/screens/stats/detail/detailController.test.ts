@@ -5,6 +5,7 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingFromRow } from "../../../models/Picking.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -41,7 +42,6 @@ const row = (idprep: number, changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const tableRows = () =>
   [...document.querySelectorAll(".stats-row")].map((tr) =>

@@ -5,6 +5,7 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { entryFromRow } from "../../../models/Entry.ts";
+import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
@@ -29,7 +30,6 @@ const row = (idrece: number, changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const tableRows = () =>
   [...document.querySelectorAll(".stats-entry-row")].map((tr) =>
