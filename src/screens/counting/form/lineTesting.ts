@@ -1,7 +1,7 @@
 /**
  * What the line form's tests share: the app stand-in with the kit's popups, markup alerts and the
  * scanner as the form uses them, the demonstration operator's session, and helpers that act on the
- * open line form. Each test file keeps its own `vi.mock` of the app module and hands it `app`.
+ * open line form. Each test file hands the screens its `app` with `useFakeApp`.
  */
 
 import { Security, type SessionUser } from "../../../app/security.ts";

@@ -1,8 +1,8 @@
 /**
  * What the inventory screens' tests share: the app stand-in with the kit's popups, swipe-outs,
  * confirmations and markup alerts, the scanner as the popup uses it, the demonstration operator's
- * session, and helpers that act on the open popups. Each test file keeps its own `vi.mock` of the
- * app module and hands it `app`.
+ * session, and helpers that act on the open popups. Each test file hands the screens its `app`
+ * with `useFakeApp`.
  */
 
 import { vi } from "vitest";
