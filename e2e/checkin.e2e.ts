@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -19,15 +19,6 @@ const requests = (method: string, path: string) =>
   env.standin.log.filter((r) => r.method === method && r.path === path);
 const queueRow = (page: Page, list: "all" | "mine") =>
   page.locator(`${queuePage} [data-checkin-list="${list}"] .checkin-queue-row`, { hasText: CUSTOMER });
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => spinners(page)).toBe(0);
-}
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
 
 /** From the check queue, the preparation's detail and its start-type button, up to the open form. */
 async function openForm(page: Page, list: "all" | "mine", button: string, remarks?: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, setConfig, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -20,20 +20,8 @@ const prints = () =>
     .filter((r) => r.method === "GET" && /\/print(\/|$)/.test(r.path))
     .map((r) => `${r.path} ${r.query.tipo}`);
 
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
-
-function configure(values: Record<string, string>): void {
-  const write = env.standin.db.prepare(
-    "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)",
-  );
-  for (const [name, value] of Object.entries(values)) write.run(name, value);
-}
-
 test("check form with labels on: a reception label, a package label, article labels 1 + 2", async () => {
-  configure({
+  setConfig(env, {
     printer_tags_recepcion: "1",
     location_required_checkin_entry: "1",
     show_unidades_imp_etialbc: "1",

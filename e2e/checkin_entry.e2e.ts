@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 import { FIXTURE_JPEG_BASE64 } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -24,15 +24,6 @@ const checkPosts = () =>
 /** The reception's row in a tab: the agency row with the carrier "12". */
 const queueRow = (page: Page, list: "all" | "mine") =>
   page.locator(`${queuePage} [data-checkin-entry-list="${list}"] .checkin-entry-row`, { hasText: "(12)" });
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => spinners(page)).toBe(0);
-}
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
 
 /** From the check queue, the reception's detail and its start-type button, up to the open form. */
 async function openForm(page: Page, list: "all" | "mine", button: string): Promise<void> {

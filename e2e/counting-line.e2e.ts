@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, setConfig, signedInPhone, useE2e } from "./harness.ts";
 import { getAlerts, queueScan } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -12,15 +12,6 @@ const list = '.page-current[data-name="counting/list"]';
 const form = '.page-current[data-name="counting/form"]';
 const popup = ".popup.modal-in.counting-line-popup";
 const PARTS = ["almacen", "pasillo", "hueco", "altura", "posicion", "medida"];
-
-/** Configuration parameters as the back office holds them, read by the app at its start. */
-function configure(values: Record<string, string>): void {
-  for (const [name, value] of Object.entries(values)) {
-    env.standin.db
-      .prepare("INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)")
-      .run(name, value);
-  }
-}
 
 /** The counting 201 of the demonstration warehouse, reached from the warehouse menu. */
 async function openCounting(page: Page): Promise<void> {
@@ -49,7 +40,7 @@ const lineWrites = () =>
   env.standin.log.filter((r) => r.method === "PUT" && r.path === "tabla_externa/0/VQ_SGA_CONTEO_LINEAS");
 
 test("six-part location: a scanned label, the steppers, the code stored, and the next line proposes it", async () => {
-  configure({ special_fields_location: "1" });
+  setConfig(env, { special_fields_location: "1" });
   const { page, errors, context } = await signedInPhone(env);
   await openCounting(page);
 
@@ -103,7 +94,7 @@ test("six-part location: a scanned label, the steppers, the code stored, and the
 });
 
 test("warning, location filter, kept-open form after a save, and a size already counted", async () => {
-  configure({ check_avisos_articulos: "F", not_close_line_after_new: "1", location_required: "1" });
+  setConfig(env, { check_avisos_articulos: "F", not_close_line_after_new: "1", location_required: "1" });
   const { page, errors, context } = await signedInPhone(env);
   await openCounting(page);
 

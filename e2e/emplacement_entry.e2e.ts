@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -21,11 +21,6 @@ const shownKeys = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.key));
 const rows = (sql: string, ...values: unknown[]) => env.standin.db.prepare(sql).all(...values);
 const spinners = (page: Page) => page.locator(".kova-spinner").count();
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
 
 test("Comenzar → tick two lines → print → Iniciar → Finalizar: the row leaves; timing rows, operator and units reach the back office", async () => {
   // "demo" is timed on another task, started on the task screens; two article label types.

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -22,15 +22,6 @@ const operator = { session: { codemp: "7", codemp_orig: "       7", codtra: "" }
 const rows = (sql: string, ...values: unknown[]) => env.standin.db.prepare(sql).all(...values);
 const sentTo = (method: string, path: string) =>
   env.standin.log.filter((r) => r.method === method && r.path === path);
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
 
 const queueDot = (page: Page) =>
   page

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 import { getAlerts } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -30,15 +30,6 @@ const header = (idrece: number) =>
   env.standin.db
     .prepare("SELECT * FROM VQ_ENTRADAS_RECEPCION_CABECERA WHERE IDRECE = ?")
     .get(idrece) as Record<string, unknown>;
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
 
 /** The home tile, the queue and its add button: the new-reception page. */
 async function openNew(page: Page): Promise<void> {

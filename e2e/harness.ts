@@ -383,3 +383,22 @@ export async function passRequests(
   });
   return { answered: given };
 }
+
+/** Taps the choice `text` of the open action sheet and waits for the sheet to close. */
+export async function tapSheet(page: Page, text: string): Promise<void> {
+  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
+  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
+}
+
+/** Waits until no spinner is shown. */
+export async function noSpinner(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
+}
+
+/** Writes configuration parameters in the stand-in as the back office holds them (the app reads them at its start). */
+export function setConfig(env: E2eEnv, values: Record<string, string>): void {
+  const write = env.standin.db.prepare(
+    "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES (?, ?)",
+  );
+  for (const [name, value] of Object.entries(values)) write.run(name, value);
+}

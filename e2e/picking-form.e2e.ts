@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -12,20 +12,9 @@ const detailPage = '.page-current[data-name="picking/detail"]';
 const formPopup = ".popup.modal-in.picking-form-popup";
 
 const spinners = (page: Page) => page.locator(".kova-spinner").count();
-const sheetButton = (page: Page, text: string) =>
-  page.locator(".actions-modal.modal-in .actions-button", { hasText: text });
 const requests = (method: string, path: string) =>
   env.standin.log.filter((r) => r.method === method && r.path === path);
 const rows = (sql: string) => env.standin.db.prepare(sql).all();
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await sheetButton(page, text).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => spinners(page)).toBe(0);
-}
 
 /** From the queue, the detail of the customer's preparation and its start-type button. */
 async function openForm(page: Page, customer: string, button: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -18,15 +18,6 @@ const LABEL = "]C1" + "01" + "08412345000123" + "10" + "S-2401" + "\u001d" + "15
 const rows = (sql: string) => env.standin.db.prepare(sql).all();
 const sentTo = (method: string, path: RegExp) =>
   env.standin.log.filter((r) => r.method === method && path.test(r.path));
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
 
 /** "Añadir …" of the line: the popup, once its list of free lots or serial numbers has loaded. */
 async function openLots(page: Page, numlin: number): Promise<void> {

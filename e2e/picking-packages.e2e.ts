@@ -5,7 +5,7 @@ import {
   PALLETISER_TEST_PATH,
   type PalletiserRecord,
 } from "../backoffice-standin/src/palletiser.ts";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, useE2e } from "./harness.ts";
 import { getRecorded } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -27,10 +27,6 @@ const rows = (sql: string) => env.standin.db.prepare(sql).all();
 const dialogTitle = (page: Page) => page.locator(".dialog.modal-in .dialog-title").textContent();
 const palletiser = async (): Promise<PalletiserRecord> =>
   (await (await fetch(`${env.standin.url}${PALLETISER_TEST_PATH}`)).json()) as PalletiserRecord;
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
 
 test("a package with a dock location and its label, a palletiser package, then the finish", async () => {
   const config = env.standin.db.prepare(

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { alertText, closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { alertText, closeAlert, type E2eEnv, noSpinner, signedInPhone, useE2e } from "./harness.ts";
 import { getRecorded } from "./testPlatform.ts";
 
 let env: E2eEnv;
@@ -16,10 +16,6 @@ const form = ".popup.modal-in.picking-order-form-popup";
 const requests = (method: string, path: RegExp) =>
   env.standin.log.filter((r) => r.method === method && path.test(r.path));
 const count = (sql: string) => env.standin.db.prepare(sql).pluck().get();
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
 
 /** Home → ALMACÉN → PEDIDOS: the orders pending preparation. */
 async function openList(page: Page): Promise<void> {

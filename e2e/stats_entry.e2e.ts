@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { type E2eEnv, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -23,11 +23,6 @@ const centreRows = (page: Page) =>
   page.locator(`${checkQueue} [data-checkin-entry-list="all"] .checkin-entry-row`, {
     hasText: "Almacenes del Centro",
   });
-
-async function tapSheet(page: Page, text: string): Promise<void> {
-  await page.locator(".actions-modal.modal-in .actions-button", { hasText: text }).click();
-  await page.locator(".actions-modal.modal-in").waitFor({ state: "detached" });
-}
 
 test("statistics → checks → popup → reset → the check queue lists the reception under «Todas»", async () => {
   const { page, errors, context } = await signedInPhone(env, { session: { codtra: "" } });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { transportMessages } from "../src/app/kovaApi.ts";
-import { closeAlert, type E2eEnv, signedInPhone, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -33,10 +33,6 @@ const receptionTables = (idrece: number) => ({
 
 /** The page's errors but the browser's own notice of the dropped connection. */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"));
-
-async function noSpinner(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".kova-spinner").count()).toBe(0);
-}
 
 /** The detail's button that opens the form. */
 const startButton = (page: Page) =>

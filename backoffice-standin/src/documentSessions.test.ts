@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { NO_ROWS } from "./answers.ts";
 import { SESSION_TEXTS } from "./documentSessions.ts";
-import { type Standin, startStandin } from "./server.ts";
-import { type Credentials, call, form, sqlText, TEST_SETTINGS } from "./testSupport.ts";
+import type { Standin } from "./server.ts";
+import { type Credentials, call, form, sqlText, TEST_SETTINGS, useStandin } from "./testSupport.ts";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
 beforeEach(() => {
-  standin.reset();
   standin.db
     .prepare("INSERT INTO USUARIOS (USUARIO, PASSWORD, PERFIL) VALUES ('otro', 'otro1234', 'ALMACEN')")
     .run();

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { SESSION_TEXTS } from "./documentSessions.ts";
 import { checkedFault, FaultRefusal, FaultSwitch } from "./faults.ts";
 import { type Standin, startStandin } from "./server.ts";
-import { appUrl, call, form, TEST_SETTINGS } from "./testSupport.ts";
+import { appUrl, call, form, TEST_SETTINGS, useStandin } from "./testSupport.ts";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 const creds = { user: "demo", pass: encrypt(TEST_SETTINGS.password, TEST_SETTINGS.encryptKey)! };
 const header = { codalm: "1", fecha: "", motivo: "Recuento", tipocont: "1", serie: "RG" };

@@ -1,12 +1,15 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { REPORT_PAGE_PATH } from "./pages.ts";
-import { type Standin, startStandin } from "./server.ts";
+import type { Standin } from "./server.ts";
+import { useStandin } from "./testSupport.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(() => standin.close());
+useStandin(
+  (s) => {
+    standin = s;
+  },
+  { settings: undefined, reset: false },
+);
 
 test("the report page is served as HTML without a token, with its content element, and is not logged", async () => {
   const response = await fetch(standin.url + REPORT_PAGE_PATH);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   PALLETISER_PATH,
   PALLETISER_QUEUED,
@@ -6,15 +6,13 @@ import {
   type PalletiserRecord,
 } from "./palletiser.ts";
 import { type Standin, startStandin } from "./server.ts";
-import { form, TEST_SETTINGS } from "./testSupport.ts";
+import { form, TEST_SETTINGS, useStandin } from "./testSupport.ts";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 const post = (body: string, query = "") =>
   fetch(`${standin.url}${PALLETISER_PATH}${query}`, {

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { NO_ROWS } from "./answers.ts";
 import { SALES_ORDER_TEXTS } from "./salesOrders.ts";
-import { TEXTS as SERVER_TEXTS, type Standin, startStandin } from "./server.ts";
-import { call, form, TEST_SETTINGS } from "./testSupport.ts";
+import { TEXTS as SERVER_TEXTS, type Standin } from "./server.ts";
+import { call, form, useStandin } from "./testSupport.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;

@@ -1,11 +1,11 @@
 import { existsSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { encrypt } from "../../src/app/encrypt.ts";
 import { ok } from "./answers.ts";
 import { type Standin, startStandin } from "./server.ts";
-import { appUrl, call, form, TEST_SETTINGS } from "./testSupport.ts";
+import { appUrl, call, form, TEST_SETTINGS, useStandin } from "./testSupport.ts";
 
 // A password whose scramble with the test key holds two "+".
 const PLUS_PASSWORD = "duNaaa";
@@ -13,10 +13,11 @@ const PLUS_SCRAMBLED = "l+B+16HO";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({
-    port: 0,
-    settings: TEST_SETTINGS,
+useStandin(
+  (s) => {
+    standin = s;
+  },
+  {
     extraRoutes: (api) => {
       api.get("eco", ({ query, user }) => ok({ query, usuario: user?.usuario ?? null }));
       api.post("eco/:id", ({ params, body }) => ok({ params, body }));
@@ -25,11 +26,9 @@ beforeAll(async () => {
         throw new Error("fallo de prueba");
       });
     },
-  });
-});
-afterAll(() => standin.close());
+  },
+);
 beforeEach(() => {
-  standin.reset();
   standin.db
     .prepare("INSERT INTO USUARIOS (USUARIO, PASSWORD, PERFIL) VALUES (?, ?, 'ALMACEN')")
     .run("mas", PLUS_PASSWORD);

@@ -1,6 +1,7 @@
 /** Helpers of the stand-in's tests: fixed settings and requests built the way the app's client builds them. */
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { KovaApi } from "../../src/app/kovaApi.ts";
-import type { Standin } from "./server.ts";
+import { type Standin, type StandinOptions, startStandin } from "./server.ts";
 import type { Settings } from "./settings.ts";
 
 export const TEST_SETTINGS: Settings = {
@@ -11,6 +12,27 @@ export const TEST_SETTINGS: Settings = {
   host: "http://127.0.0.1:0",
   port: 0,
 };
+
+export interface UseStandinOptions extends StandinOptions {
+  /** Back to the seed before each test (default); false leaves what the tests wrote. */
+  reset?: boolean;
+}
+
+/**
+ * Starts a stand-in for the test file (on a free port, with the test settings unless `options`
+ * say otherwise), back to its seed before each test, closed after the file. `ready` gets the
+ * stand-in once it is listening.
+ */
+export function useStandin(ready: (standin: Standin) => void, options: UseStandinOptions = {}): void {
+  const { reset = true, ...start } = options;
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0, settings: TEST_SETTINGS, ...start });
+    ready(standin);
+  });
+  afterAll(() => standin.close());
+  if (reset) beforeEach(() => standin.reset());
+}
 
 export interface Credentials {
   perfil?: string;

@@ -1,4 +1,5 @@
 import { platform } from "../platform/index.ts";
+import { getApp, setApp } from "./appRef.ts";
 import { hasKova, kova, setKova } from "./appState.ts";
 import { Config } from "./config.ts";
 import { createDevice, installKeyboardHandling } from "./device.ts";
@@ -6,6 +7,7 @@ import { createDialogs } from "./dialogs.ts";
 import { registerHelpers } from "./helpers.ts";
 import type { KovaApi } from "./kovaApi.ts";
 import { offlineDb, offlineSchema } from "./offlineDb.ts";
+import { pageFileOf, pageFileUrl } from "./pageAddress.ts";
 import { createRouter, type Query } from "./router.ts";
 import { setHandlerFailure } from "./view.ts";
 // The dock-picking poller joins the start with a valid session.
@@ -16,20 +18,9 @@ import { createTabbar } from "./tabbar.ts";
 import { DEFAULT_DIALOG_TITLE, Framework7 } from "./ui.ts";
 import { Utils } from "./utils.ts";
 
+export { getApp, pageFileOf, pageFileUrl };
+
 const pageFiles = import.meta.glob<string>("../views/*.html", { query: "?raw", import: "default" });
-
-/** Address of a page file: `views/<file>.html`. */
-export function pageFileUrl(file: string): string {
-  return `views/${file}.html`;
-}
-
-/** The page file named by an address: the last `views/<file>.html` it holds, or a bare file name. */
-export function pageFileOf(address: string): string | null {
-  const clean = address.split("?")[0]!;
-  const match = /views\/([^/]+)\.html$/.exec(clean);
-  if (match) return match[1]!;
-  return /^[\w-]+$/.test(clean) ? clean : null;
-}
 
 export const shellMessages = {
   noSection: "Sección no disponible en esta versión",
@@ -192,20 +183,13 @@ function createApp() {
 
 export type App = ReturnType<typeof createApp>;
 
-let instance: App | undefined;
-
-/** The app object handed to every screen. */
-export function getApp(): App {
-  if (!instance) throw new Error("La aplicación no se ha iniciado");
-  return instance;
-}
-
 /** Builds the app object and runs the start-up sequence. */
 export function startApp(): App {
   registerHelpers();
-  instance = createApp();
-  instance.device.initialize();
+  const app = createApp();
+  setApp(app);
+  app.device.initialize();
   installKeyboardHandling(platform);
-  void startup(instance);
-  return instance;
+  void startup(app);
+  return app;
 }

@@ -1,58 +1,14 @@
 /**
- * What the tests of document forms and their line popups share: app stand-ins with the kit's
- * popups (and what its virtual list and swipe-outs ask of the app), markup alerts and the scanner
- * as the popups use them, the warehouse and locations a list hands over, and helpers that act on
- * an open popup. Each test file keeps its own `vi.mock` of the app module and hands it the app.
+ * What the tests of document forms and their line popups share: the scanner's answers, the
+ * warehouse and locations a list hands over, and helpers that act on an open popup.
  */
-import { vi } from "vitest";
 import { Warehouse } from "../models/Warehouse.ts";
-import { createFakeApp } from "./fakeApp.ts";
-import { fakePopups } from "./screen.ts";
+import type { ScanAnswer } from "./fakeApp.ts";
 
-export type ScanAnswer = { error: unknown; text: string | null };
+export type { ScanAnswer };
 
-/** Answers of the next scans, in order. */
+/** Answers of the next scans, in order, for the line popups' app (`createFakeApp({ scans })`). */
 export const scans: ScanAnswer[] = [];
-
-/** The app stand-in with the kit's popups. */
-export function popupApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-/** The app stand-in with the kit's popups, and what its virtual list and swipe-outs ask of the app. */
-export function listApp() {
-  const app = popupApp();
-  return {
-    ...app,
-    ui: {
-      ...app.ui,
-      // The kit's virtual list asks its app for the theme and passes its events on to it.
-      theme: "md",
-      on: () => undefined,
-      off: () => undefined,
-      emit: () => undefined,
-      swipeout: {
-        close: vi.fn(),
-        delete: vi.fn((_el: HTMLElement, done: () => void) => done()),
-      },
-    },
-  };
-}
-
-/** The app given, with the markup alerts (`markup:<title>:<html>` events) and the scanner answering `scans`. */
-export function withLinePopup<A extends ReturnType<typeof popupApp>>(app: A) {
-  return {
-    ...app,
-    dialogs: {
-      ...app.dialogs,
-      alertMarkup: vi.fn(
-        async (html: string, title?: string) => void app.events.push(`markup:${title}:${html}`),
-      ),
-    },
-    utils: { ...app.utils, scanBarcode: vi.fn(async () => scans.shift()!) },
-  };
-}
 
 /** The warehouse list as the document lists hand it over: the demonstration warehouse. */
 export function demoWarehouses(): Warehouse[] {

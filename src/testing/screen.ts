@@ -2,7 +2,7 @@
  * What a screen test needs around the screen: a stand-in reached as the stored connection, the
  * kit's popups as far as screens use them, and the page the screen draws into.
  */
-import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type Standin, startStandin } from "../../backoffice-standin/src/server.ts";
 import { setKova } from "../app/appState.ts";
 import { Config } from "../app/config.ts";
@@ -55,28 +55,7 @@ export async function configure(standin: Standin, values: Record<string, string 
   await Config.init();
 }
 
-/** The kit's popup as far as screens use it: the markup joins the document while it is open. */
-export function fakePopups() {
-  return {
-    create: vi.fn((params: { content: string; on?: { closed?: () => void } }) => {
-      const holder = document.createElement("div");
-      holder.innerHTML = params.content.trim();
-      const el = holder.firstElementChild as HTMLElement;
-      return {
-        el,
-        open: () => {
-          el.classList.add("modal-in");
-          document.body.append(el);
-        },
-        close: () => {
-          el.remove();
-          params.on?.closed?.();
-        },
-        destroy: () => undefined,
-      };
-    }),
-  };
-}
+export { fakePopups } from "./fakeApp.ts";
 
 /** Puts the page `name` in the main view, with `before` ahead of the view and `inPage` ahead of its content. */
 export function mountPage(name: string, options: { before?: string; inPage?: string } = {}): void {

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CATALOGUE_SIZE } from "../seed/020-articles.ts";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, TEST_SETTINGS } from "../testSupport.ts";
+import type { Standin } from "../server.ts";
+import { call, form, useStandin } from "../testSupport.ts";
 import { ALREADY_VERIFIED_CODE, ARTICLE_TEXTS } from "./articulo.ts";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests read answer rows freely
 type Row = Record<string, any>;

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server.ts";
-import { call, TEST_SETTINGS } from "../testSupport.ts";
+import { expect, test } from "vitest";
+import type { Standin } from "../server.ts";
+import { call, useStandin } from "../testSupport.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
-});
-afterAll(() => standin.close());
+useStandin(
+  (s) => {
+    standin = s;
+  },
+  { reset: false },
+);
 
 test("every employee without id or query: code as stored, name and the reception flags, by name, no private columns", async () => {
   const { body } = await call(standin, "GET", "empleado");

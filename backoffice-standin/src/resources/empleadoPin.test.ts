@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, TEST_SETTINGS } from "../testSupport.ts";
+import { expect, test } from "vitest";
+import type { Standin } from "../server.ts";
+import { call, form, useStandin } from "../testSupport.ts";
 import { PIN_TEXTS } from "./empleadoPin.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 const pin = async (value: string) =>
   (await call(standin, "GET", "empleado", "login", { params: form({ pin: value }) })).body;

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, TEST_SETTINGS } from "../testSupport.ts";
+import { expect, test } from "vitest";
+import type { Standin } from "../server.ts";
+import { call, form, useStandin } from "../testSupport.ts";
 import { pngSize, signedDocumentKey } from "./informe.ts";
 
 const PNG =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 test("a whole PNG gives its size; a cut, altered or other picture gives none", () => {
   expect(pngSize(PNG)).toEqual({ width: 1, height: 1 });

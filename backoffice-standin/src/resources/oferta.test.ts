@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, sqlText, TEST_SETTINGS } from "../testSupport.ts";
+import { describe, expect, it } from "vitest";
+import type { Standin } from "../server.ts";
+import { call, form, sqlText, useStandin } from "../testSupport.ts";
 import { OFFER_TEXTS } from "./oferta.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 type Fields = Record<string, string | number>;
 type Row = Record<string, unknown>;

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encrypt } from "../../../src/app/encrypt.ts";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, TEST_SETTINGS } from "../testSupport.ts";
+import type { Standin } from "../server.ts";
+import { call, form, TEST_SETTINGS, useStandin } from "../testSupport.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 const demo = {
   user: "demo",

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sqlNumber } from "../../../src/app/sqlText.ts";
 import { NO_ROWS } from "../answers.ts";
 import { nowParts, toIso } from "../dates.ts";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, sqlText, TEST_SETTINGS } from "../testSupport.ts";
+import type { Standin } from "../server.ts";
+import { call, form, sqlText, useStandin } from "../testSupport.ts";
 import { PEDIDO_TEXTS } from "./pedido.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
+useStandin((s) => {
+  standin = s;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Standin, startStandin } from "../server.ts";
-import { call, TEST_SETTINGS } from "../testSupport.ts";
+import { expect, test } from "vitest";
+import type { Standin } from "../server.ts";
+import { call, useStandin } from "../testSupport.ts";
 
 let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
-});
-afterAll(() => standin.close());
+useStandin(
+  (s) => {
+    standin = s;
+  },
+  { reset: false },
+);
 
 test("a profile's rights rows, and the failure element for a profile without any", async () => {
   const { body } = await call(standin, "GET", "seguridad", "VENTAS/acceso");

@@ -1,14 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { fromNaiveMs, nowParts, toIso, toNaiveMs } from "../dates.ts";
-import { type Standin, startStandin } from "../server.ts";
-import { call, form, sqlText, TEST_SETTINGS } from "../testSupport.ts";
+import type { Standin } from "../server.ts";
+import { call, form, sqlText, useStandin } from "../testSupport.ts";
 
 let standin: Standin;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, settings: TEST_SETTINGS });
-});
-afterAll(() => standin.close());
+useStandin(
+  (s) => {
+    standin = s;
+  },
+  { reset: false },
+);
 
 const ROWS = 150;
 

@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import type { Article } from "../../models/Article.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
 import { type FormPopup, SIZE_SELECT } from "./formPopup.ts";

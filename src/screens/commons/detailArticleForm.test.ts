@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { failure, type RestAnswer } from "../../app/kovaApi.ts";
 import type { ScanAnswer } from "../../app/utilsDevice.ts";
-import { documentFormApp } from "../../testing/documentForms.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 
-let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const { openDetailArticleForm } = await import("./detailArticleForm.ts");
 type Options = Parameters<typeof openDetailArticleForm>[0];
 
@@ -71,7 +71,7 @@ async function press(action: string, field?: string, step?: string) {
 }
 
 beforeEach(() => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
 });
 

@@ -1,5 +1,5 @@
 import "./detailArticleForm.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { errorText } from "../../app/dialogs.ts";
 import { failureText, isTransportFailure, type RestAnswer } from "../../app/kovaApi.ts";
 import type { Binding } from "../../app/view.ts";

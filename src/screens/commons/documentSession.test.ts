@@ -5,10 +5,10 @@ import { ColumnRuleError, Config } from "../../app/config.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import { storageKeys } from "../../app/security.ts";
 import { writeJournal } from "../../app/writeJournal.ts";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 
 let app: FakeApp & { dialogs: FakeApp["dialogs"] & { alertMarkup: ReturnType<typeof vi.fn> } };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { documentSession, SESSION_CLOSED } = await import("./documentSession.ts");
 

@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { type Binding, bindAll } from "../../app/view.ts";
 import { readSizeColourCode, type SizeCodes } from "../../models/SizeColourCode.ts";
 

@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { PreparationState } from "../../models/pickingStates.ts";
 import type { WriteResult } from "../../repositories/answers.ts";
 

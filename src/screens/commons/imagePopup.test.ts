@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../backoffice-standin/src/server.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
-import { fakePopups, useScreenStandin } from "../../testing/screen.ts";
+import { $ } from "../../testing/dom.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
+import { useScreenStandin } from "../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const { IMAGE_LOAD_DELAY_MS, openImagePopup } = await import("./imagePopup.ts");
 
 let standin: Standin;
@@ -19,12 +15,11 @@ useScreenStandin((s) => {
 });
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   document.body.innerHTML = "";
 });
 afterEach(() => vi.useRealTimers());
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const reads = () => standin.log.filter((r) => r.path.endsWith("/imagenes"));
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 

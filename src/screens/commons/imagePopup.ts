@@ -1,5 +1,5 @@
 import "./imagePopup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { transportMessages } from "../../app/kovaApi.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";

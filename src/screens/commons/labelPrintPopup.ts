@@ -1,5 +1,5 @@
 import "./printPopup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { Config } from "../../app/config.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
 import { openActionSheet } from "./actionSheet.ts";

@@ -1,5 +1,5 @@
 import "./locationsAlert.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { escapeHtml } from "../../app/dialogs.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 

@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { isFailure, type RestAnswer, type RestRow } from "../../app/kovaApi.ts";
 import { textUtils } from "../../app/utilsText.ts";
 import type { Binding } from "../../app/view.ts";

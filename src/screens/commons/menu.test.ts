@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../backoffice-standin/src/server.ts";
 import { Config } from "../../app/config.ts";
 import { registerHelpers } from "../../app/helpers.ts";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../testing/screen.ts";
 
 let app: FakeApp;
-vi.mock("../../app/app.ts", () => ({
-  getApp: () => app,
-  pageFileUrl: (file: string) => `views/${file}.html`,
-  pageFileOf: (address: string) => /views\/([^/]+)\.html$/.exec(address)?.[1] ?? null,
-}));
+useFakeApp(() => app);
 
 const { readMenuTiles, tileQuery } = await import("./menu.ts");
 const { menuScreen, menuView } = await import("./menuScreen.ts");

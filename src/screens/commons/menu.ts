@@ -1,5 +1,6 @@
-import { getApp, pageFileOf, pageFileUrl } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { readJsonList } from "../../app/config.ts";
+import { pageFileOf, pageFileUrl } from "../../app/pageAddress.ts";
 import type { Query } from "../../app/router.ts";
 import type { Binding } from "../../app/view.ts";
 

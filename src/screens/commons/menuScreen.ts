@@ -1,5 +1,5 @@
 import "./menu.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { Config } from "../../app/config.ts";
 import { type Binding, renderPage } from "../../app/view.ts";
 import menuTemplate from "./menu.hbs";

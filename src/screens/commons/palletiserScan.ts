@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { errorText } from "../../app/dialogs.ts";
 import { PelsoraOutcome, type PelsoraResult } from "../../repositories/packagePelsoraRepository.ts";
 

@@ -3,8 +3,7 @@ import Handlebars from "handlebars";
 import { beforeEach, expect, test, vi } from "vitest";
 import { createDeviceUtils } from "../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../platform/index.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
-import { fakePopups } from "../../testing/screen.ts";
+import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 
 const camera = {
   next: null as (() => Promise<string | null>) | null,
@@ -16,13 +15,12 @@ function makeApp() {
   const fake = createFakeApp();
   return {
     ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
     utils: { ...fake.utils, ...createDeviceUtils({ camera } as unknown as KovaPlatform, () => false) },
   };
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { openPhotoPopup, takePicture } = await import("./photoPopup.ts");
 
 const frame = Handlebars.compile('<div class="popup test-popup"><p>{{title}}</p>{{> photoPicker}}</div>');

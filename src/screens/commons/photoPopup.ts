@@ -1,5 +1,5 @@
 import "./photo-popup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import type { Binding } from "../../app/view.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";
 import { fillTemplate } from "./partials.ts";

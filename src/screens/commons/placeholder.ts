@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { bindAll, pageElement } from "../../app/view.ts";
 
 /** Binds the back link of a section page that is not available yet: it returns to the home screen. */

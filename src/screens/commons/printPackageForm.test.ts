@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { LabelResult } from "../../repositories/printRepository.ts";
-import { createFakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { fakePopups } from "../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp> & { ui: { popup: ReturnType<typeof fakePopups> } };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { openPrintPackageForm } = await import("./printPackageForm.ts");
 

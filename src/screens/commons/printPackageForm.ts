@@ -1,5 +1,5 @@
 import "./printPackageForm.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import type { LabelResult } from "../../repositories/printRepository.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";
 import template from "./print-package-form.hbs";

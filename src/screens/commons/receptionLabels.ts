@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { Config } from "../../app/config.ts";
 import { PACKAGE_LABEL, printRepository } from "../../repositories/printRepository.ts";
 import { openActionSheet } from "./actionSheet.ts";

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { expect, test, vi } from "vitest";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { expect, test } from "vitest";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { mountPage } from "../../testing/screen.ts";
 
 let app: FakeApp;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const { initRefererPlaceholder } = await import("./refererPage.ts");
 
 const CUSTOMER = { codcli: "CLI001", iddirent: 101 };

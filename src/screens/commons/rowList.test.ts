@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from "vitest";
 import { setHandlerFailure } from "../../app/view.ts";
+import { useFakeApp } from "../../testing/fakeApp.ts";
 
 // The kit's virtual list asks its app for the theme and passes its events on to it.
 const app = { ui: { theme: "md", on: () => undefined, off: () => undefined, emit: () => undefined } };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { rowList } = await import("./rowList.ts");
 

@@ -1,6 +1,6 @@
 import "./rowList.css";
 import VirtualListComponent from "framework7/components/virtual-list";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { escapeHtml } from "../../app/dialogs.ts";
 import { guarded } from "../../app/view.ts";
 

@@ -1,5 +1,5 @@
 import "./salesLinePopup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { offlineArticles } from "../../app/offlineArticles.ts";
 import type { OfflineRow } from "../../app/offlineDb.ts";
 import template from "./article-list.hbs";

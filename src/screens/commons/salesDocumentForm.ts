@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import type { OfflineRow } from "../../app/offlineDb.ts";
 import type { LineEntry } from "./salesFormView.ts";
 import type { SalesLineValues } from "./salesLinePopup.ts";

@@ -6,10 +6,10 @@ import { offlineArticles } from "../../app/offlineArticles.ts";
 import { offlineDb } from "../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../app/view.ts";
 import { articleRepository } from "../../repositories/articleRepository.ts";
-import { listApp } from "../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 
-let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp & { offlineDb: typeof offlineDb };
+useFakeApp(() => app);
 const { showPopupLineItem } = await import("./salesLinePopup.ts");
 const search = await import("./salesArticleSearch.ts");
 type Options = Parameters<typeof showPopupLineItem>[0];
@@ -152,7 +152,7 @@ async function choose(text: string, codart: string): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = "";
-  app = { ...listApp(), offlineDb };
+  app = { ...createFakeApp(), offlineDb };
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   saved = [];
   parameters = {};

@@ -1,5 +1,5 @@
 import "./salesLinePopup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { Config } from "../../app/config.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import type { OfflineRow } from "../../app/offlineDb.ts";

@@ -1,5 +1,5 @@
 import "./searchableLines.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { bindAll, guarded } from "../../app/view.ts";
 import { matchesFilter } from "./listFilter.ts";
 import { type RowList, rowList } from "./rowList.ts";

@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { type JournalEntry, journalUser, writeJournal } from "../../app/writeJournal.ts";
 import { uncertainWrites, type WriteKind } from "../../repositories/uncertainWrite.ts";
 import { documentSession } from "./documentSession.ts";

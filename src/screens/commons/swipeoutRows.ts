@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { guarded } from "../../app/view.ts";
 
 /** The row slides out; the list hides when no row is left. */

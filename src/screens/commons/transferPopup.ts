@@ -1,5 +1,5 @@
 import "./transferPopup.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import type { RestRow } from "../../app/kovaApi.ts";
 import { type FormPopup, openFormPopup } from "./formPopup.ts";
 import template from "./transfer-form.hbs";

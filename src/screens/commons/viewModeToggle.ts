@@ -1,5 +1,5 @@
 import "./viewModeToggle.css";
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { guarded } from "../../app/view.ts";
 
 /** How long the spinner of a switch between form and table mode shows, one timer per tap. */

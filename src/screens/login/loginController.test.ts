@@ -8,13 +8,13 @@ import { Security } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
 import type { EmployeeRow } from "../../models/Employe.ts";
 import { browserPush, PUSH_TOKEN_KEY } from "../../platform/push.ts";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../testing/screen.ts";
 import { finishSession } from "../commons/sessionCredentials.ts";
 import { messages } from "./messages.ts";
 
 let app: FakeApp;
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { credentialsFailureText, init, sessionRecord, signIn } = await import("./loginController.ts");
 

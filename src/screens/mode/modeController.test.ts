@@ -4,12 +4,12 @@ import type { Standin } from "../../../backoffice-standin/src/server.ts";
 import { setKova } from "../../app/appState.ts";
 import { Security } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
 let app: FakeApp & { kova?: unknown };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, next } = await import("./modeController.ts");
 

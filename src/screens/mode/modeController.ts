@@ -1,4 +1,4 @@
-import { getApp } from "../../app/app.ts";
+import { getApp } from "../../app/appRef.ts";
 import { Config } from "../../app/config.ts";
 import { Security, storageKeys } from "../../app/security.ts";
 import { buildSettings } from "../../app/settings.ts";

@@ -5,12 +5,12 @@ import { setKova } from "../../app/appState.ts";
 import { transportMessages } from "../../app/kovaApi.ts";
 import { Security } from "../../app/security.ts";
 import type { ScanAnswer } from "../../app/utilsDevice.ts";
-import { createFakeApp, type FakeApp } from "../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
 let app: FakeApp & { kova?: unknown };
-vi.mock("../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, normaliseHost, parseConnectionQr, save } = await import("./tokenController.ts");
 

@@ -1,7 +1,7 @@
 /**
  * What the article screen's tests share: the app stand-in with the kit's popups, prompts, camera
  * and scanner as the screen uses them, the stand-in back office, and the card showing an article.
- * Each test file keeps its own `vi.mock` of the app module (it is hoisted) and hands it `app`.
+ * Each test file hands the screens its `app` with `useFakeApp`.
  */
 import { beforeEach, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";

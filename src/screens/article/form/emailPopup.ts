@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { isInstallationHost } from "../../../app/installation.ts";
 import { Security } from "../../../app/security.ts";
 import {

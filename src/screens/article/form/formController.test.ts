@@ -10,10 +10,12 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { type ArticleApp, scripted, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, getStockArticle, messages, scanBarcode, searchInputArticle, showAlertVerify } = await import(
   "./formController.ts"
@@ -42,7 +44,6 @@ beforeEach(() => {
   setHandlerFailure((error) => void app.dialogs.showException(error));
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const shown = (selector: string) => {
   const el = $(selector);
   return el !== null && !el.classList.contains("article-hidden");

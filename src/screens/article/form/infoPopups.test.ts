@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { $, type ArticleApp, showCard, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const info = await import("./infoPopups.ts");
 

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { readSizeColourCode } from "../../../models/SizeColourCode.ts";
 import { articleRepository, type SalesRate, type StockRow } from "../../../repositories/articleRepository.ts";

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
 import { labelCount, printLabels } from "../../commons/labelPrintPopup.ts";

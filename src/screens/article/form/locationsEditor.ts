@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { guarded, pageElement } from "../../../app/view.ts";
 import { articleRepository, type LocationsData } from "../../../repositories/articleRepository.ts";

@@ -5,10 +5,12 @@ import { Config } from "../../../app/config.ts";
 import { requestSettings } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { $ } from "../../../testing/dom.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { type ArticleApp, useArticleScreen } from "./cardTesting.ts";
 
 let app: ArticleApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, messages, searchInputArticle } = await import("./formController.ts");
 const { stockDifference } = await import("./stockDocuments.ts");
@@ -38,7 +40,6 @@ beforeEach(async () => {
   standin.log.length = 0;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const popup = () => $(".popup.modal-in");
 const input = (name: string) => popup()!.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
 const tap = (selector: string) => popup()!.querySelector<HTMLElement>(selector)!.click();

@@ -1,5 +1,5 @@
 import "./articleLists.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { readSizeColourCode, type SizeCodes } from "../../../models/SizeColourCode.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";

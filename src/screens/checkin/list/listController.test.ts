@@ -5,21 +5,11 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Picking } from "../../../models/Picking.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
-    // The kit's virtual list asks its app for the theme and passes its events on to it.
-    ui: { ...fake.ui, theme: "md", on: () => undefined, off: () => undefined, emit: () => undefined },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -77,7 +67,7 @@ async function tap(customer: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await configure(standin, { show_codtra_picking_checkin: "1" });
   session();

@@ -7,8 +7,8 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 const device = createDeviceUtils(
@@ -20,13 +20,13 @@ const device = createDeviceUtils(
 );
 
 function makeApp() {
-  const base = documentFormApp();
+  const base = createFakeApp({ markup: true });
   const popup = { ...base.ui.popup, close: vi.fn((el: HTMLElement) => el.remove()) };
   return { ...base, ui: { ...base.ui, popup }, utils: { ...base.utils, ...device } };
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -54,8 +54,6 @@ beforeEach(async () => {
   await Config.initEntry();
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const prints = () =>
   standin.log

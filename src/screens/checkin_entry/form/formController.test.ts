@@ -8,8 +8,8 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The camera hands out these pictures, one per press. */
@@ -24,12 +24,12 @@ const device = createDeviceUtils(
 );
 
 function makeApp() {
-  const base = documentFormApp();
+  const base = createFakeApp({ markup: true });
   return { ...base, utils: { ...base.utils, ...device } };
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -56,8 +56,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, " ").trim() ?? null;
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   $<T>(`#checkin-form [name="${name}"]`)!;

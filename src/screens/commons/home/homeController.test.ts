@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { kova } from "../../../app/appState.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { buildSettings } from "../../../app/settings.ts";
-import { createFakeApp, type FakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure as configureStandin, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: FakeApp;
-vi.mock("../../../app/app.ts", () => ({
-  getApp: () => app,
-  pageFileUrl: (file: string) => `views/${file}.html`,
-  pageFileOf: (address: string) => /views\/([^/]+)\.html$/.exec(address)?.[1] ?? null,
-}));
+useFakeApp(() => app);
 
 const home = await import("./homeController.ts");
 const { messages } = home;

@@ -1,8 +1,9 @@
-import { getApp, pageFileOf, pageFileUrl } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { kova } from "../../../app/appState.ts";
 import { Config, readJsonList } from "../../../app/config.ts";
 import { errorText, failureText } from "../../../app/dialogs.ts";
 import { isFailure } from "../../../app/kovaApi.ts";
+import { pageFileOf, pageFileUrl } from "../../../app/pageAddress.ts";
 import { stopPoller } from "../../../app/poller.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security, type SessionUser, storageKeys } from "../../../app/security.ts";

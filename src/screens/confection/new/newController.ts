@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { Binding } from "../../../app/view.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { confectionRepository, newConfectionWrite } from "../../../repositories/confectionRepository.ts";

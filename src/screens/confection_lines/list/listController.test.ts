@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The fake app with the scanner, the stepper and the swipe-out the screen uses. */
@@ -39,7 +40,7 @@ function linesApp() {
 }
 
 let app: ReturnType<typeof linesApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 const { confectionRepository } = await import("../../../repositories/confectionRepository.ts");
 
@@ -48,7 +49,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const input = (name: string) => $<HTMLInputElement>(`.confection-lines-form [name="${name}"]`)!;
 const puts = () => standin.log.filter((r) => r.method === "PUT");
 const stepUp = (name: string) =>

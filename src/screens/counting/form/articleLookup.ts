@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import { isFailure, type RestAnswer } from "../../../app/kovaApi.ts";
 import { sqlText } from "../../../app/sqlText.ts";

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
-import { demoWarehouses, listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { demoWarehouses } from "../../../testing/formScreens.ts";
 import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 const lineForm = { calls: [] as unknown[] };
 
-let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 vi.mock("./lineForm.ts", () => ({
   showFormLineCounting: vi.fn((params: unknown) => void lineForm.calls.push(params)),
 }));
@@ -111,7 +111,7 @@ function countings(): void {
 }
 
 beforeEach(async () => {
-  app = listApp();
+  app = createFakeApp();
   countings();
   lineForm.calls.length = 0;
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));

@@ -1,5 +1,5 @@
 import "./countingForm.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { escapeHtml } from "../../../app/dialogs.ts";
 import { type Binding, bindAll, pageElement, renderPage } from "../../../app/view.ts";
 import { recountNumber } from "../../../models/countingTypes.ts";

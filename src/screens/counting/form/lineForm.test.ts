@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { textUtils } from "../../../app/utilsText.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import {
   choose,
@@ -21,7 +22,7 @@ import {
 } from "./lineTesting.ts";
 
 let app: LineApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 /** What the form hands to the list of the counting form. */
 const list = vi.hoisted(() => ({ added: [] as unknown[], edited: [] as unknown[] }));

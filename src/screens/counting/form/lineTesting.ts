@@ -1,14 +1,16 @@
 /**
  * What the line form's tests share: the app stand-in with the kit's popups, markup alerts and the
  * scanner as the form uses them, the demonstration operator's session, and helpers that act on the
- * open line form. Each test file keeps its own `vi.mock` of the app module and hands it `app`.
+ * open line form. Each test file hands the screens its `app` with `useFakeApp`.
  */
+
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { popupApp, popupHelpers, scans, withLinePopup } from "../../../testing/formScreens.ts";
+import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { popupHelpers, scans } from "../../../testing/formScreens.ts";
 
 export { type ScanAnswer, scans, WARE_LOCATIONS } from "../../../testing/formScreens.ts";
 
-export const lineApp = () => withLinePopup(popupApp());
+export const lineApp = () => createFakeApp({ markup: true, scans });
 
 export type LineApp = ReturnType<typeof lineApp>;
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { field, form, type LineApp, lineApp, part, scans, signIn, tap, type } from "./lineTesting.ts";
 
 let app: LineApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 vi.mock("./formView.ts", () => ({
   addLineCountingToDOM: () => undefined,
   editLineCountingToDOM: () => undefined,

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { type LocationParts, parseLocationLabel } from "../../../models/locationCode.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
 import { lineFormView } from "./lineFormView.ts";

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Security } from "../../../app/security.ts";
 import type { Counting } from "../../../models/Counting.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";

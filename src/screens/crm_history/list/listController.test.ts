@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
-import { popupListApp } from "../../../testing/popupListApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 function makeApp() {
-  const fake = popupListApp();
+  const fake = createFakeApp();
   return {
     ...fake,
     utils: { ...fake.utils, loadPluginDateTimePicker: vi.fn(async () => undefined) },
@@ -28,7 +28,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -36,7 +36,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".history-item")];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const flush = () => new Promise((r) => setTimeout(r, 0));

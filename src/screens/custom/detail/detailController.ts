@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import { detailView } from "./detailView.ts";
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { expect, test, vi } from "vitest";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { expect, test } from "vitest";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
 // A file of its own: the detail keeps the last customer for the whole run, and here none was shown yet.
 let app: FakeApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 test("a first opening without a customer: the message, then the customer list", async () => {

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { AddressStoreRow } from "../../../app/offlineDb.ts";
 import { offlineOrders } from "../../../app/offlineOrders.ts";
 import type { Query } from "../../../app/router.ts";

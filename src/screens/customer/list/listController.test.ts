@@ -5,6 +5,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import {
   address,
@@ -25,7 +26,7 @@ import {
 } from "./testing.ts";
 
 let app: ListApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -1,5 +1,5 @@
 import Sortable from "framework7/components/sortable";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { guarded } from "../../../app/view.ts";
 
 /** What the kit tells of a drop: the row, its positions and the sortable list it was in. */

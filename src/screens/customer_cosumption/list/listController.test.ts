@@ -5,12 +5,12 @@ import { Config, isOnValue } from "../../../app/config.ts";
 import type { AddressStoreRow } from "../../../app/offlineDb.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { STOCK_ONLY_FILTER } from "./consumptionRules.ts";
 import { type ConsumptionApp, consumption, makeConsumptionApp, mountConsumptionPage } from "./testing.ts";
 
 let app: ConsumptionApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 const CUSTOMER = {

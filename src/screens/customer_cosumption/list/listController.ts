@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import { errorText } from "../../../app/dialogs.ts";
 import type { AddressStoreRow, ConsumptionStoreRow } from "../../../app/offlineDb.ts";

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Security } from "../../../app/security.ts";
 import type { Documentation } from "../../../models/Documentation.ts";
 import { documentationRepository } from "../../../repositories/documentationRepository.ts";

@@ -7,8 +7,9 @@ import { createDeviceUtils } from "../../../app/utilsDevice.ts";
 import type { KovaPlatform } from "../../../platform/index.ts";
 import { documentationOf } from "../../../repositories/documentationRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 /** The phone's camera: each picture answers the next scripted outcome. */
 const camera = {
@@ -25,25 +26,13 @@ function makeApp() {
   const fake = createFakeApp();
   return {
     ...fake,
-    router: {
-      ...fake.router,
-      returnToReferer: vi.fn(
-        async (referer?: string, params?: unknown) =>
-          void fake.events.push(`return:${referer}:${JSON.stringify(params)}`),
-      ),
-    },
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
     utils: { ...fake.utils, ...createDeviceUtils({ camera } as unknown as KovaPlatform, () => false) },
     platform: { ...fake.platform, os: () => "web", browser: { open: vi.fn() } },
   };
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 const addPopup = await import("./addPopup.ts");
 const emailPopup = await import("./emailPopup.ts");
@@ -53,7 +42,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const article = {
   clave: "CODART",

@@ -5,24 +5,11 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { taskRepository } from "../../../repositories/taskRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 const rules = await import("./emplacementRules.ts");
 
@@ -108,7 +95,7 @@ async function print(counts: Record<string, string | null>, tipo = "Palé"): Pro
 }
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   const last = standin.db.prepare("SELECT IFNULL(MAX(ID), 0) AS id FROM VQ_SGA_TAREAS_TIEMPOS").get();
   firstTime = (last as { id: number }).id;
 });

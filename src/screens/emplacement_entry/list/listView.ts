@@ -1,6 +1,6 @@
 import "../../commons/lineIcons.css";
 import "./emplacement.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { SessionUser } from "../../../app/security.ts";
 import { type Binding, guarded, pageElement, renderPage } from "../../../app/view.ts";
 import type { EntryLine } from "../../../models/EntryLine.ts";

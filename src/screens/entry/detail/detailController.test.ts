@@ -8,19 +8,12 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryQueueFromRow } from "../../../models/EntryQueue.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
@@ -32,7 +25,6 @@ useScreenStandin((s) => {
 const queueRow = (idrece: number, changes: Record<string, unknown> = {}) =>
   entryQueueFromRow({ idrece, codpro: "P1", nompro: "Proveedor de la cola", estado: "", ...changes });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const text = (selector: string) => $(selector)?.textContent ?? null;
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const buttons = () => [...document.querySelectorAll<HTMLElement>(".entry-detail-toolbar .button")];
@@ -65,7 +57,7 @@ async function session(user: Partial<SessionUser> = {}): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await session();
   await Config.init();

@@ -5,15 +5,14 @@ import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { answered } from "../../../testing/answered.ts";
-import { documentFormApp } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 // The form reads prior-load mode once per run of the app: this file's run has it on; the first
 // opening reads the parameter, so a later change of it is not seen.
 
-let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
 
@@ -23,7 +22,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await Config.initEntry();

@@ -6,12 +6,13 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { answered } from "../../../testing/answered.ts";
-import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -25,7 +26,7 @@ useScreenStandin((s) => {
 const RECEPTION = 6201;
 
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "7" } as SessionUser);
   await configure(standin, {});
@@ -34,8 +35,6 @@ beforeEach(async () => {
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
 const rowsOf = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).all(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const field = (name: string) => $<HTMLInputElement>(`#entry-form [name="${name}"]`)!;
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const events = () => app.events;

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
 
 // Prior-load mode is on in this file's run (the form reads it once per run). The seeded reception
@@ -17,7 +18,7 @@ function formApp() {
 }
 
 let app: ReturnType<typeof formApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
 
@@ -28,8 +29,6 @@ useScreenStandin((s) => {
 
 const RECEPTION = 6201;
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const packagePopup = () => $(".entry-package-popup");

@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
 // The queue reads prior-load mode once per run of the app: this file's run has it on.
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
-    ui: { ...fake.ui, theme: "md", on: () => undefined, off: () => undefined, emit: () => undefined },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -39,7 +30,7 @@ async function open(user: Partial<SessionUser>): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   await configure(standin, { carga_previa_obligatoria: "1" });
   document.body.innerHTML =
     '<div class="view-main"><div class="page" data-name="entry/list"><div class="page-content"><div class="kova-content"></div></div></div></div>';

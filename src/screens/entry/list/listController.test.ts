@@ -7,28 +7,11 @@ import { setHandlerFailure } from "../../../app/view.ts";
 import type { EntryQueue } from "../../../models/EntryQueue.ts";
 import { entryRepository } from "../../../repositories/entryRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
-    // The kit's virtual list asks its app for the theme and passes its events on to it.
-    ui: {
-      ...fake.ui,
-      theme: "md",
-      on: () => undefined,
-      off: () => undefined,
-      emit: () => undefined,
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -87,7 +70,7 @@ async function session(user: Partial<SessionUser>): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   await configure(standin, {});
   await session({});

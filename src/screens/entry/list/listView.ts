@@ -1,7 +1,7 @@
 import "../../commons/stateDot.css";
 import "../../commons/workDocuments.css";
 import "./entry.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { type Binding, guarded, pageElement, renderPage } from "../../../app/view.ts";
 import type { EntryQueue } from "../../../models/EntryQueue.ts";
 import { stateColour } from "../../../models/pickingStates.ts";

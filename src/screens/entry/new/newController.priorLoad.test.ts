@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 // Prior-load mode is on ("1") in this file's run, and the user is the carrier "T2": a new load.
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const screen = await import("./newController.ts");
 
 let standin: Standin;
@@ -31,7 +32,6 @@ beforeEach(async () => {
   app.events.length = 0;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const field = (name: string) => $<HTMLInputElement>(`input[name="${name}"]`)!;
 const total = () => $(".entry-new-total-value")!.textContent;
 const press = (name: string, step: "1" | "-1") =>

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 // Prior-load mode is off in this file's run (the screen reads it once per run).
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const screen = await import("./newController.ts");
 
 let standin: Standin;
@@ -36,8 +37,6 @@ beforeEach(async () => {
   app.events.length = 0;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => $$(selector).map((el) => el.textContent?.trim() ?? "");
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("webalert:"));
 const puts = () => standin.log.filter((r) => r.method === "PUT");

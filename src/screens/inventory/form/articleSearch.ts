@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import template from "../../commons/article-search-popup.hbs";
 import "../../commons/articleSearchPopup.css";

@@ -1,5 +1,5 @@
 import "./inventoryForm.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { type Binding, bindAll, formValues, pageElement, renderPage } from "../../../app/view.ts";
 import type { TableAccess } from "../../../models/TableAccess.ts";
 import { searchableLines } from "../../commons/searchableLines.ts";

@@ -1,9 +1,10 @@
 /**
  * What the inventory screens' tests share: the app stand-in with the kit's popups, swipe-outs,
  * confirmations and markup alerts, the scanner as the popup uses it, the demonstration operator's
- * session, and helpers that act on the open popups. Each test file keeps its own `vi.mock` of the
- * app module and hands it `app`.
+ * session, and helpers that act on the open popups. Each test file hands the screens its `app`
+ * with `useFakeApp`.
  */
+
 import { vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { kova } from "../../../app/appState.ts";
@@ -11,7 +12,8 @@ import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { listApp, popupHelpers, scans, withLinePopup } from "../../../testing/formScreens.ts";
+import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { popupHelpers, scans } from "../../../testing/formScreens.ts";
 
 export {
   demoWarehouses as warehouses,
@@ -24,7 +26,7 @@ export {
 export const confirmations: boolean[] = [];
 
 export function inventoryApp() {
-  const app = withLinePopup(listApp());
+  const app = createFakeApp({ markup: true, scans });
   return {
     ...app,
     ui: {

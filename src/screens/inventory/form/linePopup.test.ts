@@ -4,6 +4,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { inventoryRepository } from "../../../repositories/inventoryRepository.ts";
+import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import type { Entry } from "./formView.ts";
 import {
@@ -23,7 +24,7 @@ import {
 } from "./inventoryTesting.ts";
 
 let app: InventoryApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { showFormLineinve } = await import("./linePopup.ts");
 const { lineMessages } = await import("./messages.ts");

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { StockValuation } from "../../../models/StockValuation.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";

@@ -5,7 +5,8 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import type { SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import type { Warehouse } from "../../../models/Warehouse.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp> & {
@@ -13,7 +14,7 @@ let app: ReturnType<typeof createFakeApp> & {
   dialogs: { alertMarkup?: (html: string, title: string) => Promise<void> };
   platform: { dateTimePicker?: { pick: ReturnType<typeof vi.fn> } };
 };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -24,7 +25,6 @@ useScreenStandin((s) => {
 const year = new Date().getFullYear();
 const today = new Date();
 const todayText = `${String(today.getDate()).padStart(2, "0")}/${String(today.getMonth() + 1).padStart(2, "0")}/${year}`;
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   document.querySelector<T>(`.cabeinve-form [name="${name}"]`)!;
 const rows = () => [...document.querySelectorAll<HTMLElement>(".inventory-row")];

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { ColumnRuleError, Config } from "../../../app/config.ts";
 import { Security } from "../../../app/security.ts";
 import type { Inventory } from "../../../models/Inventory.ts";

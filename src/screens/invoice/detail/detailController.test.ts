@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Invoice, InvoiceLine } from "../../../models/Invoice.ts";
 import { fromRow } from "../../../models/record.ts";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import type { HeldInvoice } from "./detailView.ts";
 
 let app: FakeApp;
 const shown: HeldInvoice[] = [];
 const repository = { getCabecera: vi.fn(), getLineas: vi.fn() };
 
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 vi.mock("../../../repositories/invoiceRepository.ts", () => ({ invoiceRepository: repository }));
 vi.mock("./detailView.ts", () => ({
   detailView: {
@@ -17,9 +17,10 @@ vi.mock("./detailView.ts", () => ({
   },
 }));
 
-/** A fresh module each test: the held invoice lives for the run of the app. */
+/** A fresh module each test (and a fresh app reference, handed the fake again): the held invoice lives for the run of the app. */
 const load = async () => {
   vi.resetModules();
+  (await import("../../../testing/fakeApp.ts")).useFakeApp(() => app);
   return import("./detailController.ts");
 };
 

@@ -4,12 +4,12 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { kova } from "../../../app/appState.ts";
 import { encrypt } from "../../../app/encrypt.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
 let app: FakeApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const { init, putDigit, deleteDigit, pinEmployee, refererFile, newPinRecord } = await import(
   "./pinController.ts"

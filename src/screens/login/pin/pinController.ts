@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { kova } from "../../../app/appState.ts";
 import { failureText } from "../../../app/dialogs.ts";
 import { isFailure, isTransportFailure, type RestAnswer } from "../../../app/kovaApi.ts";

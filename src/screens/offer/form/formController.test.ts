@@ -6,11 +6,11 @@ import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { offlineOffers } from "../../../app/offlineOffers.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp & { offlineDb: typeof offlineDb };
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 const HEADER = {
@@ -81,7 +81,7 @@ async function save(): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = "";
-  app = { ...listApp(), offlineDb };
+  app = { ...createFakeApp(), offlineDb };
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   parameters = {};
   vi.spyOn(Config, "initSales").mockResolvedValue(1 as never);

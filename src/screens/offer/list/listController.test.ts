@@ -5,7 +5,7 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { type OfferHeaderRow, offlineOffers } from "../../../app/offlineOffers.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
@@ -26,7 +26,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

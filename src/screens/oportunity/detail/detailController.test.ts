@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
@@ -13,7 +14,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const reads = () => standin.log.filter((r) => r.method === "GET" && r.path.startsWith("crm_oportunidad/"));
 const sheetTexts = () =>
   (app.ui.actions.create.mock.calls.at(-1)![0] as { buttons: { text: string }[][] }).buttons.map((group) =>

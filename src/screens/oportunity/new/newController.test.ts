@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { SENT_KEYS } from "./testing.ts";
 
@@ -11,7 +12,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./newController.ts");
 
 let standin: Standin;
@@ -19,7 +20,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const field = <T extends HTMLElement = HTMLInputElement>(name: string) =>
   $<T>(`#form-oportunity [name="${name}"]`)!;
 /** The options of a chooser as drawn: value, text and whether it is preselected (read from the markup). */

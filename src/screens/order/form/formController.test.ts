@@ -5,12 +5,12 @@ import { Config } from "../../../app/config.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { offlineDb } from "../../../app/offlineDb.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { $$ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof listApp> & { offlineDb: typeof offlineDb };
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp & { offlineDb: typeof offlineDb };
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 const HEADER = {
@@ -58,7 +58,6 @@ const line = (codart: string, precio: string) => ({
 
 let series: { serie: string; nomserie: string }[];
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const opened = () => app.events.filter((e) => e.startsWith("open:"));
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 
@@ -67,7 +66,7 @@ beforeEach(async () => {
     inPage:
       '<div class="navbar"><a class="link linkback" href="#">Atrás</a><div class="title">DATOS DE PEDIDO</div></div>',
   });
-  app = { ...listApp(), offlineDb };
+  app = { ...createFakeApp(), offlineDb };
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   series = [
     { serie: "A", nomserie: "Serie A" },

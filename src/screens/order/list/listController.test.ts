@@ -7,7 +7,7 @@ import { offlineDb } from "../../../app/offlineDb.ts";
 import { type OrderCustomer, type OrderLineValues, offlineOrders } from "../../../app/offlineOrders.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
@@ -28,7 +28,7 @@ function makeApp() {
 }
 
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import { isNotEmptyValue } from "../../../app/configWords.ts";
 import { type OrderHeaderRow, type OrderSendMark, offlineOrders } from "../../../app/offlineOrders.ts";

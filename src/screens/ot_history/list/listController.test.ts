@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, test, vi } from "vitest";
+import { beforeEach, describe, expect, it, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { OT } from "../../../models/OT.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { historyParams, stateDot } from "./historyRules.ts";
 
-let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -24,7 +24,7 @@ function mount(): void {
 }
 
 beforeEach(() => {
-  app = listApp();
+  app = createFakeApp();
   mount();
 });
 

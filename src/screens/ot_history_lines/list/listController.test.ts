@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $$ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -18,8 +19,6 @@ beforeEach(() => {
   document.body.innerHTML =
     '<div class="view-main"><div class="page" data-name="ot_history_lines/list"><a class="linkback">Atrás</a><div class="ot-history-lines-title">DETALLE DE OT</div><div class="kova-content"></div></div></div>';
 });
-
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
 test("job types first, then both kinds; dots by billing, km only above 0; the title with the number", async () => {
   await startSession(standin);

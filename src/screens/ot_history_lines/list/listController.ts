@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { Query } from "../../../app/router.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
 import { linesOf, loadTypeJobs, markHourLines, markMaterialLines } from "../../commons/workOrderLines.ts";

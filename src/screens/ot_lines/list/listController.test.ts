@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
-import { listApp } from "../../../testing/formScreens.ts";
+import { $$ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof listApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -17,7 +17,6 @@ useScreenStandin((s) => {
 });
 
 const OT_812 = { idorde: 812, codcli: "CLI001", centrocoste: "CC01" };
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const hourLine = (numlin: number) =>
   document.querySelector<HTMLElement>(`.ot-hour-line[data-numlin="${numlin}"]`)!;
 const setRights = (table: string, tipo: string) =>
@@ -27,7 +26,7 @@ const setRights = (table: string, tipo: string) =>
 const lastOpen = () => app.router.open.mock.calls.at(-1) as [string, Record<string, unknown>];
 
 beforeEach(async () => {
-  app = listApp();
+  app = createFakeApp();
   mountLines();
 });
 

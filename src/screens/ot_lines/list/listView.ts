@@ -1,6 +1,6 @@
 import "../../commons/searchableLines.css";
 import "./otLines.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { type Binding, pageElement, renderPage } from "../../../app/view.ts";
 import { bindPageLinks, isPageShown } from "../../commons/pageLinks.ts";

@@ -8,20 +8,12 @@ import {
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { buildSettings } from "../../../app/settings.ts";
 import type { ScanAnswer } from "../../../app/utilsDevice.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 const scans: ScanAnswer[] = [];
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    utils: { ...fake.utils, scanForPlatform: vi.fn(async (): Promise<ScanAnswer> => scans.shift()!) },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -31,7 +23,7 @@ useScreenStandin((s) => {
 
 const savedToken = buildSettings.pelsoraCallbackToken;
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp({ scans });
   scans.length = 0;
   buildSettings.pelsoraCallbackToken = "CB7x9Q2mL4kT8vR1nZ6wY3pS5hJ0aF";
   await configure(standin, { pelsora_api_url: `${standin.url}${PALLETISER_PATH}` });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, test, vi } from "vitest";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import { Payment } from "../../../models/Payment.ts";
 import { fromRow } from "../../../models/record.ts";
-import { createFakeApp, type FakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
 import type { PaymentRow } from "./listView.ts";
 import type { openPaymentPopup, openRemittancePopup } from "./paymentPopup.ts";
@@ -32,7 +32,7 @@ const repository = {
   getPayment: vi.fn(),
 };
 
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 vi.mock("../../../app/config.ts", () => ({
   Config: {
     getConfig: (name: string) => config[name] ?? null,

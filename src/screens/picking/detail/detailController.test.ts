@@ -6,19 +6,12 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { pickingQueueFromRow } from "../../../models/PickingQueue.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, popup: fakePopups() },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
@@ -101,7 +94,6 @@ const queueRow = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const buttons = () => [...document.querySelectorAll<HTMLElement>(".picking-detail-toolbar .button")];
 const press = (text: string) =>
@@ -117,7 +109,7 @@ const select = (name: string, value: string) => {
 const until = (check: () => void) => vi.waitFor(check);
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "90" } as SessionUser);
   await Config.init();

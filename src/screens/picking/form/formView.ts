@@ -1,6 +1,6 @@
 import "../../commons/lineIcons.css";
 import "./form.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Binding } from "../../../app/view.ts";

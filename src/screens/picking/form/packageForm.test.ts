@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import {
   PALLETISER_PATH,
   PALLETISER_TEST_PATH,
@@ -13,12 +13,13 @@ import type { ScanAnswer } from "../../../app/utilsDevice.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { linesOf } from "../../../repositories/answers.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
-import { documentFormApp, settleScreen } from "../../../testing/documentForms.ts";
-import { tapSheet } from "../../../testing/fakeApp.ts";
+import { settleScreen } from "../../../testing/documentForms.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 
-let app: ReturnType<typeof documentFormApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -30,7 +31,7 @@ useScreenStandin((s) => {
 
 const savedToken = buildSettings.pelsoraCallbackToken;
 beforeEach(async () => {
-  app = documentFormApp();
+  app = createFakeApp({ markup: true });
   document.body.innerHTML = "";
   buildSettings.pelsoraCallbackToken = "CB7x9Q2mL4kT8vR1nZ6wY3pS5hJ0aF";
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
@@ -44,8 +45,6 @@ afterEach(async () => {
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
 const rows = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).all(...values);
-const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:") || e.startsWith("markup:"));
 const requests = () => standin.log.map((r) => `${r.method} ${r.path}`);
 const storedPackages = () =>

@@ -7,7 +7,8 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { linesOf, rowsOf } from "../../../repositories/answers.ts";
 import { orderRepository } from "../../../repositories/orderRepository.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, useScreenStandin } from "../../../testing/screen.ts";
 
 type Scan = { error: unknown; text: string | null };
@@ -44,7 +45,7 @@ function formApp() {
 }
 
 let app: ReturnType<typeof formApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 
 const form = await import("./formController.ts");
 const { formView } = await import("./formView.ts");
@@ -66,7 +67,6 @@ beforeEach(async () => {
 });
 
 const run = (sql: string, ...values: unknown[]) => standin.db.prepare(sql).run(...values);
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const units = (numlinped: number) => $<HTMLInputElement>(`[name="unipreparada_${numlinped}"]`)!.value;
 const marks = (numlinped: number) =>
   ["kova-line-filled", "kova-line-semifilled"].filter((c) => $(`#linea_${numlinped}`)!.classList.contains(c));

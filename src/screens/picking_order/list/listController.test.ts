@@ -7,21 +7,12 @@ import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { Order } from "../../../models/Order.ts";
 import { fromRow } from "../../../models/record.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, useScreenStandin } from "../../../testing/screen.ts";
 import { ORDER_LIST_QUERY, orderDot } from "./listRules.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  // The kit's virtual list asks its app for the theme and passes its events on to it.
-  return {
-    ...fake,
-    ui: { ...fake.ui, theme: "md", on: () => undefined, off: () => undefined, emit: () => undefined },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -30,7 +21,7 @@ useScreenStandin((s) => {
 });
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   await configure(standin, {});

@@ -2,23 +2,12 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: {
-      ...fake.ui,
-      popup: fakePopups(),
-      swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) },
-    },
-  };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./calendarController.ts");
 
 let standin: Standin;
@@ -26,7 +15,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>(".quote-item")];
 const texts = (selector: string) => rows().map((r) => r.querySelector(selector)?.textContent ?? null);
 const reads = () =>
@@ -61,7 +49,7 @@ const FILTER = ["D", "2W", "1M"]
   .join("");
 
 beforeEach(async () => {
-  app = makeApp();
+  app = createFakeApp();
   mountPage("quote/calendar", { inPage: `<a class="linkback">Atrás</a>${FILTER}` });
   await startSession(standin, { usuario_ori: "demo" } as never);
 });

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import type { Binding } from "../../../app/view.ts";
 import { type FormPopup, openFormPopup } from "../../commons/formPopup.ts";
 import { DURATIONS, presetStart } from "./appointmentRules.ts";

@@ -4,20 +4,14 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { registerHelpers } from "../../../app/helpers.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { $, $$ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 import { calledActions, type OvertimeRecord, ownActions, prepareRecords } from "./overtimeRules.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return {
-    ...fake,
-    ui: { ...fake.ui, swipeout: { delete: vi.fn((_el: HTMLElement, done: () => void) => done()) } },
-  };
-}
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 beforeAll(() => registerHelpers());
 
@@ -26,8 +20,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const opens = () => app.events.filter((e) => e.startsWith("open:"));
 const text = (selector: string) => $(selector)?.textContent?.trim() ?? "";
@@ -63,7 +55,7 @@ describe("actions by signature, confirmation and rights", () => {
 
 describe("the list", () => {
   beforeEach(async () => {
-    app = makeApp();
+    app = createFakeApp();
     await startSession(standin);
     await Config.init();
     await Config.initRRHH();

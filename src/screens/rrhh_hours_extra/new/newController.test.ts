@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { callableCondition, callBody, dayFirst } from "./callRules.ts";
 import { messages } from "./messages.ts";
 
 let app: ReturnType<typeof createFakeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./newController.ts");
 
 let standin: Standin;
@@ -15,7 +16,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const names = () => [...document.querySelectorAll(".hours-extra-employee span")].map((e) => e.textContent);
 const tick = (code: string) => {
   const box = $<HTMLInputElement>(`[name="codemp_${code}"]`)!;

@@ -1,5 +1,5 @@
 import "./new.css";
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { errorText } from "../../../app/dialogs.ts";
 import { failureText, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";

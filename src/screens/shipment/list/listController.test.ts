@@ -2,7 +2,7 @@
 import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 import { shipmentAddress } from "./shipmentAddress.ts";
@@ -12,12 +12,11 @@ function makeApp(os: "android" | "web" = "web") {
   const open = vi.fn((url: string, target: string) => fake.events.push(`browser:${target}:${url}`));
   return {
     ...fake,
-    tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) },
     platform: { ...fake.platform, os: () => os, browser: { open } },
   };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;

@@ -4,7 +4,8 @@ import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
 
@@ -43,7 +44,7 @@ function makeApp() {
   };
 }
 let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 
 let standin: Standin;
@@ -51,7 +52,6 @@ useScreenStandin((s) => {
   standin = s;
 });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const opens = () => app.events.filter((e) => e.startsWith("open:") || e.startsWith("return:"));
 const writes = () => standin.log.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path}`);

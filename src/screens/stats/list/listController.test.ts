@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { textUtils } from "../../../app/utilsText.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) } };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -42,7 +37,7 @@ const reads = () => standin.log.filter((r) => r.path === "pedido/query").map((r)
 const entries = () => [...document.querySelectorAll<HTMLElement>(".stats-entry")];
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "90" } as SessionUser);
   mountPage("stats/list");
   standin.log.length = 0;

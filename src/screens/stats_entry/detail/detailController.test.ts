@@ -5,16 +5,12 @@ import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { entryFromRow } from "../../../models/Entry.ts";
-import { createFakeApp, tapSheet } from "../../../testing/fakeApp.ts";
-import { fakePopups, mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { $ } from "../../../testing/dom.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
+import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, ui: { ...fake.ui, popup: fakePopups() } };
-}
-
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
@@ -34,7 +30,6 @@ const row = (idrece: number, changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 const tableRows = () =>
   [...document.querySelectorAll(".stats-entry-row")].map((tr) =>
@@ -49,7 +44,7 @@ const checkOf = (idrece: number) =>
     .get(idrece);
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   setHandlerFailure((error) => app.events.push(`failure:${String(error)}`));
   Security.newSession({ usuario: "demo", perfil: "ADMIN", codemp: "1" } as SessionUser);
   mountPage("stats_entry/detail", { inPage: '<a class="linkback">Atrás</a>' });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
-import { popupApp } from "../../../testing/formScreens.ts";
+import { beforeEach, expect, test } from "vitest";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 
-let app: ReturnType<typeof popupApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 const LIST = {
@@ -42,7 +42,7 @@ const LIST = {
 };
 
 beforeEach(() => {
-  app = popupApp();
+  app = createFakeApp();
   document.body.innerHTML =
     '<div class="view-main"><div class="page" data-name="stats_ot/detail"><a class="linkback">Atrás</a><div class="stats-ot-detail-title"></div><div class="kova-content"></div></div></div>';
 });

@@ -3,19 +3,15 @@ import { beforeEach, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { chartData } from "./chartData.ts";
 
 const chart = vi.hoisted(() => ({ draw: vi.fn(), clear: vi.fn() }));
 vi.mock("./taskChart.ts", () => ({ drawTaskChart: chart.draw, clearTaskChart: chart.clear }));
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) } };
-}
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./detailController.ts");
 
 let standin: Standin;
@@ -38,7 +34,7 @@ const choose = async (value: string) => {
 };
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   chart.draw.mockClear();
   chart.clear.mockClear();
   Security.newSession({ usuario: "almacen", perfil: "ALMACEN", codemp: "25" } as SessionUser);

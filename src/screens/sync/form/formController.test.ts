@@ -9,11 +9,11 @@ import { OFFLINE_DB_NAME, type OfflineTable, offlineDb } from "../../../app/offl
 import { Security, type SessionUser } from "../../../app/security.ts";
 import { setHandlerFailure } from "../../../app/view.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { createFakeApp, type FakeApp, tapSheet } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
 let app: FakeApp;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+useFakeApp(() => app);
 const controller = await import("./formController.ts");
 const { syncView } = await import("./formView.ts");
 const showProgress = syncView.showProgress;

@@ -1,4 +1,4 @@
-import { getApp } from "../../../app/app.ts";
+import { getApp } from "../../../app/appRef.ts";
 import { Config, readJsonList } from "../../../app/config.ts";
 import { offlineArticles } from "../../../app/offlineArticles.ts";
 import { OfflineDeleteBlocked } from "../../../app/offlineDb.ts";

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
-import { createFakeApp } from "../../../testing/fakeApp.ts";
+import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 
-function makeApp() {
-  const fake = createFakeApp();
-  return { ...fake, tabbar: { initialize: vi.fn(() => fake.events.push("tabbar")) } };
-}
-let app: ReturnType<typeof makeApp>;
-vi.mock("../../../app/app.ts", () => ({ getApp: () => app }));
+let app: FakeApp;
+useFakeApp(() => app);
 const controller = await import("./listController.ts");
 
 let standin: Standin;
@@ -22,7 +18,7 @@ const names = () => [...document.querySelectorAll(".task-item")].map((e) => e.te
 const as = (perfil: string) => Security.newSession({ usuario: "u", perfil, codemp: "1" } as SessionUser);
 
 beforeEach(() => {
-  app = makeApp();
+  app = createFakeApp();
   mountPage("task/list");
 });
 
