@@ -4,7 +4,7 @@ import { bindPageLinks } from "../../commons/pageLinks.ts";
 import addressesTemplate from "./addresses.hbs";
 import { messages } from "./messages.ts";
 import template from "./new-form.hbs";
-import type { CostCentreLevel } from "./newRules.ts";
+import { type CostCentreLevel, yearFirst } from "./newRules.ts";
 
 export const PAGE = "ot/new";
 
@@ -87,6 +87,16 @@ export const newView = {
   values(): Record<string, string> {
     const element = form();
     return element ? formValues(element) : {};
+  },
+
+  /** The technician, date, cost centres, reference and service of a work order's body into the form. */
+  fill(body: Record<string, string>): void {
+    for (const name of ["codrep", "centrocoste", "centrocoste2", "centrocoste3", "referencia", "servicio"]) {
+      const input = field(name);
+      if (input && body[name] !== undefined) input.value = body[name];
+    }
+    const date = field("fecservicio");
+    if (date && body.fecservicio) date.value = yearFirst(body.fecservicio);
   },
 
   /** Empties the service text and puts the focus there. */
