@@ -48,12 +48,6 @@ export function dayFirst(isoDay: string): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : isoDay;
 }
 
-/** "dd/mm/yyyy" → "yyyy-mm-dd", the form's own day; any other text stays as it is. */
-export function yearFirst(day: string): string {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(day.trim());
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : day;
-}
-
 /** The first check the form fails, in order: customer, delivery address, service text; null when it passes. */
 export function formProblem(values: Record<string, string>): { message: string; field?: string } | null {
   if (text(values.codcli) === "") return { message: messages.noCustomer };

@@ -1,10 +1,11 @@
 import { type Binding, formValues, pageElement, renderPage } from "../../../app/view.ts";
 import type { AddressCustomer } from "../../../models/AddressCustomer.ts";
+import { yearFirstDay } from "../../commons/localDateTime.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
 import addressesTemplate from "./addresses.hbs";
 import { messages } from "./messages.ts";
 import template from "./new-form.hbs";
-import { type CostCentreLevel, yearFirst } from "./newRules.ts";
+import type { CostCentreLevel } from "./newRules.ts";
 
 export const PAGE = "ot/new";
 
@@ -96,7 +97,7 @@ export const newView = {
       if (input && body[name] !== undefined) input.value = body[name];
     }
     const date = field("fecservicio");
-    if (date && body.fecservicio) date.value = yearFirst(body.fecservicio);
+    if (date && body.fecservicio) date.value = yearFirstDay(body.fecservicio);
   },
 
   /** Empties the service text and puts the focus there. */

@@ -24,12 +24,6 @@ export function dayFirst(isoDay: string): string {
   return `${day}/${month}/${year}`;
 }
 
-/** "dd/mm/yyyy" → "yyyy-mm-dd", the form's own day; any other text stays as it is. */
-export function yearFirst(day: string): string {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(day.trim());
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : day;
-}
-
 /** Today as "yyyy-mm-dd" (local time). */
 export function isoToday(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, "0");
