@@ -279,3 +279,63 @@ test("NUEVA OT held while the app is reloaded: once signed in the home finds it 
   expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
   await context.close();
 });
+
+test("NUEVA OT held while the app is reloaded and not found afterwards: the form offers what was typed, sends only when pressed", async () => {
+  env.standin.addFault({ method: "PUT", path: "ot", mode: "delay", delayMs: 35_000 });
+  const created = () =>
+    (
+      env.standin.db
+        .prepare("SELECT COUNT(*) AS n FROM VQ_CABEORDE WHERE SERVICIO = 'Revisar el ascensor'")
+        .get() as { n: number }
+    ).n;
+  const settleReads = () => requests("GET", "tabla_externa/0/VQ_CABEORDE").length;
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openList(page);
+  await page.locator(`${LIST} [data-action="new-ot"]`).click();
+  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
+  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
+  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
+  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
+  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
+  await page.locator(`${NEW} input[name="referencia"]`).fill("ASC-3");
+  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar el ascensor");
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await expect.poll(created).toBe(1);
+
+  // The app is closed while the answer is on its way; the order never stays in the back office.
+  env.standin.db.exec("DELETE FROM VQ_CABEORDE WHERE SERVICIO = 'Revisar el ascensor'");
+  const readsBefore = settleReads();
+  await page.reload();
+  // The home's settle read finds nothing and says nothing: the form of its kind offers it.
+  await expect.poll(settleReads).toBe(readsBefore + 1);
+  await page.locator(".preloader-modal").waitFor({ state: "detached" });
+  await openList(page);
+  await page.locator(`${LIST} [data-action="new-ot"]`).click();
+  await closeAlert(
+    page,
+    "La OT que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+  );
+  expect(await page.locator(`${NEW} .ot-new-customer-name`).textContent()).toBe(
+    "(CLI002) - Suministros Norte",
+  );
+  expect(
+    await page
+      .locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" })
+      .locator("input")
+      .isChecked(),
+  ).toBe(true);
+  expect(await page.locator(`${NEW} input[name="referencia"]`).inputValue()).toBe("ASC-3");
+  expect(await page.locator(`${NEW} textarea[name="servicio"]`).inputValue()).toBe("Revisar el ascensor");
+  expect(requests("PUT", "ot")).toHaveLength(1);
+  expect(created()).toBe(0);
+
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await closeAlert(page, "OT creada correctamente");
+  await page.locator(`${LIST} .ot-row`).first().waitFor();
+  expect(requests("PUT", "ot")).toHaveLength(2);
+  expect(requests("PUT", "ot")[1]!.body).toEqual(requests("PUT", "ot")[0]!.body);
+  expect(created()).toBe(1);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});

@@ -112,6 +112,8 @@ export interface UncertainWrites<Input, Snapshot> {
   settleWaiting(options?: { keepAbsent?: boolean }): Promise<WaitingOutcome<Input>>;
   /** Drops the waiting write (the user chose to send again, or it was found by other means). */
   forget(): Promise<void>;
+  /** Lets go of the waiting write without settling it: one from the journal stays there, for another screen. */
+  leave(): void;
   /**
    * Settles the waiting write first, if any: found, it is done and nothing is sent; absent, it is
    * dropped and `input` is sent. Without a waiting write, reads `before` (when the kind has one)
@@ -197,6 +199,10 @@ export function uncertainWrites<Input, Snapshot = null>(
     restore,
     settleWaiting,
     forget: drop,
+    leave() {
+      waiting = null;
+      slot.leave();
+    },
     async run(input, send) {
       const earlier = await settleWaiting();
       if (earlier.state === "unknown") return { state: "unknown", error: earlier.error, transport: true };

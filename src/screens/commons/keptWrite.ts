@@ -1,5 +1,11 @@
+import { writeJournal } from "../../app/writeJournal.ts";
 import type { WriteResult } from "../../repositories/answers.ts";
-import type { UncertainWrites, WriteKind, WriteOutcome } from "../../repositories/uncertainWrite.ts";
+import type {
+  UncertainWrites,
+  WaitingOutcome,
+  WriteKind,
+  WriteOutcome,
+} from "../../repositories/uncertainWrite.ts";
 
 /**
  * How a press ended: the write's outcome, or "earlierDone" when a different write of the same kind
@@ -52,4 +58,26 @@ export async function pressAsking<Input, Snapshot>(
     writes.forget();
   }
   return writes.run(input, send);
+}
+
+/**
+ * As a screen opens: a write of its kind that an earlier run of the app left in the phone's journal
+ * and that `belongs` to what the screen shows is settled without sending anything (`around` wraps
+ * the settle read, for its spinner). A write kept by this run is left to the next press; one of
+ * another record stays in the journal for the screen that shows it. "absent" comes with what had
+ * been entered, for the screen to offer; "unknown" and "ambiguous" keep the write waiting.
+ */
+export async function settleStored<Input, Snapshot>(
+  writes: UncertainWrites<Input, Snapshot>,
+  belongs: (input: Input) => boolean,
+  around: (settle: () => Promise<WaitingOutcome<Input>>) => Promise<WaitingOutcome<Input>>,
+): Promise<WaitingOutcome<Input>> {
+  if (writes.pending() !== null || !writeJournal.mayHoldEntries()) return { state: "none" };
+  const stored = await writes.restore();
+  if (stored === null) return { state: "none" };
+  if (!belongs(stored.input)) {
+    writes.leave();
+    return { state: "none" };
+  }
+  return around(() => writes.settleWaiting());
 }

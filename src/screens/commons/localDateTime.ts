@@ -23,3 +23,9 @@ export function plusHours(start: string, hours: number): string {
   date.setHours(date.getHours() + hours);
   return dateTimeText(date);
 }
+
+/** "dd/mm/yyyy" (as the back office takes a day) → "yyyy-mm-dd" (as the forms hold it); any other text stays as it is. */
+export function yearFirstDay(day: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(day.trim());
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : day;
+}

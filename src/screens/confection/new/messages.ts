@@ -22,6 +22,8 @@ export const messages = {
   created: "Confección creada correctamente",
   checking: "Comprobando confección",
   unknown: "No se ha podido confirmar si la confección se ha creado. Pulse de nuevo para comprobarlo",
+  notRecorded:
+    "La confección que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
   ambiguous: "Aparece más de una confección igual a esta: revise la lista antes de crearla de nuevo",
   earlierDone:
     "La confección anterior, pendiente de confirmar, sí se había creado. Revise los datos y pulse de nuevo para crear esta",

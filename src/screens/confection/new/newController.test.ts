@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { createDeviceUtils } from "../../../app/utilsDevice.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
 import { applyOverrides, createBrowserPlatform } from "../../../platform/index.ts";
+import { confectionRepository, newConfectionWrite } from "../../../repositories/confectionRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { fakePopups, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -102,5 +105,70 @@ describe("the new production-order form", () => {
     await controller.createConfection();
     expect(app.events.at(-1)).toBe("alert:Error al crear la confección:El almacén indicado no existe: 2");
     expect($<HTMLInputElement>('[name="lote"]')!.value).toBe("L");
+  });
+});
+
+describe("a production order left unsettled by an earlier run of the app", () => {
+  const body = {
+    fecha: "05/01/2027",
+    codalment: "1",
+    codalmcon: "2",
+    codart: "DEMO001",
+    lote: "L-77",
+    observaciones: "Para el pedido de marzo",
+  };
+  /** The entry the earlier run wrote before its PUT left; `sent` when that PUT reached the back office. */
+  async function leftByEarlierRun(sent: boolean): Promise<void> {
+    const before = await newConfectionWrite.before!(body);
+    if (sent) await confectionRepository.insertCabecera(body);
+    await writeJournal.record({
+      user: "demo",
+      kind: "confeccion.alta",
+      effect: body,
+      values: { input: body, snapshot: before.snapshot },
+    });
+    standin.log.length = 0;
+  }
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+  const puts = () => standin.log.filter((r) => r.method === "PUT");
+  const field = (name: string) => $<HTMLInputElement>(`.confection-new-form [name="${name}"]`)!.value;
+
+  test("not recorded: the form holds what was typed, says so, sends nothing; the press creates one", async () => {
+    await leftByEarlierRun(false);
+    await controller.init();
+    expect(app.events.at(-1)).toBe(
+      "alert:Confirmación:La confección que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+    );
+    expect(["fecha", "codalment", "codalmcon", "codart", "lote", "observaciones"].map(field)).toEqual([
+      "2027-01-05",
+      "1",
+      "2",
+      "DEMO001",
+      "L-77",
+      "Para el pedido de marzo",
+    ]);
+    expect($(".confection-new-article-name")!.textContent).toBe("Tornillo hexagonal M8 x 40");
+    expect(puts()).toEqual([]);
+    await controller.createConfection();
+    expect(app.events.slice(-2)).toEqual([
+      "alert:Confirmación:Confección creada correctamente",
+      "open:confection",
+    ]);
+    expect(puts().map((r) => r.body)).toEqual([body]);
+    expect(created()).toEqual([{ LOTE: "L-77" }]);
+  });
+
+  test("recorded: told once and back to the list, nothing sent", async () => {
+    await leftByEarlierRun(true);
+    await controller.init();
+    expect(app.events.slice(-2)).toEqual([
+      "alert:CONFIRMACIÓN:La confección que quedó pendiente se registró antes de cerrar la aplicación",
+      "open:confection",
+    ]);
+    expect(puts()).toEqual([]);
+    expect(created()).toEqual([{ LOTE: "L-77" }]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
   });
 });

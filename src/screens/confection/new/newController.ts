@@ -4,7 +4,9 @@ import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { confectionRepository, newConfectionWrite } from "../../../repositories/confectionRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { warehouseRepository } from "../../../repositories/warehouseRepository.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { yearFirstDay } from "../../commons/localDateTime.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { type ArticleChoice, openArticlePopup } from "./articlePopup.ts";
 import { messages } from "./messages.ts";
@@ -63,6 +65,44 @@ export async function init(): Promise<void> {
     bindings,
   });
   if (articles.error !== null) await app.dialogs.error(articles.error);
+  await offerStored();
+}
+
+/**
+ * A new production order that an earlier run of the app left unsettled is settled without sending:
+ * recorded, the user is told once and the form goes back to the list; not recorded, the form holds
+ * what had been entered for the user to send; still unknown, the form holds it too and the next
+ * press settles it first.
+ */
+async function offerStored(): Promise<void> {
+  const app = getApp();
+  const outcome = await settleStored(
+    creates,
+    () => true,
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none" || !newView.isShown()) return;
+  if (outcome.state === "done") {
+    await app.dialogs.alert(storedWriteMessages.confectionRecorded, storedWriteMessages.title);
+    app.router.open(CONFECTION_LIST);
+    return;
+  }
+  const body = outcome.input;
+  const listed = state.articles.find((article) => article.codart === body.codart);
+  newView.fill({
+    fecha: yearFirstDay(body.fecha ?? ""),
+    codalment: body.codalment ?? "",
+    codalmcon: body.codalmcon ?? "",
+    codart: body.codart ?? "",
+    lote: body.lote ?? "",
+    observaciones: body.observaciones ?? "",
+  });
+  newView.setArticle({ codart: body.codart ?? "", descart: listed ? listed.descart : (body.codart ?? "") });
+  if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
+  else if (outcome.state === "ambiguous") {
+    creates.forget();
+    await app.dialogs.error(messages.ambiguous);
+  } else await app.dialogs.error(messages.unknown);
 }
 
 /** The id of the date field, where the picker writes the chosen day. */

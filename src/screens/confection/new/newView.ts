@@ -41,6 +41,16 @@ export const newView = {
     if (shown) shown.textContent = choice.descart;
   },
 
+  /** The values of an order into the form's fields of the same name. */
+  fill(values: NewConfectionValues): void {
+    const f = form();
+    if (!f) return;
+    for (const [name, value] of Object.entries(values)) {
+      const input = f.querySelector<HTMLInputElement>(`[name="${name}"]`);
+      if (input) input.value = value;
+    }
+  },
+
   /** The form's values as typed (null when the form is not shown). */
   values(): NewConfectionValues | null {
     const f = form();

@@ -25,6 +25,8 @@ export const messages = {
   created: "OT creada correctamente",
   checking: "Comprobando OT",
   unknown: "No se ha podido confirmar si la OT se ha creado. Pulse de nuevo para comprobarlo",
+  notRecorded:
+    "La OT que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
   ambiguous: "Aparece más de una OT igual a esta: revise la lista de OT antes de crearla de nuevo",
   earlierDone:
     "La OT anterior, pendiente de confirmar, sí se había creado. Revise los datos y pulse de nuevo para crear esta",

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { resource } from "../../../app/resource.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
 import { Customer } from "../../../models/Customer.ts";
 import { fromRow } from "../../../models/record.ts";
+import { newOTWrite, OT_TABLE } from "../../../repositories/otRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -94,5 +98,95 @@ describe("the new-work-order form", () => {
     await controller.createOT();
     expect(app.events.at(-1)).toBe("alert:Error:Es obligatorio indicar el servicio a realizar");
     expect(standin.log.some((r) => r.method === "PUT")).toBe(false);
+  });
+});
+
+describe("a new work order left unsettled by an earlier run of the app", () => {
+  const body = {
+    codcli: "CLI001",
+    nomcli: "Ferretería La Marina",
+    telcli: "",
+    e_mail: "",
+    iddirent: "101",
+    fecservicio: "14/03/2027",
+    codrep: "",
+    centrocoste: "",
+    centrocoste2: "",
+    centrocoste3: "",
+    referencia: "REF-9",
+    servicio: "Revisar la caldera",
+  };
+  /** The entry the earlier run wrote before its PUT left; `sent` when that PUT reached the back office. */
+  async function leftByEarlierRun(sent: boolean): Promise<void> {
+    const before = await newOTWrite.before!(body);
+    if (sent) await resource("ot").put("", body);
+    await writeJournal.record({
+      user: "demo",
+      kind: "ot.alta",
+      effect: body,
+      values: { input: body, snapshot: before.snapshot },
+    });
+    standin.log.length = 0;
+  }
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+  const filled = () => ({
+    codcli: $<HTMLInputElement>('input[name="codcli"]')!.value,
+    iddirent: $<HTMLInputElement>('input[name="iddirent"]:checked')?.value,
+    referencia: $<HTMLInputElement>('input[name="referencia"]')!.value,
+    servicio: $<HTMLTextAreaElement>('textarea[name="servicio"]')!.value,
+    fecservicio: $<HTMLInputElement>("#fecservicio")!.value,
+  });
+  const typed = {
+    codcli: "CLI001",
+    iddirent: "101",
+    referencia: "REF-9",
+    servicio: "Revisar la caldera",
+    fecservicio: "2027-03-14",
+  };
+  const puts = () => standin.log.filter((r) => r.method === "PUT" && r.path === "ot");
+
+  test("not recorded: the form holds what was typed, says so, sends nothing; the press creates one", async () => {
+    await leftByEarlierRun(false);
+    await controller.init();
+    expect(filled()).toEqual(typed);
+    expect(app.events.at(-1)).toBe(
+      "alert:Confirmación:La OT que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+    );
+    expect(puts()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    await controller.createOT();
+    expect(app.events.slice(-2)).toEqual(["alert:Confirmación:OT creada correctamente", "open:ot"]);
+    expect(puts()).toHaveLength(1);
+  });
+
+  test("recorded: told once, back to the list, nothing sent", async () => {
+    await leftByEarlierRun(true);
+    await controller.init();
+    expect(app.events.slice(-2)).toEqual([
+      "alert:CONFIRMACIÓN:La orden de trabajo que quedó pendiente se registró antes de cerrar la aplicación",
+      "open:ot",
+    ]);
+    expect(puts()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    expect(
+      standin.db.prepare(`SELECT COUNT(*) AS n FROM ${OT_TABLE} WHERE REFERENCIA = 'REF-9'`).get(),
+    ).toEqual({ n: 1 });
+  });
+
+  test("the settle read gets no answer: the form is filled, the entry kept, the press settles before sending", async () => {
+    await leftByEarlierRun(true);
+    standin.addFault({ method: "GET", path: `tabla_externa/0/${OT_TABLE}`, mode: "drop" });
+    await controller.init();
+    expect(filled()).toEqual(typed);
+    expect(app.events.at(-1)).toBe(
+      "alert:Error:No se ha podido confirmar si la OT se ha creado. Pulse de nuevo para comprobarlo",
+    );
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+    await controller.createOT();
+    expect(app.events.slice(-2)).toEqual(["alert:Confirmación:OT creada correctamente", "open:ot"]);
+    expect(puts()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
   });
 });

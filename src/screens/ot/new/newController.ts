@@ -11,7 +11,8 @@ import { customerRepository } from "../../../repositories/customerRepository.ts"
 import { newOTWrite } from "../../../repositories/otRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { openCustomerPopup } from "./customerPopup.ts";
 import { messages } from "./messages.ts";
@@ -71,6 +72,54 @@ export async function init(): Promise<void> {
     today: app.utils.getDateFormatAmerican(),
     bindings,
   });
+  await offerStored();
+}
+
+/**
+ * A new work order that an earlier run of the app left unsettled is settled without sending:
+ * recorded, the user is told once and the form goes back to the list; not recorded, the form holds
+ * what had been entered for the user to send; still unknown, the form holds it too and the next
+ * press settles it first.
+ */
+async function offerStored(): Promise<void> {
+  const app = getApp();
+  const outcome = await settleStored(
+    creates,
+    () => true,
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none" || !newView.isShown()) return;
+  if (outcome.state === "done") {
+    await app.dialogs.alert(storedWriteMessages.workOrderRecorded, storedWriteMessages.title);
+    app.router.open(OT_LIST);
+    return;
+  }
+  await fillStored(outcome.input);
+  if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
+  else if (outcome.state === "ambiguous") {
+    creates.forget();
+    await app.dialogs.error(messages.ambiguous);
+  } else await app.dialogs.error(messages.unknown);
+}
+
+/** The form as it was when the stored work order was sent: the customer and its addresses read again. */
+async function fillStored(body: Record<string, string>): Promise<void> {
+  const app = getApp();
+  const codcli = body.codcli ?? "";
+  const listed = state.customers.find((customer) => customer.codcli === codcli);
+  newView.setCustomer({
+    codcli,
+    label: messages.customerEntry(codcli, listed ? listed.nomcli : (body.nomcli ?? "")),
+    nomcli: body.nomcli ?? "",
+    telcli: body.telcli ?? "",
+    e_mail: body.e_mail ?? "",
+  });
+  const read = await app.dialogs.withSpinner(messages.loadingAddresses, () =>
+    addressCustomerRepository.findAll(codcli),
+  );
+  newView.showAddresses(read.transport ? [] : read.rows, body.iddirent ?? null);
+  newView.fill(body);
+  if (read.transport) await app.dialogs.error(read.error);
 }
 
 /** "Cliente:": the popup choice of the customers. */

@@ -1,5 +1,6 @@
 import { type Binding, formValues, pageElement, renderPage } from "../../../app/view.ts";
 import type { AddressCustomer } from "../../../models/AddressCustomer.ts";
+import { yearFirstDay } from "../../commons/localDateTime.ts";
 import { bindPageLinks } from "../../commons/pageLinks.ts";
 import addressesTemplate from "./addresses.hbs";
 import { messages } from "./messages.ts";
@@ -87,6 +88,16 @@ export const newView = {
   values(): Record<string, string> {
     const element = form();
     return element ? formValues(element) : {};
+  },
+
+  /** The technician, date, cost centres, reference and service of a work order's body into the form. */
+  fill(body: Record<string, string>): void {
+    for (const name of ["codrep", "centrocoste", "centrocoste2", "centrocoste3", "referencia", "servicio"]) {
+      const input = field(name);
+      if (input && body[name] !== undefined) input.value = body[name];
+    }
+    const date = field("fecservicio");
+    if (date && body.fecservicio) date.value = yearFirstDay(body.fecservicio);
   },
 
   /** Empties the service text and puts the focus there. */

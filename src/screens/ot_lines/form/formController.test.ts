@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
+import { otLineWrite } from "../../../repositories/otRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -239,4 +242,77 @@ test("a new line whose answer never came: the form stays; the next press finds i
   await controller.save();
   expect(app.events.slice(-2)).toEqual(["alert:Informacion:Hora/s insertada/s con éxito", "open:ot-detail"]);
   expect(standin.log.filter((r) => r.method === "PUT" && r.path === "ot/812/linea")).toHaveLength(1);
+});
+
+describe("a new line left unsettled by an earlier run of the app", () => {
+  const line = (idorde: string) => ({
+    idorde,
+    body: {
+      tipo: "H",
+      codtiptra: "MANT",
+      codart: "DEMO006",
+      desclin: "Bisagra de latón",
+      codartkm: "DEMO001",
+      fecha: "20/12/2026",
+      codrep: "20",
+      km: "4",
+      horas: "2",
+      horasf: "2",
+      detalle: "Engrase del motor",
+      facturable: "F",
+      venta0: "F",
+      idactivo: "",
+      idtarea: "",
+    },
+  });
+  /** The entry the earlier run wrote before its PUT left, which never reached the back office. */
+  async function leftByEarlierRun(input: ReturnType<typeof line>): Promise<void> {
+    const before = await otLineWrite.before!(input);
+    await writeJournal.record({
+      user: "demo",
+      kind: "ot.linea",
+      effect: otLineWrite.effect(input),
+      values: { input, snapshot: before.snapshot },
+    });
+    standin.log.length = 0;
+  }
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+  const puts = () => standin.log.filter((r) => r.method === "PUT");
+
+  test("not recorded, of this work order: the form holds what was typed, says so, sends nothing; the press saves one", async () => {
+    await startSession(standin, { codrep: "20" });
+    await leftByEarlierRun(line("812"));
+    await controller.init(newHours());
+    expect(app.events.at(-1)).toBe(
+      "alert:Informacion:La línea que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para grabarla",
+    );
+    expect(["fecha", "km", "unidades", "detalle"].map((name) => field(name)!.value)).toEqual([
+      "2026-12-20",
+      "4",
+      "2",
+      "Engrase del motor",
+    ]);
+    expect(field("chk_facturable")!.checked).toBe(false);
+    expect(puts()).toEqual([]);
+    await controller.save();
+    expect(app.events.slice(-2)).toEqual([
+      "alert:Informacion:Hora/s insertada/s con éxito",
+      "open:ot-detail",
+    ]);
+    expect(puts().map((r) => [r.path, r.body])).toEqual([["ot/812/linea", line("812").body]]);
+  });
+
+  test.each([
+    ["another work order", line("813"), newHours()],
+    ["another job type", line("812"), newHours({ codTipo: "REP" })],
+  ])("%s: neither read nor offered, left in the journal", async (_name, stored, query) => {
+    await startSession(standin, { codrep: "20" });
+    await leftByEarlierRun(stored);
+    await controller.init(query);
+    expect(standin.log.filter((r) => r.path.includes("/linea"))).toEqual([]);
+    expect(field("unidades")!.value).toBe("0");
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+  });
 });

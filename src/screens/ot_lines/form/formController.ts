@@ -6,7 +6,9 @@ import type { Binding } from "../../../app/view.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { type OTLineWrite, otLineWrite, otRepository } from "../../../repositories/otRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { yearFirstDay } from "../../commons/localDateTime.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { type FormFields, hourBody, materialBody, serialsOf } from "./formRules.ts";
 import { type Choice, FORM_ID, formView } from "./formView.ts";
 import { messages } from "./messages.ts";
@@ -125,6 +127,7 @@ export async function init(query: Query = {}): Promise<void> {
       },
       bindings,
     );
+    if (state.isNew) await offerStored((body) => body.tipo === "H" && body.codtiptra === text(query.codTipo));
     return;
   }
   const codalm = text(user?.codalm);
@@ -151,6 +154,40 @@ export async function init(query: Query = {}): Promise<void> {
     },
     bindings,
   );
+  if (state.isNew) await offerStored((body) => body.tipo !== "H" && body.codart === text(query.codart));
+}
+
+/**
+ * A new line of this work order (and of this job type or article) that an earlier run of the app
+ * left unsettled is settled without sending: recorded, the user is told once and the work order
+ * opens; not recorded, the form holds what had been entered for the user to save; still unknown,
+ * the form holds it too and the next press settles it first.
+ */
+async function offerStored(sameLine: (body: Record<string, string>) => boolean): Promise<void> {
+  const app = getApp();
+  const idorde = formView.values()?.idorde ?? "";
+  const outcome = await settleStored(
+    newLines,
+    (write) => write.idorde === idorde && sameLine(write.body),
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none" || !formView.isShown()) return;
+  if (outcome.state === "done") {
+    await app.dialogs.alert(storedWriteMessages.workOrderLineRecorded, storedWriteMessages.title);
+    app.router.open(OT_DETAIL);
+    return;
+  }
+  const { body } = outcome.input;
+  formView.fill({
+    ...body,
+    fecha: yearFirstDay(body.fecha ?? ""),
+    unidades: (state.hours ? body.horas : body.unidades) ?? "",
+  });
+  if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.info);
+  else if (outcome.state === "ambiguous") {
+    newLines.forget();
+    await app.dialogs.error(messages.ambiguous);
+  } else await app.dialogs.error(messages.unknown);
 }
 
 /** "Guardar": the checks of a new line, then the write; success shows its notice, then the detail. */

@@ -72,6 +72,33 @@ export const formView = {
     renderPage(PAGE, template({ t: messages, ...params }), bindings);
   },
 
+  /**
+   * A line's values into the form: each field of the same name that is typed or chosen (the ones
+   * the form holds of its job type or article stay), the check box from `facturable`.
+   */
+  fill(values: Record<string, string>): void {
+    const form = pageElement(PAGE)?.querySelector<HTMLFormElement>(`#${FORM_ID}`);
+    if (!form) return;
+    for (const name of [
+      "fecha",
+      "idactivo",
+      "idtarea",
+      "km",
+      "unidades",
+      "detalle",
+      "desclin",
+      "numserie",
+      "precio",
+    ]) {
+      const input = form.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+        `[name="${name}"]:not([type="hidden"])`,
+      );
+      if (input && values[name] !== undefined) input.value = values[name];
+    }
+    const billable = form.querySelector<HTMLInputElement>('[name="chk_facturable"]');
+    if (billable) billable.checked = values.facturable === "T";
+  },
+
   /** The form's values as typed. */
   values(): FormFields | null {
     const form = pageElement(PAGE)?.querySelector<HTMLFormElement>(`#${FORM_ID}`);

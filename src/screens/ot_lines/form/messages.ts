@@ -37,6 +37,8 @@ export const messages = {
   info: "Informacion",
   checking: "Comprobando línea",
   unknown: "No se ha podido confirmar si la línea se ha grabado. Pulse de nuevo para comprobarlo",
+  notRecorded:
+    "La línea que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para grabarla",
   ambiguous:
     "La línea aparece más de una vez en la orden de trabajo: revise las líneas antes de grabarla de nuevo",
   earlierDone:

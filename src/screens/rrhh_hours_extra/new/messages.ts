@@ -5,6 +5,8 @@ export const messages = {
   sent: "Convocatoria enviada correctamente",
   checking: "Comprobando convocatoria",
   unknown: "No se ha podido confirmar si la convocatoria se ha enviado. Pulse de nuevo para comprobarlo",
+  notRecorded:
+    "La convocatoria que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para enviarla",
   ambiguous:
     "La convocatoria aparece solo en parte o repetida: revise las convocadas pendientes antes de enviarla de nuevo",
   earlierDone:

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
+import { employeRepository, overtimeCallWrite } from "../../../repositories/employeRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -146,5 +149,71 @@ describe("the form", () => {
     expect(
       standin.log.filter((r) => r.method === "PUT" && r.path === "empleado/0/rrhh_horas_extras"),
     ).toHaveLength(1);
+  });
+
+  describe("a call left unsettled by an earlier run of the app", () => {
+    const call = (codempconv: string) => ({
+      lineas: [{ codemp: "25", activo: "T" }],
+      codempconv,
+      fecha: "05/03/2027",
+      horasconv: "1.5",
+    });
+    /** The entry the earlier run wrote before its PUT left; `sent` when that PUT reached the back office. */
+    async function leftByEarlierRun(input: ReturnType<typeof call>, sent: boolean): Promise<void> {
+      const before = await overtimeCallWrite.before!(input);
+      if (sent) await employeRepository.insertHourExtraEmploye({ ...input });
+      await writeJournal.record({
+        user: "demo",
+        kind: "empleado.convocatoria",
+        effect: input,
+        values: { input, snapshot: before.snapshot },
+      });
+      standin.log.length = 0;
+    }
+    afterEach(async () => {
+      for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+    });
+    const puts = () => standin.log.filter((r) => r.method === "PUT");
+    const rows = () =>
+      standin.db.prepare("SELECT COUNT(*) AS n FROM K8_HORAS_EXTRAS WHERE FECHA LIKE '2027-03-05%'").get();
+
+    test("not recorded: the form holds the day, hours and employee, says so, sends nothing; the press sends it once", async () => {
+      await leftByEarlierRun(call("1"), false);
+      await controller.init();
+      expect(app.events.at(-1)).toBe(`alert:${messages.sentTitle}:${messages.notRecorded}`);
+      expect($<HTMLInputElement>('[name="fecha"]')!.value).toBe("2027-03-05");
+      expect([
+        $<HTMLInputElement>('[name="horas"]')!.value,
+        $<HTMLInputElement>('[name="minutos"]')!.value,
+      ]).toEqual(["1", "30"]);
+      expect([
+        $<HTMLInputElement>('[name="codemp_25"]')!.checked,
+        $<HTMLInputElement>('[name="codemp_7"]')!.checked,
+      ]).toEqual([true, false]);
+      expect(puts()).toEqual([]);
+      await controller.submitFormHoursExtra();
+      expect(puts().map((r) => r.body)).toEqual([call("1")]);
+      expect(rows()).toEqual({ n: 1 });
+    });
+
+    test("recorded: told once and back to the list, nothing sent", async () => {
+      await leftByEarlierRun(call("1"), true);
+      await controller.init();
+      expect(app.events.slice(-2)).toEqual([
+        "alert:CONFIRMACIÓN:La convocatoria de horas extra que quedó pendiente se registró antes de cerrar la aplicación",
+        "open:rrhh-hours_extra",
+      ]);
+      expect(puts()).toEqual([]);
+      expect(rows()).toEqual({ n: 1 });
+      expect(await writeJournal.pending("demo")).toEqual([]);
+    });
+
+    test("another manager's call is neither read nor offered, and stays in the journal", async () => {
+      await leftByEarlierRun(call("9"), false);
+      await controller.init();
+      expect(standin.log.filter((r) => r.path.includes("rrhh_horas_extras"))).toEqual([]);
+      expect($<HTMLInputElement>('[name="horas"]')!.value).toBe("0");
+      expect(await writeJournal.pending("demo")).toHaveLength(1);
+    });
   });
 });

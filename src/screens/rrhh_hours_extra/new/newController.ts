@@ -13,8 +13,11 @@ import {
 } from "../../../repositories/employeRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { hoursMinutesBindings, hoursMinutesFields } from "../../commons/hoursMinutesFields.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { splitHours } from "../../commons/hoursText.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { yearFirstDay } from "../../commons/localDateTime.ts";
 import { rowList } from "../../commons/rowList.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { callableCondition, callBody, isoToday, ROOMY_FROM } from "./callRules.ts";
 import rowTemplate from "./employee-row.hbs";
 import { messages } from "./messages.ts";
@@ -110,7 +113,54 @@ export async function init(): Promise<void> {
   } catch (error) {
     await app.dialogs.error(errorText(error));
     app.router.open(LIST);
+    return;
   }
+  await offerStored();
+}
+
+/**
+ * A call of this manager that an earlier run of the app left unsettled is settled without sending:
+ * recorded, the user is told once and the form goes back to the list; not recorded, the form holds
+ * what had been entered for the user to send; still unknown, the form holds it too and the next
+ * press settles it first.
+ */
+async function offerStored(): Promise<void> {
+  const app = getApp();
+  const codemp = String(Security.getUser()?.codemp ?? "").trim();
+  const outcome = await settleStored(
+    calls,
+    (call) => call.codempconv === codemp,
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none") return;
+  if (outcome.state === "done") {
+    await app.dialogs.alert(storedWriteMessages.overtimeCallRecorded, storedWriteMessages.title);
+    app.router.open(LIST);
+    return;
+  }
+  fillStored(outcome.input);
+  if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.sentTitle);
+  else if (outcome.state === "ambiguous") {
+    calls.forget();
+    await app.dialogs.error(messages.ambiguous);
+  } else await app.dialogs.error(messages.unknown);
+}
+
+/** The form as it was when the stored call was sent: its day, its hours and the employees ticked. */
+function fillStored(call: OvertimeCall): void {
+  const form = pageElement(PAGE)?.querySelector<HTMLFormElement>(`#${FORM_ID}`);
+  if (!form) return;
+  const { hours, minutes } = splitHours(call.horasconv);
+  const set = (name: string, value: string) => {
+    const input = form.querySelector<HTMLInputElement>(`[name="${name}"]`);
+    if (input) input.value = value;
+  };
+  set("fecha", yearFirstDay(call.fecha));
+  set("horas", String(hours));
+  set("minutos", String(minutes));
+  state.ticked = new Set(call.lineas.map((line) => line.codemp));
+  for (const box of form.querySelectorAll<HTMLInputElement>('input[name^="codemp_"]'))
+    box.checked = state.ticked.has(box.name.slice("codemp_".length));
 }
 
 /** The call whose answer was lost: the next press reads the called records before sending. */
