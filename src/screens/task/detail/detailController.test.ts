@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
+import { type TaskStart, taskStartWrite } from "../../../repositories/taskRepository.ts";
 import { createFakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
 import { messages } from "./messages.ts";
@@ -244,4 +247,77 @@ test("the back link opens the subtask list", async () => {
   await controller.init({ idtarea: 14 });
   document.querySelector<HTMLElement>(".linkback")!.click();
   expect(app.events.at(-1)).toBe("open:task-subtask");
+});
+
+describe("a start left unsettled by an earlier run of the app", () => {
+  const start = (idtarea: string, codemp = "1"): TaskStart => ({ idtarea, codemp, idtarea_transito: "" });
+  /** The entry the earlier run wrote before its writes left. */
+  async function leftByEarlierRun(stored: TaskStart): Promise<void> {
+    await writeJournal.record({
+      user: "demo",
+      kind: "tarea.inicio",
+      effect: taskStartWrite.effect(stored),
+      values: { input: stored, snapshot: null },
+    });
+  }
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+
+  test("recorded: told once, the task shows Finalizar, nothing sent, the entry dropped", async () => {
+    openRow(14);
+    await leftByEarlierRun(start("14"));
+    await controller.init({ idtarea: 14 });
+    expect(app.events.at(-1)).toBe(
+      "alert:CONFIRMACIÓN:El inicio de la tarea que quedó pendiente se registró antes de cerrar la aplicación",
+    );
+    expect([button("start").hidden, button("stop").hidden]).toEqual([true, false]);
+    expect(writes()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("not recorded: says so and sends nothing; the press starts it once", async () => {
+    await leftByEarlierRun(start("14"));
+    await controller.init({ idtarea: 14 });
+    expect(app.events.at(-1)).toBe(`alert:Atención:${messages.notRecorded}`);
+    expect([button("start").hidden, button("stop").hidden]).toEqual([false, true]);
+    expect(writes()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    button("start").click();
+    await vi.waitFor(() => expect(app.events.at(-1)).toBe("open:home"));
+    expect(timeRows()).toEqual([expect.objectContaining({ IDTAREA: 14, abierta: 1 })]);
+  });
+
+  test("the settle read gets no answer: says so, the entry kept; the press settles before sending", async () => {
+    await leftByEarlierRun(start("14"));
+    const realFetch = globalThis.fetch;
+    let reads = 0;
+    const lost = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if ((init?.method ?? "GET") === "GET" && ++reads === 2) throw new TypeError("Failed to fetch");
+      return realFetch(input, init);
+    });
+    try {
+      await controller.init({ idtarea: 14 });
+    } finally {
+      lost.mockRestore();
+    }
+    expect(app.events.at(-1)).toBe(`alert:Error:${messages.startUnknown}`);
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+    standin.log.length = 0;
+    await controller.startTask();
+    expect(app.events.at(-1)).toBe("open:home");
+    expect(standin.log[0]?.method).toBe("GET");
+    expect(timeRows()).toEqual([expect.objectContaining({ IDTAREA: 14, abierta: 1 })]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test.each([
+    ["another task", start("15")],
+    ["another employee", start("14", "2")],
+  ])("%s: neither read nor offered, left in the journal", async (_name, stored) => {
+    await leftByEarlierRun(stored);
+    await controller.init({ idtarea: 14 });
+    expect(app.events).toEqual(["spinner:Cargando detalle", "spinner:hide"]);
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+  });
 });

@@ -5,7 +5,8 @@ import type { Binding } from "../../../app/view.ts";
 import type { Task } from "../../../models/Task.ts";
 import { type TaskStart, taskRepository, taskStartWrite } from "../../../repositories/taskRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { backLinkBindings } from "../../commons/workScreens.ts";
 import { detailView } from "./detailView.ts";
 import { messages } from "./messages.ts";
@@ -44,6 +45,35 @@ export async function init(query: Query = {}): Promise<void> {
     return;
   }
   await loadTarea(idtarea);
+  if (task !== null && detailView.isShown()) await offerStored(String(idtarea));
+}
+
+/**
+ * A start of this task by this employee that an earlier run of the app left unsettled is settled
+ * by the task read without sending: recorded, the user is told once (the task already shows it
+ * running); not recorded, the user is told to press "Iniciar" again; still unknown, the next press
+ * settles it first.
+ */
+async function offerStored(idtarea: string): Promise<void> {
+  const app = getApp();
+  const codemp = employee();
+  const outcome = await settleStored(
+    starts,
+    (start) => start.idtarea === idtarea && start.codemp === codemp,
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none" || !detailView.isShown()) return;
+  if (outcome.state === "done") {
+    await app.dialogs.alert(storedWriteMessages.taskStartRecorded, storedWriteMessages.title);
+    if (task?.estado !== "T") await reloadTarea(idtarea);
+    return;
+  }
+  if (outcome.state === "absent") {
+    await app.dialogs.alert(messages.notRecorded, messages.attention);
+    if (task?.estado !== "F") await reloadTarea(idtarea);
+    return;
+  }
+  await app.dialogs.alert(messages.startUnknown, "Error");
 }
 
 /** Reads the task (code "-1" for a session without employee) and draws it; a failure is shown. */
