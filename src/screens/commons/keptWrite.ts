@@ -1,4 +1,4 @@
-import { writeJournal } from "../../app/writeJournal.ts";
+import { journalUser, writeJournal } from "../../app/writeJournal.ts";
 import type { WriteResult } from "../../repositories/answers.ts";
 import type {
   UncertainWrites,
@@ -80,4 +80,23 @@ export async function settleStored<Input, Snapshot>(
     return { state: "none" };
   }
   return around(() => writes.settleWaiting());
+}
+
+/**
+ * The scopes of a kind's writes that the phone's journal holds for the signed-in user (the
+ * receivables of stored collections), oldest first; none when the journal cannot be read.
+ */
+export async function storedScopes(kind: string): Promise<string[]> {
+  if (!writeJournal.mayHoldEntries()) return [];
+  const user = journalUser();
+  if (user === "") return [];
+  try {
+    const prefix = `${kind}:`;
+    const scopes = (await writeJournal.pending(user))
+      .filter((entry) => entry.kind.startsWith(prefix))
+      .map((entry) => entry.kind.slice(prefix.length));
+    return [...new Set(scopes)];
+  } catch {
+    return [];
+  }
 }

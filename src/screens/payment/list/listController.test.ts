@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import type { RestRow } from "../../../app/kovaApi.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
 import { Payment } from "../../../models/Payment.ts";
 import { fromRow } from "../../../models/record.ts";
 import { createFakeApp, type FakeApp, useFakeApp } from "../../../testing/fakeApp.ts";
@@ -422,4 +424,120 @@ describe("the collect popup", () => {
       expect([action.disabled, popup.closed, app.router.open.mock.calls.length]).toEqual([true, false, 0]);
     },
   );
+});
+
+describe("a collection or remittance left unsettled by an earlier run of the app", () => {
+  const typed = { action: "P" as const, docpag: "TR", codban: "9", importe: "20" };
+  const collection = (idcartera: string) => ({ idcartera, collectedBefore: "0", data: typed });
+  const remittance = {
+    action: "remesa" as const,
+    listid: "1,4",
+    codban: "1",
+    tipomandato2: "CORE",
+    referencia: "R-7",
+    importe: "80.00",
+  };
+  /** The entry the earlier run wrote before its request left. */
+  async function leftByEarlierRun(kind: string, input: object): Promise<void> {
+    await writeJournal.record({
+      user: "demo",
+      kind,
+      effect: { ...input },
+      values: { input, snapshot: null },
+    });
+  }
+  /** The receivables read again, with `importecob` collected and `padrereme` set. */
+  const readAgainAs = (importecob: number, padrereme: number | "") =>
+    repository.getPayment.mockImplementation(async (id: number) => ({
+      error: null,
+      rows: [fromRow(Payment, { ...rows.find((r) => r.idcartera === Number(id)), importecob, padrereme })],
+    }));
+  beforeEach(() => {
+    user = { usuario: "demo", codrep: "1", codban: "1" };
+  });
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+
+  test("a collection recorded: told once, the list read again, nothing sent", async () => {
+    await leftByEarlierRun("cartera.cobro:1", collection("1"));
+    readAgainAs(20, "");
+    await controller.init(allCustomers);
+    expect(app.events).toContain(
+      "alert:CONFIRMACIÓN:El cobro que quedó pendiente se registró antes de cerrar la aplicación",
+    );
+    expect(repository.findBy).toHaveBeenCalledTimes(2);
+    expect(repository.actionPayment).not.toHaveBeenCalled();
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("a collection not recorded: said so, no popup of its own; the next press of that receivable offers what was typed, once", async () => {
+    config.allow_payments_individuals = "1";
+    await leftByEarlierRun("cartera.cobro:1", collection("1"));
+    readAgainAs(0, "");
+    await controller.init(allCustomers);
+    expect(app.events.at(-1)).toBe(
+      "alert:Atención:El cobro que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para cobrarlo",
+    );
+    expect(popups.payment).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    await lastRender().handlers.open(rowOf(4));
+    expect(popups.payment.at(-1)!.amount).toBeUndefined();
+    await lastRender().handlers.open(rowOf(1));
+    expect(popups.payment.at(-1)!.amount).toBe("20");
+    expect(popups.payment.at(-1)!.lookups).toMatchObject({ docpag: "TR", codban: "9" });
+    await popups.payment.at(-1)!.onAction(fakePopup(typed), button());
+    expect(repository.actionPayment.mock.calls).toEqual([[1, typed]]);
+    await lastRender().handlers.open(rowOf(1));
+    expect(popups.payment.at(-1)!.amount).toBeUndefined();
+  });
+
+  test("the settle read gets no answer: said so, the entry kept; the press offers what was typed and settles before sending", async () => {
+    config.allow_payments_individuals = "1";
+    await leftByEarlierRun("cartera.cobro:1", collection("1"));
+    repository.getPayment.mockResolvedValue({ error: "Sin conexión", rows: [], transport: true });
+    await controller.init(allCustomers);
+    expect(app.events.at(-1)).toBe(
+      "alert:Error:No se ha podido confirmar si el cobro se ha realizado. Pulse de nuevo para comprobarlo",
+    );
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+    readAgainAs(20, "");
+    await lastRender().handlers.open(rowOf(1));
+    expect(popups.payment.at(-1)!.amount).toBe("20");
+    await popups.payment.at(-1)!.onAction(fakePopup(typed), button());
+    expect(app.events.at(-1)).toBe("alert:Confirmación:Cobro realizado correctamente");
+    expect(repository.actionPayment).not.toHaveBeenCalled();
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("a collection of a receivable not listed is neither read nor offered, left in the journal", async () => {
+    await leftByEarlierRun("cartera.cobro:99", collection("99"));
+    await controller.init(allCustomers);
+    expect(repository.getPayment).not.toHaveBeenCalled();
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      "recorded",
+      7,
+      "alert:CONFIRMACIÓN:La remesa que quedó pendiente se registró antes de cerrar la aplicación",
+      2,
+    ],
+    [
+      "not recorded",
+      "" as const,
+      "alert:Atención:La remesa que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+      1,
+    ],
+  ])("a remittance %s: told so as the list opens, nothing sent", async (_name, padrereme, text, reads) => {
+    await leftByEarlierRun("cartera.remesa", remittance);
+    readAgainAs(0, padrereme);
+    await controller.init(allCustomers);
+    expect(app.events.filter((event) => event.startsWith("alert:"))).toEqual([text]);
+    expect(repository.getPayment.mock.calls.map(([id]) => String(id))).toEqual(["1", "4"]);
+    expect(repository.findBy).toHaveBeenCalledTimes(reads);
+    expect(repository.createRemesa).not.toHaveBeenCalled();
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
 });

@@ -3,10 +3,12 @@ import { Config } from "../../../app/config.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
+import { journalUser } from "../../../app/writeJournal.ts";
 import type { Payment } from "../../../models/Payment.ts";
 import {
   type CollectionWrite,
   collectionWrite,
+  type PaymentAction,
   type PaymentWrite,
   paymentRepository,
   paymentWriteResult,
@@ -15,7 +17,9 @@ import {
 } from "../../../repositories/paymentRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import type { FormPopup } from "../../commons/formPopup.ts";
+import { settleStored, storedScopes } from "../../commons/keptWrite.ts";
 import { refererQuery } from "../../commons/refererPage.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { listView, type PaymentRow } from "./listView.ts";
 import { messages } from "./messages.ts";
 import { openPaymentPopup, openRemittancePopup } from "./paymentPopup.ts";
@@ -71,6 +75,12 @@ export async function init(query: Query = {}): Promise<void> {
   state.referer = text(q.referer);
   state.refererParams = q.referer_params;
   state.customer = q.customer && typeof q.customer === "object" ? (q.customer as QueryCustomer) : "";
+  if (!(await loadList(q))) return;
+  if (await offerStored()) await loadList(q);
+}
+
+/** Reads and draws the receivables; false when no answer came. */
+async function loadList(q: Query): Promise<boolean> {
   state.selection = emptySelection();
   state.rows = [];
   const app = getApp();
@@ -108,6 +118,61 @@ export async function init(query: Query = {}): Promise<void> {
   });
   listView.showSelection(0, totalText(state.selection));
   if (found.error !== null) await app.dialogs.alert(found.error, messages.errorTitle);
+  return !found.transport;
+}
+
+/**
+ * The collections of the receivables listed, and the remittance, that an earlier run of the app left
+ * unsettled are settled by reading the receivables, without sending: recorded, the user is told
+ * once; not recorded, the user is told so and the next press of that receivable offers what had
+ * been typed; still unknown, the next press settles it first. True when one was found recorded
+ * (the list is read again).
+ */
+async function offerStored(): Promise<boolean> {
+  const app = getApp();
+  const around = <T>(settle: () => Promise<T>) =>
+    app.dialogs.withSpinner(storedWriteMessages.checking, settle);
+  let recorded = false;
+  const listed = new Set(state.rows.map((row) => String(row.payment.idcartera)));
+  for (const idcartera of await storedScopes(collectionWrite.kind)) {
+    if (!listed.has(idcartera)) continue;
+    const outcome = await settleStored(collectionsOf(idcartera), () => true, around);
+    if (outcome.state === "none") continue;
+    if (outcome.state === "done") {
+      recorded = true;
+      await app.dialogs.alert(storedWriteMessages.collectionRecorded, storedWriteMessages.title);
+      continue;
+    }
+    typedCollections.set(idcartera, { user: journalUser(), data: outcome.input.data });
+    if (outcome.state === "absent")
+      await app.dialogs.alert(messages.collectionNotRecorded, messages.attention);
+    else await app.dialogs.alert(messages.collectUnknown, messages.errorTitle);
+  }
+  const outcome = await settleStored(remittances, () => true, around);
+  if (outcome.state === "done") {
+    recorded = true;
+    await app.dialogs.alert(storedWriteMessages.remittanceRecorded, storedWriteMessages.title);
+  } else if (outcome.state === "absent") {
+    await app.dialogs.alert(messages.remittanceNotRecorded, messages.attention);
+  } else if (outcome.state === "ambiguous") {
+    await remittances.forget();
+    await app.dialogs.alert(messages.ambiguousRemittance, messages.errorTitle);
+  } else if (outcome.state === "unknown") {
+    await app.dialogs.alert(messages.remitUnknown, messages.errorTitle);
+  }
+  return recorded;
+}
+
+/**
+ * What was typed for a stored collection that was not recorded (or not settled), by receivable:
+ * the next press of that receivable by the same user offers it, once.
+ */
+const typedCollections = new Map<string, { user: string; data: PaymentAction }>();
+
+function takeTyped(idcartera: string): PaymentAction | null {
+  const typed = typedCollections.get(idcartera);
+  typedCollections.delete(idcartera);
+  return typed && typed.user === journalUser() ? typed.data : null;
 }
 
 /** Back to the page named by `referer` with `referer_params`; the home without one. */
@@ -150,14 +215,16 @@ export async function showPopupPayment(payment: Payment): Promise<void> {
   }
   const loaded = state.rows.find((row) => row.payment.idcartera === payment.idcartera)?.payment ?? payment;
   const collect = Config.getConfig("allow_payments_individuals") === "1";
+  const typed = takeTyped(String(loaded.idcartera));
   openPaymentPopup({
     payment: loaded,
     collect,
+    amount: typed?.importe,
     lookups: {
       documents: Config.getPaymentDocuments(),
       banks: Config.getBanks(),
-      docpag: text(loaded.docpag),
-      codban: text(Security.getUser()?.codban),
+      docpag: typed?.docpag ?? text(loaded.docpag),
+      codban: typed?.codban ?? text(Security.getUser()?.codban),
     },
     onAction: (popup, button) => (collect ? savePayment : splitPayment)(loaded, popup, button),
   });

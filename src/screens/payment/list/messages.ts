@@ -50,6 +50,10 @@ export const messages = {
   remitUnknown: "No se ha podido confirmar si la remesa se ha realizado. Pulse de nuevo para comprobarlo",
   checkingCollection: "Comprobando cobro",
   collectUnknown: "No se ha podido confirmar si el cobro se ha realizado. Pulse de nuevo para comprobarlo",
+  collectionNotRecorded:
+    "El cobro que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para cobrarlo",
+  remittanceNotRecorded:
+    "La remesa que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
   ambiguousRemittance:
     "Solo una parte de los vencimientos aparece remesada: revise la remesa con el servicio técnico",
   attention: "Atención",

@@ -29,6 +29,8 @@ export function openPaymentPopup(params: {
   payment: Payment;
   lookups: PopupLookups;
   collect: boolean;
+  /** The amount to show instead of the receivable's (one typed for a collection that was not recorded). */
+  amount?: string;
   onAction(popup: FormPopup, button: HTMLButtonElement): unknown;
 }): FormPopup {
   const { payment, lookups } = params;
@@ -41,7 +43,7 @@ export function openPaymentPopup(params: {
       selected: lookups.docpag !== "" && same(d.docpag, lookups.docpag),
     })),
     banks: bankChoices(lookups.banks, lookups.codban),
-    importe: payment.importe,
+    importe: params.amount ?? payment.importe,
     collect: params.collect,
   });
   let popup: FormPopup;
