@@ -1,5 +1,5 @@
 import { textUtils } from "../../../app/utilsText.ts";
-import { plusHours } from "../../commons/localDateTime.ts";
+import { parseDateTime, plusHours, yearFirstDay } from "../../commons/localDateTime.ts";
 
 /**
  * The commercial action as the back office receives it, built from the popup's values: every value
@@ -106,6 +106,30 @@ export function actionRecord(form: ActionForm, context: ActionContext): ActionRe
     };
   }
   return record;
+}
+
+/** What the popup held when `record` was built: the values typed, for the popup to offer again. */
+export function formOfRecord(record: Record<string, unknown>): ActionForm {
+  const value = (name: string, from: Record<string, unknown> = record) => String(from[name] ?? "");
+  const hour = (name: string) => value(name).replace(HOUR_DAY, "");
+  const task =
+    record.dataTarea && typeof record.dataTarea === "object"
+      ? (record.dataTarea as Record<string, unknown>)
+      : null;
+  const start = task ? value("fecha_tarea", task) : "";
+  const end = task ? value("fecha_tarea_final", task) : "";
+  const startDate = parseDateTime(start);
+  const endDate = parseDateTime(end);
+  const hours = startDate && endDate ? Math.round((endDate.getTime() - startDate.getTime()) / 3_600_000) : 1;
+  return {
+    fecha: yearFirstDay(value("fecha")),
+    hinicio: hour("hinicio"),
+    hfin: hour("hfin"),
+    accion: value("accion"),
+    detalle: value("detalle"),
+    codrepcom: value("codrepcom"),
+    task: task ? { fecha_tarea: start, hours, tarea: value("tarea", task) } : null,
+  };
 }
 
 /**

@@ -31,6 +31,8 @@ export interface HistoryPopupParams {
 export interface HistoryPopup extends FormPopup {
   /** What the popup holds, the task only while its box is ticked. */
   form(): ActionForm;
+  /** Puts an action's values into the popup (one typed before that must be offered again). */
+  fill(form: ActionForm): void;
 }
 
 /** The duration line, after a change of either hour. */
@@ -99,8 +101,25 @@ export function popupFormHistory(params: HistoryPopupParams): HistoryPopup {
     durations: TASK_DURATIONS,
   });
   const base = openFormPopup(html, bindings);
+  const setValue = (name: string, value: string) => {
+    const field = base.field<HTMLInputElement>(name);
+    if (field) field.value = value;
+  };
   const popup: HistoryPopup = {
     ...base,
+    fill(form) {
+      for (const name of ["fecha", "hinicio", "hfin", "accion", "detalle", "codrepcom"] as const)
+        setValue(name, form[name]);
+      getDifferentHours(base);
+      const box = base.field("crear_tarea");
+      if (box) box.checked = form.task !== null;
+      showHideInputTask(base);
+      if (form.task) {
+        setValue("fecha_tarea", form.task.fecha_tarea);
+        setValue("duracion", String(form.task.hours));
+        setValue("tarea", form.task.tarea);
+      }
+    },
     form: () => ({
       fecha: base.value("fecha"),
       hinicio: base.value("hinicio"),

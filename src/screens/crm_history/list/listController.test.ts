@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
+import { writeJournal } from "../../../app/writeJournal.ts";
+import { commercialActionWrite, historyCRMRepository } from "../../../repositories/historyCRMRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { mountPage, useScreenStandin } from "../../../testing/screen.ts";
+import { type ActionForm, actionRecord } from "./actionRecord.ts";
 
 function makeApp() {
   const fake = createFakeApp();
@@ -315,5 +319,106 @@ describe("deleting", () => {
     tapSheet(app, "¿Eliminar?");
     await vi.waitFor(() => expect(alerts().at(-1)).toBe("alert::No se han encontrado registros"));
     expect(rows()).toHaveLength(2);
+  });
+});
+
+describe("an action left unsettled by an earlier run of the app", () => {
+  const typed: ActionForm = {
+    fecha: "2026-12-20",
+    hinicio: "09:00",
+    hfin: "10:30",
+    accion: "VIS",
+    detalle: "Visita pendiente",
+    codrepcom: "",
+    task: { fecha_tarea: "2026-12-21 10:00", hours: 2, tarea: "Llamar" },
+  };
+  const record = (query: { campo: string; valor: string }) =>
+    actionRecord(typed, {
+      campo: query.campo,
+      valor: query.valor,
+      userCodrep: "1",
+      usuario_ori: "demo",
+      position: { latitude: 39.47, longitude: -0.38 },
+    });
+  /** The entry the earlier run wrote before its PUT left; `sent` when that PUT reached the back office. */
+  async function leftByEarlierRun(stored: ReturnType<typeof record>, sent: boolean): Promise<void> {
+    const before = await commercialActionWrite.before!(stored);
+    if (sent) expect(await historyCRMRepository.addHistory(stored)).toBeNull();
+    await writeJournal.record({
+      user: "demo",
+      kind: "crm.accion",
+      effect: commercialActionWrite.effect(stored),
+      values: { input: stored, snapshot: before.snapshot },
+    });
+    standin.log.length = 0;
+  }
+  afterEach(async () => {
+    for (const entry of await writeJournal.pending("demo")) await writeJournal.settled(entry.id);
+  });
+  const value = (name: string) => $<HTMLInputElement>(`.history-popup [name="${name}"]`)!.value;
+  const filled = () => ({
+    fields: ["fecha", "hinicio", "hfin", "accion", "detalle", "fecha_tarea", "duracion", "tarea"].map(value),
+    task: $<HTMLInputElement>(".history-popup [name='crear_tarea']")!.checked,
+  });
+  const asTyped = {
+    fields: ["2026-12-20", "09:00", "10:30", "VIS", "Visita pendiente", "2026-12-21 10:00", "2", "Llamar"],
+    task: true,
+  };
+  const puts = () => standin.log.filter((r) => r.method === "PUT");
+
+  test("not recorded: the popup holds what was typed, says so, sends nothing; Crear sends it once", async () => {
+    await controller.init(OPPORTUNITY);
+    await leftByEarlierRun(record(OPPORTUNITY), false);
+    await controller.showPopupHistory();
+    expect(alerts().at(-1)).toBe(
+      "alert:Confirmación:La acción comercial que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+    );
+    expect(filled()).toEqual(asTyped);
+    expect($(".history-popup .history-duration")!.textContent).toBe("Horas:   1.50");
+    expect(puts()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+    await create();
+    expect(puts().map((r) => r.body)).toEqual([record(OPPORTUNITY)]);
+    expect($(".history-popup")).toBeNull();
+  });
+
+  test("recorded: told once, the popup closed, the list read anew, nothing sent", async () => {
+    await controller.init(OPPORTUNITY);
+    await leftByEarlierRun(record(OPPORTUNITY), true);
+    await controller.showPopupHistory();
+    expect(alerts().at(-1)).toBe(
+      "alert:CONFIRMACIÓN:La acción comercial que quedó pendiente se registró antes de cerrar la aplicación",
+    );
+    expect($(".history-popup")).toBeNull();
+    expect(rows()).toHaveLength(3);
+    expect(puts()).toEqual([]);
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("the settle read gets no answer: the popup is filled, the entry kept; Crear settles before sending", async () => {
+    await controller.init(OPPORTUNITY);
+    await leftByEarlierRun(record(OPPORTUNITY), false);
+    standin.addFault({ method: "GET", path: "crm_oportunidad/1001/historial", mode: "drop" });
+    await controller.showPopupHistory();
+    expect(alerts().at(-1)).toBe(
+      "alert:Error:No se ha podido confirmar si la acción se ha guardado. Pulse de nuevo para comprobarlo",
+    );
+    expect(filled()).toEqual(asTyped);
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
+    await create();
+    expect(puts()).toHaveLength(1);
+    expect(standin.log.findIndex((r) => r.method === "GET")).toBeLessThan(
+      standin.log.findIndex((r) => r.method === "PUT"),
+    );
+    expect(await writeJournal.pending("demo")).toEqual([]);
+  });
+
+  test("one of another record: neither read nor offered, left in the journal", async () => {
+    await controller.init(OPPORTUNITY);
+    await leftByEarlierRun(record(CUSTOMER), false);
+    await controller.showPopupHistory();
+    expect(standin.log.filter((r) => r.path.includes("historial"))).toEqual([]);
+    expect(value("detalle")).toBe("");
+    expect(await writeJournal.pending("demo")).toHaveLength(1);
   });
 });

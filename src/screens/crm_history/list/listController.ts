@@ -17,9 +17,10 @@ import { securityRepository } from "../../../repositories/securityRepository.ts"
 import { matchCount, plain } from "../../../repositories/settleReads.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { confirmSheet } from "../../commons/actionSheet.ts";
-import { press } from "../../commons/keptWrite.ts";
+import { press, settleStored } from "../../commons/keptWrite.ts";
+import { storedWriteMessages } from "../../commons/storedWrites.ts";
 import { slideOutRow } from "../../commons/swipeoutRows.ts";
-import { actionRecord, formProblem, positionWithin } from "./actionRecord.ts";
+import { actionRecord, formOfRecord, formProblem, positionWithin } from "./actionRecord.ts";
 import { type HistoryPopup, popupFormHistory } from "./historyPopup.ts";
 import { listView } from "./listView.ts";
 import { messages } from "./messages.ts";
@@ -132,7 +133,7 @@ export async function showPopupHistory(): Promise<HistoryPopup | null> {
       POSITION_WAIT_MS,
     );
     const user = Security.getUser();
-    return popupFormHistory({
+    const popup = popupFormHistory({
       representatives,
       showRepresentatives: text(user?.codrep).trim() === "",
       hours: Config.getHorasDia(),
@@ -140,9 +141,41 @@ export async function showPopupHistory(): Promise<HistoryPopup | null> {
       now,
       onCreate: (popup) => submitFormHistory(popup, position),
     });
+    await offerStored(popup);
+    return popup;
   } finally {
     state.preparing = false;
   }
+}
+
+/**
+ * An action of this record that an earlier run of the app left unsettled is settled by the record's
+ * actions, without sending: recorded, the user is told once, the popup closes and the list is read
+ * anew; not recorded, the popup holds what had been typed for the user to create; still unknown,
+ * the popup holds it too and "Crear" settles it first.
+ */
+async function offerStored(popup: HistoryPopup): Promise<void> {
+  const app = getApp();
+  const campo = text(state.query.campo);
+  const valor = text(state.query.valor);
+  const outcome = await settleStored(
+    actions,
+    (record) => text(record.campo) === campo && text(record.valor) === valor,
+    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+  );
+  if (outcome.state === "none") return;
+  if (outcome.state === "done") {
+    popup.close();
+    await app.dialogs.alert(storedWriteMessages.actionRecorded, storedWriteMessages.title);
+    await refresh();
+    return;
+  }
+  popup.fill(formOfRecord(outcome.input));
+  if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
+  else if (outcome.state === "ambiguous") {
+    actions.forget();
+    await app.dialogs.error(messages.ambiguous);
+  } else await app.dialogs.error(messages.unknown);
 }
 
 /** "Crear": the three checks in order, then the PUT under the spinner; on success the list anew and the popup closes. */

@@ -31,6 +31,8 @@ export const messages = {
   addFailed: "Error al insertar la acción. Hable con el servicio técnico",
   checking: "Comprobando acción",
   unknown: "No se ha podido confirmar si la acción se ha guardado. Pulse de nuevo para comprobarlo",
+  notRecorded:
+    "La acción comercial que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
   ambiguous: "La acción aparece más de una vez: revise las acciones antes de crearla de nuevo",
   earlierDone:
     "La acción anterior, pendiente de confirmar, sí se había guardado. Revise los datos y pulse de nuevo para crear esta",
