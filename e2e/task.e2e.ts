@@ -166,3 +166,44 @@ test("Iniciar whose answer comes after the time-out: the task read again shows i
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("Iniciar held while the app is reloaded and not found afterwards: the task detail says so, sends only when pressed", async () => {
+  seedRows = (
+    env.standin.db.prepare("SELECT MAX(ID) AS id FROM VQ_SGA_TAREAS_TIEMPOS").get() as { id: number }
+  ).id;
+  env.standin.addFault({
+    method: "PUT",
+    path: "tabla_externa/0/vq_sga_tareas_tiempos",
+    mode: "delay",
+    delayMs: 35_000,
+  });
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await openTasks(page);
+  await openSubtask(page, "Limpieza", "Orden de pasillos");
+  await page.locator(`${DETAIL} .task-stop`).waitFor({ state: "hidden" });
+  await page.locator(`${DETAIL} .task-start`).click();
+  const puts = () => env.standin.log.filter((r) => r.method === "PUT").length;
+  await expect.poll(() => demoRows().length).toBe(1);
+
+  // The app is closed while the answer is on its way; the row never stays in the back office.
+  env.standin.db.prepare("DELETE FROM VQ_SGA_TAREAS_TIEMPOS WHERE ID > ?").run(seedRows);
+  await page.reload();
+  await page.locator(HOME).waitFor();
+  await page.locator(".preloader-modal").waitFor({ state: "detached" });
+  await openTasks(page);
+  await openSubtask(page, "Limpieza", "Orden de pasillos");
+  await closeAlert(
+    page,
+    "El inicio de la tarea que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para iniciarla",
+  );
+  expect(puts()).toBe(1);
+  expect(demoRows()).toEqual([]);
+
+  await page.locator(`${DETAIL} .task-start`).click();
+  await page.locator(HOME).waitFor();
+  expect(puts()).toBe(2);
+  expect(demoRows()).toEqual([{ IDTAREA: 14, abierta: 1, FINAL: "F", ORIGEN: "MAN" }]);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});
