@@ -366,3 +366,67 @@ test("an action whose answer comes after the time-out: told so, pressed again, r
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("an action held while the app is reloaded and not found afterwards: the popup offers what was typed, sends only when pressed", async () => {
+  env.standin.addFault({
+    method: "PUT",
+    path: "crm_oportunidad/1001/historial",
+    mode: "delay",
+    delayMs: 35_000,
+  });
+  const detalle = "Visita sin confirmar";
+  const stored = () =>
+    (
+      env.standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_CRM_HISTORIAL WHERE DETALLE = ?").get(detalle) as {
+        n: number;
+      }
+    ).n;
+  const openActions = async () => {
+    await openMenu(page);
+    await openList(page);
+    await page.locator(`${LIST} .oportunity-item[data-idopo="1001"]`).click();
+    await page.locator(`${DETAIL} [data-action="actions"]`).click();
+    await page.locator(`${ACTIONS} .history-item`).first().waitFor();
+    await page.locator(`${ACTIONS} [data-action="add-history"]`).click();
+    await page.locator(POPUP).waitFor();
+  };
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await openActions();
+  await fillAction(page, detalle);
+  await page.locator(`${POPUP} [data-action="create-history"]`).click();
+  await expect.poll(stored).toBe(1);
+
+  // The app is closed while the answer is on its way; the action never stays in the back office.
+  env.standin.db.prepare("DELETE FROM VQ_CRM_HISTORIAL WHERE DETALLE = ?").run(detalle);
+  await page.reload();
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await page.locator(".preloader-modal").waitFor({ state: "detached" });
+  await openActions();
+  await closeAlert(
+    page,
+    "La acción comercial que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para crearla",
+  );
+  expect(
+    await Promise.all(
+      [
+        "select[name='hinicio']",
+        "select[name='hfin']",
+        "select[name='accion']",
+        "textarea[name='detalle']",
+      ].map((field) => page.locator(`${POPUP} ${field}`).inputValue()),
+    ),
+  ).toEqual(["09:00", "10:30", "VIS", detalle]);
+  expect(requests("PUT", "crm_oportunidad/1001/historial")).toHaveLength(1);
+  expect(stored()).toBe(0);
+
+  await page.locator(`${POPUP} [data-action="create-history"]`).click();
+  await page.locator(POPUP).waitFor({ state: "detached" });
+  const puts = requests("PUT", "crm_oportunidad/1001/historial");
+  expect(puts).toHaveLength(2);
+  expect(puts[1]!.body).toEqual(puts[0]!.body);
+  expect(stored()).toBe(1);
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});
