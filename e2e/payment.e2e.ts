@@ -268,3 +268,60 @@ test("a remittance whose connection drops after it was made, resent by the brows
   expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
   await context.close();
 });
+
+test("a collection held while the app is reloaded and not found afterwards: the list says so; the next press of that receivable offers what was typed", async () => {
+  env.standin.db
+    .prepare(
+      "INSERT OR REPLACE INTO VQ_SGA_APP_CONFIG (PARAMETRO, VALOR) VALUES ('allow_payments_individuals', '1')",
+    )
+    .run();
+  const before = env.standin.db
+    .prepare("SELECT PAGADO, IMPORTECOB FROM CARTERA WHERE IDCARTERA = 13602")
+    .get() as { PAGADO: string; IMPORTECOB: number };
+  const collected = () =>
+    env.standin.db.prepare("SELECT PAGADO, IMPORTECOB FROM CARTERA WHERE IDCARTERA = 13602").get();
+  env.standin.addFault({ method: "POST", path: "cartera/13602", mode: "delay", delayMs: 35_000 });
+  const { page, context, errors } = await signedInPhone(env);
+  const openList = async () => {
+    await page.locator(`${HOME} .home-tile`, { hasText: "VENTAS" }).click();
+    await page.locator(`${MENU} .menu-tile`, { hasText: "COBROS" }).click();
+    await row(page, "FV/A/790").waitFor();
+  };
+  await page.goto(env.appUrl);
+  await openList();
+  await row(page, "FV/A/790").locator(".payment-row-text").click();
+  await page.locator(`${POPUP} .payment-popup-document`).waitFor();
+  await page.locator(`${POPUP} select[name="docpag"]`).selectOption("EF");
+  await page.locator(`${POPUP} input[name="importe"]`).fill("30");
+  await page.locator(`${POPUP} [data-action="collect"]`).click();
+  await expect.poll(collected).not.toEqual(before);
+
+  // The app is closed while the answer is on its way; the collection never stays in the back office.
+  env.standin.db
+    .prepare("UPDATE CARTERA SET PAGADO = ?, IMPORTECOB = ? WHERE IDCARTERA = 13602")
+    .run(before.PAGADO, before.IMPORTECOB);
+  await page.reload();
+  await page.locator(`${HOME} .home-tile`).first().waitFor();
+  await page.locator(".preloader-modal").waitFor({ state: "detached" });
+  await openList();
+  await closeAlert(
+    page,
+    "El cobro que quedó pendiente al cerrar la aplicación no llegó a registrarse. Revise los datos y pulse de nuevo para cobrarlo",
+  );
+  expect(await page.locator(POPUP).count()).toBe(0);
+  expect(writes()).toHaveLength(1);
+
+  await row(page, "FV/A/790").locator(".payment-row-text").click();
+  await page.locator(`${POPUP} .payment-popup-document`).waitFor();
+  expect(await page.locator(`${POPUP} input[name="importe"]`).inputValue()).toBe("30");
+  expect(await page.locator(`${POPUP} select[name="docpag"]`).inputValue()).toBe("EF");
+  await page.locator(`${POPUP} [data-action="collect"]`).click();
+  await closeAlert(page, "Cobro realizado correctamente");
+  expect(writes().map((r) => [r.path, r.body])).toEqual([
+    ["cartera/13602", { action: "P", docpag: "EF", codban: "1", importe: "30" }],
+    ["cartera/13602", { action: "P", docpag: "EF", codban: "1", importe: "30" }],
+  ]);
+  expect(collected()).toMatchObject({ IMPORTECOB: before.IMPORTECOB + 30 });
+  expect(errors.filter((e) => !e.includes("net::ERR"))).toEqual([]);
+  await context.close();
+});
