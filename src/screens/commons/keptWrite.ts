@@ -1,3 +1,4 @@
+import { getApp } from "../../app/appRef.ts";
 import { journalUser, writeJournal } from "../../app/writeJournal.ts";
 import type { WriteResult } from "../../repositories/answers.ts";
 import type {
@@ -6,6 +7,7 @@ import type {
   WriteKind,
   WriteOutcome,
 } from "../../repositories/uncertainWrite.ts";
+import { storedWriteMessages } from "./storedWrites.ts";
 
 /**
  * How a press ended: the write's outcome, or "earlierDone" when a different write of the same kind
@@ -62,15 +64,16 @@ export async function pressAsking<Input, Snapshot>(
 
 /**
  * As a screen opens: a write of its kind that an earlier run of the app left in the phone's journal
- * and that `belongs` to what the screen shows is settled without sending anything (`around` wraps
- * the settle read, for its spinner). A write kept by this run is left to the next press; one of
- * another record stays in the journal for the screen that shows it. "absent" comes with what had
- * been entered, for the screen to offer; "unknown" and "ambiguous" keep the write waiting.
+ * and that `belongs` to what the screen shows is settled without sending anything, under the
+ * spinner "Comprobando operaciones pendientes". Found recorded, the user is told once with
+ * `recorded`. A write kept by this run is left to the next press; one of another record stays in
+ * the journal for the screen that shows it. "absent" comes with what had been entered, for the
+ * screen to offer; "unknown" and "ambiguous" keep the write waiting.
  */
 export async function settleStored<Input, Snapshot>(
   writes: UncertainWrites<Input, Snapshot>,
   belongs: (input: Input) => boolean,
-  around: (settle: () => Promise<WaitingOutcome<Input>>) => Promise<WaitingOutcome<Input>>,
+  recorded: string,
 ): Promise<WaitingOutcome<Input>> {
   if (writes.pending() !== null || !writeJournal.mayHoldEntries()) return { state: "none" };
   const stored = await writes.restore();
@@ -79,7 +82,10 @@ export async function settleStored<Input, Snapshot>(
     writes.leave();
     return { state: "none" };
   }
-  return around(() => writes.settleWaiting());
+  const app = getApp();
+  const outcome = await app.dialogs.withSpinner(storedWriteMessages.checking, () => writes.settleWaiting());
+  if (outcome.state === "done") await app.dialogs.alert(recorded, storedWriteMessages.title);
+  return outcome;
 }
 
 /**

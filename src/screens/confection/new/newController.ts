@@ -76,14 +76,9 @@ export async function init(): Promise<void> {
  */
 async function offerStored(): Promise<void> {
   const app = getApp();
-  const outcome = await settleStored(
-    creates,
-    () => true,
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
-  );
+  const outcome = await settleStored(creates, () => true, storedWriteMessages.confectionRecorded);
   if (outcome.state === "none" || !newView.isShown()) return;
   if (outcome.state === "done") {
-    await app.dialogs.alert(storedWriteMessages.confectionRecorded, storedWriteMessages.title);
     app.router.open(CONFECTION_LIST);
     return;
   }

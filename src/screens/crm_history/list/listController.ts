@@ -161,12 +161,11 @@ async function offerStored(popup: HistoryPopup): Promise<void> {
   const outcome = await settleStored(
     actions,
     (record) => text(record.campo) === campo && text(record.valor) === valor,
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+    storedWriteMessages.actionRecorded,
   );
   if (outcome.state === "none") return;
   if (outcome.state === "done") {
     popup.close();
-    await app.dialogs.alert(storedWriteMessages.actionRecorded, storedWriteMessages.title);
     await refresh();
     return;
   }

@@ -83,14 +83,9 @@ export async function init(): Promise<void> {
  */
 async function offerStored(): Promise<void> {
   const app = getApp();
-  const outcome = await settleStored(
-    creates,
-    () => true,
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
-  );
+  const outcome = await settleStored(creates, () => true, storedWriteMessages.workOrderRecorded);
   if (outcome.state === "none" || !newView.isShown()) return;
   if (outcome.state === "done") {
-    await app.dialogs.alert(storedWriteMessages.workOrderRecorded, storedWriteMessages.title);
     app.router.open(OT_LIST);
     return;
   }

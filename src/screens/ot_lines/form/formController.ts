@@ -169,11 +169,10 @@ async function offerStored(sameLine: (body: Record<string, string>) => boolean):
   const outcome = await settleStored(
     newLines,
     (write) => write.idorde === idorde && sameLine(write.body),
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+    storedWriteMessages.workOrderLineRecorded,
   );
   if (outcome.state === "none" || !formView.isShown()) return;
   if (outcome.state === "done") {
-    await app.dialogs.alert(storedWriteMessages.workOrderLineRecorded, storedWriteMessages.title);
     app.router.open(OT_DETAIL);
     return;
   }

@@ -130,17 +130,18 @@ async function loadList(q: Query): Promise<boolean> {
  */
 async function offerStored(): Promise<boolean> {
   const app = getApp();
-  const around = <T>(settle: () => Promise<T>) =>
-    app.dialogs.withSpinner(storedWriteMessages.checking, settle);
   let recorded = false;
   const listed = new Set(state.rows.map((row) => String(row.payment.idcartera)));
   for (const idcartera of await storedScopes(collectionWrite.kind)) {
     if (!listed.has(idcartera)) continue;
-    const outcome = await settleStored(collectionsOf(idcartera), () => true, around);
+    const outcome = await settleStored(
+      collectionsOf(idcartera),
+      () => true,
+      storedWriteMessages.collectionRecorded,
+    );
     if (outcome.state === "none") continue;
     if (outcome.state === "done") {
       recorded = true;
-      await app.dialogs.alert(storedWriteMessages.collectionRecorded, storedWriteMessages.title);
       continue;
     }
     typedCollections.set(idcartera, { user: journalUser(), data: outcome.input.data });
@@ -148,10 +149,9 @@ async function offerStored(): Promise<boolean> {
       await app.dialogs.alert(messages.collectionNotRecorded, messages.attention);
     else await app.dialogs.alert(messages.collectUnknown, messages.errorTitle);
   }
-  const outcome = await settleStored(remittances, () => true, around);
+  const outcome = await settleStored(remittances, () => true, storedWriteMessages.remittanceRecorded);
   if (outcome.state === "done") {
     recorded = true;
-    await app.dialogs.alert(storedWriteMessages.remittanceRecorded, storedWriteMessages.title);
   } else if (outcome.state === "absent") {
     await app.dialogs.alert(messages.remittanceNotRecorded, messages.attention);
   } else if (outcome.state === "ambiguous") {

@@ -130,11 +130,10 @@ async function offerStored(): Promise<void> {
   const outcome = await settleStored(
     calls,
     (call) => call.codempconv === codemp,
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+    storedWriteMessages.overtimeCallRecorded,
   );
   if (outcome.state === "none") return;
   if (outcome.state === "done") {
-    await app.dialogs.alert(storedWriteMessages.overtimeCallRecorded, storedWriteMessages.title);
     app.router.open(LIST);
     return;
   }

@@ -60,11 +60,10 @@ async function offerStored(idtarea: string): Promise<void> {
   const outcome = await settleStored(
     starts,
     (start) => start.idtarea === idtarea && start.codemp === codemp,
-    (settle) => app.dialogs.withSpinner(storedWriteMessages.checking, settle),
+    storedWriteMessages.taskStartRecorded,
   );
   if (outcome.state === "none" || !detailView.isShown()) return;
   if (outcome.state === "done") {
-    await app.dialogs.alert(storedWriteMessages.taskStartRecorded, storedWriteMessages.title);
     if (task?.estado !== "T") await reloadTarea(idtarea);
     return;
   }
