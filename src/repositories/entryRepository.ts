@@ -23,6 +23,7 @@ import {
   writeResult,
 } from "./answers.ts";
 import { type LabelResult, printRepository } from "./printRepository.ts";
+import { refusalStartsWith, type SettleAnswer, type WriteKind } from "./uncertainWrite.ts";
 
 export type { ListResult, WriteResult };
 
@@ -428,5 +429,27 @@ export const entryRepository = {
       listResult(await empleado.get(), (row) => row),
       (rows) => transferEmployees(rows, codemp),
     );
+  },
+};
+
+/** A hand-over of a reception: the reception and the transfer's fields. */
+export interface EntryTransferWrite extends EntryTransferBody {
+  idrece: string | number;
+}
+
+/**
+ * A hand-over is settled by the header read again: assigned to the operator it was handed to, it
+ * was done. The back office refuses the browser's copy of a hand-over that was done because the
+ * reception is no longer the original operator's.
+ */
+export const entryTransferWrite: WriteKind<EntryTransferWrite> = {
+  kind: "recepcion.traspaso",
+  effect: (input) => ({ ...input }),
+  mayAnswerResend: refusalStartsWith("La recepción no está asignada al empleado "),
+  async settle(input): Promise<SettleAnswer> {
+    const read = await entryRepository.getCabecera(input.idrece);
+    if (read.error !== null || !read.entry) return { state: "unanswered", error: read.error ?? "" };
+    const holder = String(read.entry.codemp ?? "").trim();
+    return { state: holder === String(input.codempdes).trim() ? "done" : "absent" };
   },
 };

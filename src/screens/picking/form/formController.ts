@@ -18,10 +18,11 @@ import {
   type DeletePickingLine,
   type ErrorPickingLine,
   pickingRepository,
+  pickingStateWrite,
 } from "../../../repositories/pickingRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { outcomeResult, sentOutcome, uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
 import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
 import { pressAsking } from "../../commons/keptWrite.ts";
@@ -269,9 +270,12 @@ async function settleUnanswered(): Promise<boolean> {
 
 /** The header post, under the spinner `label`. */
 export function updatePicking(idprep: string | number, body: RestRow, label: string): Promise<void> {
-  return headerPosts.send(String(body.estado ?? ""), label, () =>
-    pickingRepository.updatePicking(idprep, body),
-  );
+  const estado = String(body.estado ?? "");
+  return headerPosts.send(estado, label, async () => {
+    const sent = await pickingRepository.updatePicking(idprep, body);
+    // A refusal that answers the browser's own resend is settled by the header's state.
+    return outcomeResult(await sentOutcome(pickingStateWrite, { idprep, estado }, null, sent));
+  });
 }
 
 /** "Pausar": the form checked for a pause, then the pause motives. */
