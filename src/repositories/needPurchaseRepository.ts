@@ -101,11 +101,13 @@ export const purchaseExecutionWrite: WriteKind<PurchaseExecution> = {
     if (read.transport) return { state: "unanswered", error: read.error };
     const wanted = new Set(input.list_id.map((id) => String(id).trim()));
     const rows = read.rows.filter((row) => wanted.has(String(row.idpro).trim()));
-    const executed = rows.filter((row) => row.isExecuted());
+    // Executed into a purchase order: one executed without an order is not this execution.
+    const orderOf = (row: NeedPurchase) => String(row.idpedc ?? "").trim();
+    const executed = rows.filter((row) => row.isExecuted() && orderOf(row) !== "" && orderOf(row) !== "0");
     if (executed.length === 0) return { state: "absent" };
-    const orders = new Set(executed.map((row) => String(row.idpedc ?? "").trim()));
+    const oneOrder = new Set(executed.map(orderOf)).size === 1;
     const provider = executed.every((row) => String(row.codpro ?? "").trim() === input.codpro.trim());
-    const whole = rows.length === wanted.size && executed.length === rows.length;
-    return whole && provider && orders.size === 1 ? { state: "done" } : { state: "ambiguous" };
+    const whole = rows.length === wanted.size && executed.length === wanted.size;
+    return whole && oneOrder && provider ? { state: "done" } : { state: "ambiguous" };
   },
 };
