@@ -541,3 +541,29 @@ export const pickingStateWrite: WriteKind<PickingStateWrite> = {
     return { state: String(read.picking.estado ?? "").trim() === input.estado ? "done" : "absent" };
   },
 };
+
+/**
+ * A line-error record is settled by the records of its preparation, line and origin (the back
+ * office keeps one of each): one with the motive posted was the write. The browser's copy of a
+ * record that was stored breaks that rule, and the back office answers it as a failed query.
+ */
+export const pickingLineErrorWrite: WriteKind<ErrorPickingLine> = {
+  kind: "picking.error_linea",
+  effect: (record) => ({ ...record }),
+  mayAnswerResend: refusalStartsWith("Error al ejecutar la consulta"),
+  async settle(record): Promise<SettleAnswer> {
+    const id = wholeNumber(record.idprep);
+    const line = wholeNumber(record.numlin);
+    if (id === null || line === null) return { state: "absent" };
+    const read = listResult(
+      await tables().read("VQ_PICKING_ERRORES_LINEAS", {
+        primary_key: "ID",
+        where: `IDPREP = ${id} AND NUMLIN = ${line} AND TIPO = ${sqlText(String(record.tipo))}`,
+        ...ALL_ROWS,
+      }),
+      (row) => String(row.idmotivo ?? "").trim(),
+    );
+    if (read.transport) return { state: "unanswered", error: read.error };
+    return { state: read.rows.includes(String(record.idmotivo).trim()) ? "done" : "absent" };
+  },
+};

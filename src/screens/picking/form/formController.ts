@@ -17,6 +17,7 @@ import type { WriteResult } from "../../../repositories/answers.ts";
 import {
   type DeletePickingLine,
   type ErrorPickingLine,
+  pickingLineErrorWrite,
   pickingRepository,
   pickingStateWrite,
 } from "../../../repositories/pickingRepository.ts";
@@ -358,9 +359,11 @@ export async function confirmErrorPickingLine(el: HTMLElement): Promise<void> {
 /** Stores the error record; on success the link counts one error and is marked. */
 async function registerErrorPickingLine(record: ErrorPickingLine): Promise<void> {
   const app = getApp();
-  const result = await app.dialogs.withSpinner(messages.registering, () =>
-    pickingRepository.registerErrorPickingLine(record),
-  );
+  const result = await app.dialogs.withSpinner(messages.registering, async () => {
+    const sent = await pickingRepository.registerErrorPickingLine(record);
+    // A refusal that answers the browser's own resend is settled by the line's error records.
+    return outcomeResult(await sentOutcome(pickingLineErrorWrite, record, null, sent));
+  });
   if (result.error === null) {
     formView.markError(String(record.numlin));
     await app.dialogs.alert(messages.errorRegistered, messages.errorRegisteredTitle);
