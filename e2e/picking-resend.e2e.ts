@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
+import { closeAlert, type E2eEnv, noSpinner, signedInPhone, tapSheet, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
 useE2e((e) => {
@@ -104,6 +104,36 @@ test("a pause whose connection drops after it was made, resent by the browser: n
       "SELECT COUNT(*) AS n, SUM(FECHAFIN IS NULL) AS open FROM VQ_PICKING_PREPARACION_TIEMPOS WHERE IDPREP = 7002",
     ),
   ).toEqual([{ n: 1, open: 0 }]);
+  expect(otherErrors(errors)).toEqual([]);
+  await context.close();
+});
+
+test("a line error whose connection drops after it was stored, resent by the browser: told registered, one record", async () => {
+  const db = env.standin.db;
+  db.exec("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'T' WHERE IDPREP = 7002");
+  db.prepare(
+    "INSERT INTO VQ_PICKING_PREPARACION_TIEMPOS (IDPREP, TIPO, CODEMP, FECHAINI) VALUES (7002, 'P', ?, ?)",
+  ).run("       1", "2026-01-01 08:00:00");
+  const path = "tabla_externa/0/VQ_PICKING_ERRORES_LINEAS";
+  env.standin.addFault({ method: "PUT", path, mode: "drop", resend: true });
+  const { page, errors, context } = await signedInPhone(env);
+  await page.goto(env.appUrl);
+  await page.locator(".home-tile", { hasText: "PICKING" }).click();
+  await page.locator(`${queuePage} .picking-queue-row`).first().waitFor();
+  await openDetail(page, "Construcciones Ebro");
+  await page.locator(`${detailPage} .picking-detail-toolbar .button`, { hasText: "Continuar" }).click();
+  const popup = page.locator(formPopup);
+  await popup.waitFor();
+  await noSpinner(page);
+  await popup.locator("#linkError_2").click();
+  await tapSheet(page, "Falta de stock");
+  // The browser's copy broke the one-per-line rule; the line's records read again held this one.
+  await closeAlert(page, "Error registrado correctamente");
+  expect(env.standin.log.filter((r) => r.method === "PUT" && r.path === path)).toHaveLength(2);
+  expect(rows("SELECT NUMLIN, TIPO, IDMOTIVO FROM VQ_PICKING_ERRORES_LINEAS WHERE IDPREP = 7002")).toEqual([
+    { NUMLIN: 2, TIPO: "P", IDMOTIVO: 4 },
+  ]);
+  expect(await popup.locator("#linkError_2").getAttribute("class")).toContain("is-marked");
   expect(otherErrors(errors)).toEqual([]);
   await context.close();
 });
