@@ -12,6 +12,7 @@ import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { linesOf, rowsOf } from "./answers.ts";
 import {
+  entryLineErrorWrite,
   entryMessages,
   entryQueueParams,
   entryRepository,
@@ -559,5 +560,35 @@ describe("new reception settle read", () => {
       newEntryWrite.mayAnswerResend!("La línea de pedido no está pendiente de recepcionar: 9101/2"),
     ).toBe(true);
     expect(newEntryWrite.mayAnswerResend!("Transportista no encontrado: T9")).toBe(false);
+  });
+});
+
+describe("line-error settle read", () => {
+  const record = {
+    fecha: "01/03/2026",
+    idrece: 6003,
+    numlin: 1,
+    codart: "X",
+    codemp: "1",
+    tipo: "R",
+    idmotivo: 6,
+  };
+  test.each([
+    ["no record of the line", null, "absent"],
+    ["the line's record of another motive", 7, "absent"],
+    ["the line's record of this motive", 6, "done"],
+  ] as const)("%s: %s", async (_case, stored, state) => {
+    if (stored !== null)
+      standin.db
+        .prepare(
+          "INSERT INTO VQ_ENTRADAS_ERRORES_LINEAS (IDRECE, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES (6003, 1, 'X', '1', 'R', ?)",
+        )
+        .run(stored);
+    expect(await entryLineErrorWrite.settle!(record, null)).toEqual({ state });
+  });
+
+  test("only a failed query may answer a resend (the one-per-line rule)", () => {
+    expect(entryLineErrorWrite.mayAnswerResend!("Error al ejecutar la consulta")).toBe(true);
+    expect(entryLineErrorWrite.mayAnswerResend!("Columna no encontrada: X")).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { Config } from "../app/config.ts";
 import { failureText, isFailure, type RestAnswer, type RestRow, transportMessages } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
-import { sqlNumber } from "../app/sqlText.ts";
+import { sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { type Entry, type EntryPackage, entryFromHeader, entryFromRow } from "../models/Entry.ts";
 import { EntryLine } from "../models/EntryLine.ts";
@@ -522,5 +522,29 @@ export const newEntryWrite: WriteKind<RestRow, string[]> = {
     const made = [...held.values()].filter((lines) => wanted.every((line) => lines.has(line)));
     if (made.length === 0) return { state: "absent" };
     return made.length === 1 ? { state: "done" } : { state: "ambiguous" };
+  },
+};
+
+/**
+ * A line-error record is settled by the records of its reception, line and origin (the back office
+ * keeps one of each): one with the motive posted was the write. The browser's copy of a record that
+ * was stored breaks that rule, and the back office answers it as a failed query.
+ */
+export const entryLineErrorWrite: WriteKind<EntryErrorRecord> = {
+  kind: "recepcion.error_linea",
+  effect: (record) => ({ ...record }),
+  mayAnswerResend: refusalStartsWith("Error al ejecutar la consulta"),
+  async settle(record): Promise<SettleAnswer> {
+    const answer = await withCheckedValues(() =>
+      tables().read(ERRORS, {
+        primary_key: "ID",
+        where: `IDRECE = ${sqlNumber(record.idrece)} AND NUMLIN = ${sqlNumber(record.numlin)} AND TIPO = ${sqlText(String(record.tipo))}`,
+        registros: 9999,
+        pagina: 0,
+      }),
+    );
+    const read = listResult(answer, (row) => String(row.idmotivo ?? "").trim());
+    if (read.transport) return { state: "unanswered", error: read.error };
+    return { state: read.rows.includes(String(record.idmotivo).trim()) ? "done" : "absent" };
   },
 };
