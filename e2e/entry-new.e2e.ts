@@ -229,3 +229,31 @@ test("a prior-load reception: two packages with locations, a label, the finish",
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a reception whose connection drops after it was made, resent by the browser: no failure shown, one reception", async () => {
+  env.standin.addFault({ method: "PUT", path: "pedidoco/0/recepcion", mode: "drop", resend: true });
+  const { page, errors, context } = await signedInPhone(env, operator);
+  await openNew(page);
+  await chooseProvider(page, "P1");
+  await tick(page, 9101, 2);
+  await page.locator(`${newPage} [data-action="create"]`).click();
+  // The browser's copy was refused (the line no longer pending); the reception lines read again showed a
+  // new reception holding it, besides the one that held it before.
+  await page.locator(`${queuePage} .entry-queue-row`).first().waitFor();
+  await noSpinner(page);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect(sentTo("PUT", "pedidoco/0/recepcion")).toHaveLength(2);
+  expect(
+    env.standin.db
+      .prepare("SELECT IDRECE FROM VQ_ENTRADAS_RECEPCION_LINEAS WHERE IDPEDC = 9101 AND NUMLINPED = 2")
+      .all(),
+  ).toEqual([{ IDRECE: 6001 }, { IDRECE: 6202 }]);
+  expect(
+    env.standin.db
+      .prepare("SELECT COUNT(*) AS n FROM VQ_ENTRADAS_RECEPCION_CABECERA WHERE IDRECE > 6202")
+      .get(),
+  ).toEqual({ n: 0 });
+  expect(header(6202)).toMatchObject({ CODEMP: "       1", ESTADO: "" });
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});

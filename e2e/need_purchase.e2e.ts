@@ -118,6 +118,35 @@ test("a refused execution is shown, then the list again", async () => {
   await context.close();
 });
 
+test("an execution whose connection drops after it was made, resent by the browser: no failure shown, one purchase order", async () => {
+  env.standin.addFault({
+    method: "POST",
+    path: "propuesta_compra/0/ejecutar_compra",
+    mode: "drop",
+    resend: true,
+  });
+  const orders = () => env.standin.db.prepare("SELECT COUNT(*) AS n FROM CABEPEDC").get();
+  const before = orders();
+  const { page, context, errors } = await signedInPhone(env);
+  await openList(page);
+  await row(page, 8501).locator(".np-check").check();
+  await row(page, 8504).locator(".np-check").check();
+  await chooseProvider(page, "P2", "centro");
+  await page.locator(`.page-current .np-execute`).click();
+  await sheetChoice(page, "¿Realizar compra?");
+  await expect
+    .poll(() => row(page, 8504).locator(".np-badge").getAttribute("class"))
+    .toContain("color-green");
+  // The browser's copy was refused (no longer pending); the list read again showed both executed.
+  expect(requests("POST", "propuesta_compra/0/ejecutar_compra")).toHaveLength(2);
+  expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+  expect(proposal(8501)).toMatchObject({ ESTADO: "EJ", CODPRO: "P2" });
+  expect(proposal(8504).IDPEDC).toBe(proposal(8501).IDPEDC);
+  expect(orders()).toEqual({ n: (before as { n: number }).n + 1 });
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
+  await context.close();
+});
+
 test("30 days: fewer units warn, the save leaves the difference in a new proposal, back on 30 days", async () => {
   const { page, context, errors } = await signedInPhone(env);
   const cdp = await context.newCDPSession(page);

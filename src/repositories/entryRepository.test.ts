@@ -11,7 +11,14 @@ import { fromRow } from "../models/record.ts";
 import { answered } from "../testing/answered.ts";
 import { useStandin } from "../testing/standin.ts";
 import { linesOf, rowsOf } from "./answers.ts";
-import { entryMessages, entryQueueParams, entryRepository, transferEmployees } from "./entryRepository.ts";
+import {
+  entryLineErrorWrite,
+  entryMessages,
+  entryQueueParams,
+  entryRepository,
+  newEntryWrite,
+  transferEmployees,
+} from "./entryRepository.ts";
 import { printMessages } from "./printRepository.ts";
 
 let standin: Standin;
@@ -510,5 +517,78 @@ describe("employees for a transfer", () => {
     ]);
     expect(sent()).toMatchObject({ method: "GET", path: "empleado" });
     expect(rowsOf(await entryRepository.getTransferEmployees("25"))).toEqual([]);
+  });
+});
+
+describe("new reception settle read", () => {
+  const body = {
+    codemp: "1",
+    pedidos: [{ id: "9101", lineas: [{ numlinped: "2", unidades: "1", prcmoneda: "0" }] }],
+    codtra: "",
+  };
+  /** A reception line of `idrece` for the order line 9101/2, written straight into the back office. */
+  const holding = (idrece: number) =>
+    standin.db
+      .prepare(
+        "INSERT INTO VQ_ENTRADAS_RECEPCION_LINEAS (IDRECE, NUMLIN, IDPEDC, NUMLINPED, CODART, UNIDADES) VALUES (?, 1, 9101, 2, 'X', 1)",
+      )
+      .run(idrece);
+
+  test.each([
+    ["none made since the read before", [], "absent"],
+    ["one made", [7001], "done"],
+    ["two made", [7001, 7002], "ambiguous"],
+  ] as const)("%s: %s", async (_case, made, state) => {
+    const before = await newEntryWrite.before!(body);
+    // The reception that held the line before the send is never the creation's effect.
+    expect(before.snapshot).toContain("6001");
+    for (const idrece of made) holding(idrece);
+    expect(await newEntryWrite.settle!(body, before.snapshot)).toEqual({ state });
+  });
+
+  test("a new reception without every line posted is not the creation; a read without answer settles nothing", async () => {
+    const two = { ...body, pedidos: [...body.pedidos, { id: "9102", lineas: [{ numlinped: "1" }] }] };
+    const before = await newEntryWrite.before!(two);
+    holding(7001);
+    expect(await newEntryWrite.settle!(two, before.snapshot)).toEqual({ state: "absent" });
+    standin.addFault({ method: "GET", path: "tabla_externa/0/VQ_ENTRADAS_RECEPCION_LINEAS", mode: "drop" });
+    expect((await newEntryWrite.settle!(two, before.snapshot)).state).toBe("unanswered");
+  });
+
+  test("only the refusal of lines no longer pending may answer a resend", () => {
+    expect(
+      newEntryWrite.mayAnswerResend!("La línea de pedido no está pendiente de recepcionar: 9101/2"),
+    ).toBe(true);
+    expect(newEntryWrite.mayAnswerResend!("Transportista no encontrado: T9")).toBe(false);
+  });
+});
+
+describe("line-error settle read", () => {
+  const record = {
+    fecha: "01/03/2026",
+    idrece: 6003,
+    numlin: 1,
+    codart: "X",
+    codemp: "1",
+    tipo: "R",
+    idmotivo: 6,
+  };
+  test.each([
+    ["no record of the line", null, "absent"],
+    ["the line's record of another motive", 7, "absent"],
+    ["the line's record of this motive", 6, "done"],
+  ] as const)("%s: %s", async (_case, stored, state) => {
+    if (stored !== null)
+      standin.db
+        .prepare(
+          "INSERT INTO VQ_ENTRADAS_ERRORES_LINEAS (IDRECE, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES (6003, 1, 'X', '1', 'R', ?)",
+        )
+        .run(stored);
+    expect(await entryLineErrorWrite.settle!(record, null)).toEqual({ state });
+  });
+
+  test("only a failed query may answer a resend (the one-per-line rule)", () => {
+    expect(entryLineErrorWrite.mayAnswerResend!("Error al ejecutar la consulta")).toBe(true);
+    expect(entryLineErrorWrite.mayAnswerResend!("Columna no encontrada: X")).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { Config } from "../app/config.ts";
 import { failureText, isFailure, type RestAnswer, type RestRow, transportMessages } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
-import { sqlNumber } from "../app/sqlText.ts";
+import { sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
 import { type Entry, type EntryPackage, entryFromHeader, entryFromRow } from "../models/Entry.ts";
 import { EntryLine } from "../models/EntryLine.ts";
@@ -23,6 +23,7 @@ import {
   writeResult,
 } from "./answers.ts";
 import { type LabelResult, printRepository } from "./printRepository.ts";
+import { type BeforeRead, refusalStartsWith, type SettleAnswer, type WriteKind } from "./uncertainWrite.ts";
 
 export type { ListResult, WriteResult };
 
@@ -428,5 +429,122 @@ export const entryRepository = {
       listResult(await empleado.get(), (row) => row),
       (rows) => transferEmployees(rows, codemp),
     );
+  },
+};
+
+/** A hand-over of a reception: the reception and the transfer's fields. */
+export interface EntryTransferWrite extends EntryTransferBody {
+  idrece: string | number;
+}
+
+/**
+ * A hand-over is settled by the header read again: assigned to the operator it was handed to, it
+ * was done. The back office refuses the browser's copy of a hand-over that was done because the
+ * reception is no longer the original operator's.
+ */
+export const entryTransferWrite: WriteKind<EntryTransferWrite> = {
+  kind: "recepcion.traspaso",
+  effect: (input) => ({ ...input }),
+  mayAnswerResend: refusalStartsWith("La recepción no está asignada al empleado "),
+  async settle(input): Promise<SettleAnswer> {
+    const read = await entryRepository.getCabecera(input.idrece);
+    if (read.error !== null || !read.entry) return { state: "unanswered", error: read.error ?? "" };
+    const holder = String(read.entry.codemp ?? "").trim();
+    return { state: holder === String(input.codempdes).trim() ? "done" : "absent" };
+  },
+};
+
+/** The purchase-order lines a new reception's body names, as "<idpedc>/<numlinped>". */
+function orderLinesOf(body: RestRow): { idpedc: unknown; numlinped: unknown }[] {
+  const orders = Array.isArray(body.pedidos) ? (body.pedidos as RestRow[]) : [];
+  return orders.flatMap((order) =>
+    (Array.isArray(order.lineas) ? (order.lineas as RestRow[]) : []).map((line) => ({
+      idpedc: order.id,
+      numlinped: line.numlinped,
+    })),
+  );
+}
+
+const lineKey = (idpedc: unknown, numlinped: unknown) =>
+  `${String(idpedc ?? "").trim()}/${String(numlinped ?? "").trim()}`;
+
+/** The receptions that hold any of the purchase-order lines: reception and line, or no answer. */
+async function receptionsOfOrderLines(
+  body: RestRow,
+): Promise<{ rows: { idrece: string; line: string }[]; error: null } | { rows: null; error: string }> {
+  const lines = orderLinesOf(body);
+  if (lines.length === 0) return { rows: [], error: null };
+  const answer = await withCheckedValues(() =>
+    tables().read(LINES, {
+      primary_key: "IDRECE",
+      select: "IDRECE, IDPEDC, NUMLINPED",
+      where: lines
+        .map((line) => `(IDPEDC = ${sqlNumber(line.idpedc)} AND NUMLINPED = ${sqlNumber(line.numlinped)})`)
+        .join(" OR "),
+      orderby: "IDRECE ASC",
+      registros: 9999,
+      pagina: 0,
+    }),
+  );
+  const read = listResult(answer, (row) => ({
+    idrece: String(row.idrece ?? "").trim(),
+    line: lineKey(row.idpedc, row.numlinped),
+  }));
+  return read.transport ? { rows: null, error: read.error } : { rows: read.rows, error: null };
+}
+
+/**
+ * A new reception is settled by the reception lines of its purchase-order lines: the receptions
+ * holding them are read before the first send, and a new one holding every line posted is the
+ * write's effect. The back office refuses the browser's copy of a creation that was done because
+ * its purchase-order lines are no longer pending.
+ */
+export const newEntryWrite: WriteKind<RestRow, string[]> = {
+  kind: "recepcion.alta",
+  effect: (body) => ({ ...body }),
+  mayAnswerResend: refusalStartsWith("La línea de pedido no está pendiente de recepcionar: "),
+  async before(body): Promise<BeforeRead<string[]>> {
+    const read = await receptionsOfOrderLines(body);
+    if (read.rows === null) return { snapshot: null, error: read.error };
+    return { snapshot: [...new Set(read.rows.map((row) => row.idrece))], error: null };
+  },
+  async settle(body, snapshot): Promise<SettleAnswer> {
+    const read = await receptionsOfOrderLines(body);
+    if (read.rows === null) return { state: "unanswered", error: read.error };
+    const earlier = new Set(snapshot ?? []);
+    const wanted = orderLinesOf(body).map((line) => lineKey(line.idpedc, line.numlinped));
+    const held = new Map<string, Set<string>>();
+    for (const row of read.rows) {
+      if (earlier.has(row.idrece)) continue;
+      if (!held.has(row.idrece)) held.set(row.idrece, new Set());
+      held.get(row.idrece)!.add(row.line);
+    }
+    const made = [...held.values()].filter((lines) => wanted.every((line) => lines.has(line)));
+    if (made.length === 0) return { state: "absent" };
+    return made.length === 1 ? { state: "done" } : { state: "ambiguous" };
+  },
+};
+
+/**
+ * A line-error record is settled by the records of its reception, line and origin (the back office
+ * keeps one of each): one with the motive posted was the write. The browser's copy of a record that
+ * was stored breaks that rule, and the back office answers it as a failed query.
+ */
+export const entryLineErrorWrite: WriteKind<EntryErrorRecord> = {
+  kind: "recepcion.error_linea",
+  effect: (record) => ({ ...record }),
+  mayAnswerResend: refusalStartsWith("Error al ejecutar la consulta"),
+  async settle(record): Promise<SettleAnswer> {
+    const answer = await withCheckedValues(() =>
+      tables().read(ERRORS, {
+        primary_key: "ID",
+        where: `IDRECE = ${sqlNumber(record.idrece)} AND NUMLIN = ${sqlNumber(record.numlin)} AND TIPO = ${sqlText(String(record.tipo))}`,
+        registros: 9999,
+        pagina: 0,
+      }),
+    );
+    const read = listResult(answer, (row) => String(row.idmotivo ?? "").trim());
+    if (read.transport) return { state: "unanswered", error: read.error };
+    return { state: read.rows.includes(String(record.idmotivo).trim()) ? "done" : "absent" };
   },
 };

@@ -2,6 +2,7 @@ import type { RestAnswer, RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { NeedPurchase } from "../models/NeedPurchase.ts";
 import { type ListResult, listResult } from "./answers.ts";
+import { refusalStartsWith, type SettleAnswer, type WriteKind } from "./uncertainWrite.ts";
 
 /** The window and state of the list read: "dd/mm/yyyy" dates; an empty state asks for every state. */
 export interface NeedPurchaseQuery {
@@ -77,5 +78,36 @@ export const needPurchaseRepository = {
   /** POST `propuesta_compra/0/ejecutar_compra`: `list_id` goes in the bracket form of plain lists. */
   executePurchase(fields: ExecutePurchaseFields): Promise<RestAnswer> {
     return api.post("0/ejecutar_compra", { ...fields });
+  },
+};
+
+/** An execution of a purchase with the window of the list it was pressed from. */
+export interface PurchaseExecution extends ExecutePurchaseFields {
+  window: NeedPurchaseQuery;
+}
+
+/**
+ * An execution is settled by the list of its window read again: every proposal executed, for the
+ * provider, into one purchase order, it was done; none executed, it was not. The back office
+ * refuses the browser's copy of an execution that was done because its proposals are no longer
+ * pending.
+ */
+export const purchaseExecutionWrite: WriteKind<PurchaseExecution> = {
+  kind: "propuesta.ejecucion",
+  effect: (input) => ({ codpro: input.codpro, codempeje: input.codempeje, list_id: input.list_id }),
+  mayAnswerResend: refusalStartsWith("La propuesta de compra no está pendiente: "),
+  async settle(input): Promise<SettleAnswer> {
+    const read = await needPurchaseRepository.findBy({ ...input.window, estado: "" });
+    if (read.transport) return { state: "unanswered", error: read.error };
+    const wanted = new Set(input.list_id.map((id) => String(id).trim()));
+    const rows = read.rows.filter((row) => wanted.has(String(row.idpro).trim()));
+    // Executed into a purchase order: one executed without an order is not this execution.
+    const orderOf = (row: NeedPurchase) => String(row.idpedc ?? "").trim();
+    const executed = rows.filter((row) => row.isExecuted() && orderOf(row) !== "" && orderOf(row) !== "0");
+    if (executed.length === 0) return { state: "absent" };
+    const oneOrder = new Set(executed.map(orderOf)).size === 1;
+    const provider = executed.every((row) => String(row.codpro ?? "").trim() === input.codpro.trim());
+    const whole = rows.length === wanted.size && executed.length === wanted.size;
+    return whole && oneOrder && provider ? { state: "done" } : { state: "ambiguous" };
   },
 };

@@ -20,6 +20,7 @@ import {
   writeResult,
 } from "./answers.ts";
 import { type LabelResult, printRepository } from "./printRepository.ts";
+import { refusalStartsWith, type SettleAnswer, type WriteKind } from "./uncertainWrite.ts";
 
 export type { WriteResult };
 
@@ -487,5 +488,82 @@ export const pickingRepository = {
       idalbv: object.idalbv as string | number | undefined,
       idbulto: object.idbulto as string | number | undefined,
     });
+  },
+};
+
+/** A preparation's header read again for a settle read: the header, or the read's failure text. */
+async function headerAgain(idprep: string | number): Promise<{ picking: Picking } | { error: string }> {
+  const read = await pickingRepository.getCabecera(idprep);
+  if (read.error !== null || !read.picking) return { error: read.error ?? "" };
+  return { picking: read.picking };
+}
+
+/** A hand-over of a preparation: the preparation and the transfer's fields. */
+export interface PickingTransferWrite extends TransferBody {
+  idprep: string | number;
+}
+
+/**
+ * A hand-over is settled by the header read again: assigned to the operator it was handed to, it
+ * was done. The back office refuses the browser's copy of a hand-over that was done because the
+ * preparation is no longer the original operator's.
+ */
+export const pickingTransferWrite: WriteKind<PickingTransferWrite> = {
+  kind: "picking.traspaso",
+  effect: (input) => ({ ...input }),
+  mayAnswerResend: refusalStartsWith("La preparación no está asignada al empleado "),
+  async settle(input): Promise<SettleAnswer> {
+    const read = await headerAgain(input.idprep);
+    if ("error" in read) return { state: "unanswered", error: read.error };
+    const holder = String(read.picking.codemp ?? "").trim();
+    return { state: holder === String(input.codempdes).trim() ? "done" : "absent" };
+  },
+};
+
+/** A pause or finish of a preparation: the preparation and the state posted ("P" or "F"). */
+export interface PickingStateWrite {
+  idprep: string | number;
+  estado: string;
+}
+
+/**
+ * A pause or finish is settled by the header read again: in the state posted, it was done. The
+ * back office refuses the browser's copy of one that was done because the preparation is no
+ * longer in progress.
+ */
+export const pickingStateWrite: WriteKind<PickingStateWrite> = {
+  kind: "picking.estado",
+  effect: (input) => ({ ...input }),
+  mayAnswerResend: refusalStartsWith("La preparación no está en curso"),
+  async settle(input): Promise<SettleAnswer> {
+    const read = await headerAgain(input.idprep);
+    if ("error" in read) return { state: "unanswered", error: read.error };
+    return { state: String(read.picking.estado ?? "").trim() === input.estado ? "done" : "absent" };
+  },
+};
+
+/**
+ * A line-error record is settled by the records of its preparation, line and origin (the back
+ * office keeps one of each): one with the motive posted was the write. The browser's copy of a
+ * record that was stored breaks that rule, and the back office answers it as a failed query.
+ */
+export const pickingLineErrorWrite: WriteKind<ErrorPickingLine> = {
+  kind: "picking.error_linea",
+  effect: (record) => ({ ...record }),
+  mayAnswerResend: refusalStartsWith("Error al ejecutar la consulta"),
+  async settle(record): Promise<SettleAnswer> {
+    const id = wholeNumber(record.idprep);
+    const line = wholeNumber(record.numlin);
+    if (id === null || line === null) return { state: "absent" };
+    const read = listResult(
+      await tables().read("VQ_PICKING_ERRORES_LINEAS", {
+        primary_key: "ID",
+        where: `IDPREP = ${id} AND NUMLIN = ${line} AND TIPO = ${sqlText(String(record.tipo))}`,
+        ...ALL_ROWS,
+      }),
+      (row) => String(row.idmotivo ?? "").trim(),
+    );
+    if (read.transport) return { state: "unanswered", error: read.error };
+    return { state: read.rows.includes(String(record.idmotivo).trim()) ? "done" : "absent" };
   },
 };

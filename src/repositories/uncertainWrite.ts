@@ -95,6 +95,18 @@ export async function sentOutcome<Input, Snapshot>(
   return { state: "unknown", error: found.error, transport: false };
 }
 
+/**
+ * A write's outcome as the result its screen shows: done (by its answer or a settle read) is a
+ * success, refused its text, unknown (or ambiguous) an outcome without answer.
+ */
+export function outcomeResult(outcome: WriteOutcome): WriteResult {
+  if (outcome.state === "done") return { error: null };
+  if (outcome.state === "refused") return { error: outcome.error };
+  if (outcome.state === "unknown" || outcome.state === "notSent")
+    return { error: outcome.error, transport: true };
+  return { error: "", transport: true };
+}
+
 /** The writes of one kind from one screen, with the one whose outcome is not known yet. */
 export interface UncertainWrites<Input, Snapshot> {
   /** The write waiting to be settled, if any (as far as this screen has seen; `restore` reads the journal). */

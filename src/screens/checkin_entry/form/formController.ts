@@ -9,8 +9,13 @@ import type { Entry } from "../../../models/Entry.ts";
 import { EntryMotiveType, priorLoadSwitch } from "../../../models/entryStates.ts";
 import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
 import { PreparationState } from "../../../models/pickingStates.ts";
-import { type EntryErrorRecord, entryRepository } from "../../../repositories/entryRepository.ts";
+import {
+  type EntryErrorRecord,
+  entryLineErrorWrite,
+  entryRepository,
+} from "../../../repositories/entryRepository.ts";
 import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
 import { checkFormData, tickedLines } from "../../commons/checkFormData.ts";
 import { headerPost, type ReadState, type StateRead } from "../../commons/headerPost.ts";
@@ -206,9 +211,11 @@ export async function confirmErrorPickingLine(el: HTMLElement): Promise<void> {
 
 async function registerErrorEntryLine(link: HTMLElement, record: EntryErrorRecord): Promise<void> {
   const app = getApp();
-  const result = await app.dialogs.withSpinner(messages.registering, () =>
-    entryRepository.registerErrorEntryLine(record),
-  );
+  const result = await app.dialogs.withSpinner(messages.registering, async () => {
+    const sent = await entryRepository.registerErrorEntryLine(record);
+    // A refusal that answers the browser's own resend is settled by the line's error records.
+    return outcomeResult(await sentOutcome(entryLineErrorWrite, record, null, sent));
+  });
   if (result.error === null) {
     formView.markError(link);
     await app.dialogs.alert(messages.errorRegistered, messages.errorRegisteredTitle);

@@ -359,7 +359,8 @@ describe("transfer", () => {
 
   test("a refused transfer shows the back office's text and keeps the popup with its choices", async () => {
     await controller.init({ queue: queueRow(6003) });
-    standin.db.exec("UPDATE VQ_ENTRADAS_RECEPCION_CABECERA SET CODEMP = '      25' WHERE IDRECE = 6003");
+    // Handed to someone else meanwhile: the header read again does not show the chosen operator.
+    standin.db.exec("UPDATE VQ_ENTRADAS_RECEPCION_CABECERA SET CODEMP = '      26' WHERE IDRECE = 6003");
     press("Traspasar");
     select("codempdes", "      25");
     select("idmotivo", "6");
@@ -370,6 +371,19 @@ describe("transfer", () => {
     ]);
     expect(popup()!.querySelector<HTMLSelectElement>('select[name="codempdes"]')!.value).toBe("      25");
     expect(app.router.open).not.toHaveBeenCalled();
+  });
+
+  test("a transfer refused as not the operator's, with the header already at the chosen operator, is done", async () => {
+    await controller.init({ queue: queueRow(6003) });
+    // What the back office answers to the browser's copy of a transfer that was done.
+    standin.db.exec("UPDATE VQ_ENTRADAS_RECEPCION_CABECERA SET CODEMP = '      25' WHERE IDRECE = 6003");
+    press("Traspasar");
+    select("codempdes", "      25");
+    select("idmotivo", "6");
+    sendTransfer();
+    await until(() => expect(app.events.at(-1)).toBe("open:entry"));
+    expect(alerts()).toEqual([]);
+    expect(popup()).toBeNull();
   });
 
   test("a transfer whose answer never came is not offered again: its text, then the queue", async () => {

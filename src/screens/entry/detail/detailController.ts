@@ -6,7 +6,8 @@ import { Security } from "../../../app/security.ts";
 import type { Entry } from "../../../models/Entry.ts";
 import type { EntryQueue } from "../../../models/EntryQueue.ts";
 import { EntryMotiveType, isCarrier, priorLoadSwitch } from "../../../models/entryStates.ts";
-import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { entryRepository, entryTransferWrite } from "../../../repositories/entryRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import {
   openTransferPopup,
   type TransferForm,
@@ -203,11 +204,19 @@ export async function showTransfer(): Promise<void> {
 /** Checks and sends a transfer: every field given, then the back office's answer. */
 export async function submitFormTransfer(form: TransferForm<"idrece">): Promise<TransferOutcome> {
   if (!transferComplete(form)) return { ok: false, kind: "incomplete", message: messages.incomplete };
-  const { error, transport } = await entryRepository.transfer(form.idrece, {
+  const input = {
+    idrece: form.idrece,
     codempori: form.codempori,
     codempdes: form.codempdes,
     idmotivo: form.idmotivo,
+  };
+  const sent = await entryRepository.transfer(form.idrece, {
+    codempori: input.codempori,
+    codempdes: input.codempdes,
+    idmotivo: input.idmotivo,
   });
+  // A refusal that answers the browser's own resend is settled by the header: handed over, it was done.
+  const { error, transport } = outcomeResult(await sentOutcome(entryTransferWrite, input, null, sent));
   if (error !== null) return { ok: false, kind: transport ? "unanswered" : "refused", message: error };
   return { ok: true };
 }

@@ -10,8 +10,13 @@ import type { LocationWarehouse } from "../../../models/LocationWarehouse.ts";
 import type { CheckinLocation } from "../../../models/lineRules.ts";
 import { ErrorOrigin } from "../../../models/pickingStates.ts";
 import type { ListResult } from "../../../repositories/answers.ts";
-import { type EntryErrorRecord, entryRepository } from "../../../repositories/entryRepository.ts";
+import {
+  type EntryErrorRecord,
+  entryLineErrorWrite,
+  entryRepository,
+} from "../../../repositories/entryRepository.ts";
 import { locationWarehouseRepository } from "../../../repositories/locationWarehouseRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
 import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
 import { openCheckinSheet, openMotiveSheet } from "../../commons/lineSheets.ts";
@@ -310,9 +315,11 @@ export async function confirmErrorEntryLine(el: HTMLElement): Promise<void> {
 /** Stores the error record; on success the link counts one error and is marked. */
 async function registerErrorEntryLine(record: EntryErrorRecord): Promise<void> {
   const app = getApp();
-  const result = await app.dialogs.withSpinner(messages.registering, () =>
-    entryRepository.registerErrorEntryLine(record),
-  );
+  const result = await app.dialogs.withSpinner(messages.registering, async () => {
+    const sent = await entryRepository.registerErrorEntryLine(record);
+    // A refusal that answers the browser's own resend is settled by the line's error records.
+    return outcomeResult(await sentOutcome(entryLineErrorWrite, record, null, sent));
+  });
   if (result.error === null) {
     formView.markError(String(record.numlin));
     await app.dialogs.alert(messages.errorRegistered, messages.errorRegisteredTitle);

@@ -4,7 +4,8 @@ import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import { isCarrier, PRIOR_LOAD_PARAMETER, priorLoadSwitch } from "../../../models/entryStates.ts";
 import { sameKey } from "../../../models/pickingStates.ts";
-import { entryRepository } from "../../../repositories/entryRepository.ts";
+import { entryRepository, newEntryWrite } from "../../../repositories/entryRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import { backLinkBindings, failureMessage, sessionCodemp } from "../../commons/workScreens.ts";
 import { messages } from "./messages.ts";
 import { entryBody, managerName, mixesWarehouses, ordersOf, palletsTotal, stepField } from "./newRules.ts";
@@ -207,14 +208,28 @@ export async function submitFormEntry(): Promise<void> {
     loadPallets: carrierLoad() ? newView.totalPallets() : null,
   });
   const outcome = await app.dialogs.withSpinner(messages.creating, async () => {
+    // The receptions that hold these lines already: the settle read tells a new one from them.
+    const before = await newEntryWrite.before!(body);
+    if (before.error !== null)
+      return { error: before.error, transport: false, settled: false, row: undefined };
     const created = await entryRepository.createEntry(body);
-    if (created.error !== null) return { ...created, row: undefined };
+    if (created.error !== null) {
+      // A refusal that answers the browser's own resend is settled by the reception lines.
+      const settled = await sentOutcome(newEntryWrite, body, before.snapshot, created);
+      return { ...outcomeResult(settled), settled: settled.state === "done", row: undefined };
+    }
     const queue = await loadEntryQueue();
     return {
       ...created,
+      settled: false,
       row: queue.transport ? undefined : queue.rows.find((row) => sameKey(row.idrece, created.idrece)),
     };
   });
+  // Created, as the reception lines read again showed: the queue lists it.
+  if (outcome.settled) {
+    backToQueue();
+    return;
+  }
   if (outcome.transport) {
     await app.dialogs.alert(messages.unknownOutcome, messages.createFailedTitle);
     backToQueue();

@@ -5,8 +5,12 @@ import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { NeedPurchase } from "../../../models/NeedPurchase.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
-import { needPurchaseRepository } from "../../../repositories/needPurchaseRepository.ts";
+import {
+  needPurchaseRepository,
+  purchaseExecutionWrite,
+} from "../../../repositories/needPurchaseRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
 import {
   DEFAULT_DAYS,
@@ -202,15 +206,30 @@ export async function submitPurchase(codpro: string): Promise<void> {
     await app.dialogs.alert(messages.selectionRequired, messages.attentionTitle);
     return;
   }
-  const answer = await app.dialogs.withSpinner(messages.executing, () =>
-    needPurchaseRepository.executePurchase({
-      codpro,
-      codempeje: String(Security.getUser()?.codemp ?? "").trim(),
-      list_id: ids,
-    }),
-  );
+  const execution = {
+    codpro,
+    codempeje: String(Security.getUser()?.codemp ?? "").trim(),
+    list_id: ids,
+    window: { ...windowDates(heldDays()), estado: "" },
+  };
+  const failed = await app.dialogs.withSpinner(messages.executing, async () => {
+    const answer = await needPurchaseRepository.executePurchase({
+      codpro: execution.codpro,
+      codempeje: execution.codempeje,
+      list_id: execution.list_id,
+    });
+    if (!isFailure(answer)) return null;
+    if (isTransportFailure(answer)) return failureText(answer);
+    // A refusal that answers the browser's own resend is settled by the list read again.
+    const outcome = await sentOutcome(purchaseExecutionWrite, execution, null, {
+      error: failureText(answer),
+    });
+    // Executed only in part: the refusal's own text names the proposal the list shows executed.
+    if (outcome.state === "ambiguous") return failureText(answer);
+    return outcomeResult(outcome).error ?? null;
+  });
   // A refusal is told before the list shows what the back office now holds.
-  if (isFailure(answer)) await app.dialogs.alert(failureText(answer), messages.errorTitle);
+  if (failed !== null) await app.dialogs.alert(failed, messages.errorTitle);
   app.ui.dialog.close();
   app.router.open(LIST);
 }

@@ -348,8 +348,9 @@ describe("transfer", () => {
   test("a refused transfer keeps the popup with its choices", async () => {
     preparation("", [{}]);
     await controller.init({ queue: queueRow() });
+    // Handed to someone else meanwhile: the header read again does not show the chosen operator.
     standin.db.exec(
-      `UPDATE VQ_PICKING_PREPARACION_CABECERA SET CODEMP = '      91' WHERE IDPREP = ${IDPREP}`,
+      `UPDATE VQ_PICKING_PREPARACION_CABECERA SET CODEMP = '      93' WHERE IDPREP = ${IDPREP}`,
     );
     press("Traspasar");
     select("codempdes", "      91");
@@ -361,6 +362,22 @@ describe("transfer", () => {
     ]);
     expect(popup()!.querySelector<HTMLSelectElement>('select[name="codempdes"]')!.value).toBe("      91");
     expect(app.router.open).not.toHaveBeenCalled();
+  });
+
+  test("a transfer refused as not the operator's, with the header already at the chosen operator, is done", async () => {
+    preparation("", [{}]);
+    await controller.init({ queue: queueRow() });
+    // What the back office answers to the browser's copy of a transfer that was done.
+    standin.db.exec(
+      `UPDATE VQ_PICKING_PREPARACION_CABECERA SET CODEMP = '      91' WHERE IDPREP = ${IDPREP}`,
+    );
+    press("Traspasar");
+    select("codempdes", "      91");
+    select("idmotivo", "9");
+    popup()!.querySelector<HTMLElement>('[data-action="send-transfer"]')!.click();
+    await until(() => expect(app.events.at(-1)).toBe("open:picking"));
+    expect(alerts()).toEqual([]);
+    expect(popup()).toBeNull();
   });
 
   test("without operators available the transfer says so and opens nothing", async () => {

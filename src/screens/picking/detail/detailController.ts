@@ -5,8 +5,9 @@ import type { Query } from "../../../app/router.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import type { PickingQueue } from "../../../models/PickingQueue.ts";
 import { PERMISSION_UNI_SI_PAQ, PickingMotiveType } from "../../../models/pickingStates.ts";
-import { pickingRepository } from "../../../repositories/pickingRepository.ts";
+import { pickingRepository, pickingTransferWrite } from "../../../repositories/pickingRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
+import { outcomeResult, sentOutcome } from "../../../repositories/uncertainWrite.ts";
 import { withSizeTexts } from "../../commons/pickingLines.ts";
 import { openTransferPopup, type TransferOutcome } from "../../commons/transferPopup.ts";
 import {
@@ -187,11 +188,19 @@ export async function showTransfer(): Promise<void> {
 /** Checks and sends a transfer: every field given, then the back office's answer. */
 export async function submitFormTransfer(form: TransferForm): Promise<TransferOutcome> {
   if (!transferComplete(form)) return { ok: false, kind: "incomplete", message: messages.incomplete };
-  const { error, transport } = await pickingRepository.transfer(form.idprep, {
+  const input = {
+    idprep: form.idprep,
     codempori: form.codempori,
     codempdes: form.codempdes,
     idmotivo: form.idmotivo,
+  };
+  const sent = await pickingRepository.transfer(form.idprep, {
+    codempori: input.codempori,
+    codempdes: input.codempdes,
+    idmotivo: input.idmotivo,
   });
+  // A refusal that answers the browser's own resend is settled by the header: handed over, it was done.
+  const { error, transport } = outcomeResult(await sentOutcome(pickingTransferWrite, input, null, sent));
   // No answer: not a refusal; the popup closes and the queue, read again, shows where it is.
   if (error !== null)
     return { ok: false, kind: transport ? "unanswered" : "refused", message: failureMessage(error) };

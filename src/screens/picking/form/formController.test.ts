@@ -442,8 +442,9 @@ describe("line errors and deletions", () => {
 
   test("a refused error leaves the link as it was", async () => {
     await openForm(7002);
+    // Registered meanwhile with another motive: the records read again do not hold this one.
     run(
-      "INSERT INTO VQ_PICKING_ERRORES_LINEAS (FECHA, IDPREP, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES (NULL, 7002, 3, 'DEMO001', '       1', 'P', 4)",
+      "INSERT INTO VQ_PICKING_ERRORES_LINEAS (FECHA, IDPREP, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES (NULL, 7002, 3, 'DEMO001', '       1', 'P', 5)",
     );
     await click("#linkError_3");
     tapSheet(app, "Falta de stock");
@@ -455,6 +456,24 @@ describe("line errors and deletions", () => {
       $("#linkError_3")!.classList.contains("is-marked"),
       $("#linkError_3")!.dataset.numerrores,
     ]).toEqual([false, "0"]);
+  });
+
+  test("an error refused as a failed query, with the line's record of that motive stored, was registered", async () => {
+    await openForm(7002);
+    // What the back office answers to the browser's copy of a record that was stored.
+    run(
+      "INSERT INTO VQ_PICKING_ERRORES_LINEAS (FECHA, IDPREP, NUMLIN, CODART, CODEMP, TIPO, IDMOTIVO) VALUES (NULL, 7002, 3, 'DEMO001', '       1', 'P', 4)",
+    );
+    await click("#linkError_3");
+    tapSheet(app, "Falta de stock");
+    await settle();
+    expect(alerts()).toEqual(["alert:Confirmación:Error registrado correctamente"]);
+    expect($("#linkError_3")!.classList.contains("is-marked")).toBe(true);
+    expect(
+      standin.db.prepare("SELECT COUNT(*) AS n FROM VQ_PICKING_ERRORES_LINEAS WHERE IDPREP = 7002").get(),
+    ).toEqual({
+      n: 1,
+    });
   });
 
   test("a deleted line leaves the form and the table, and the header post", async () => {

@@ -17,11 +17,13 @@ import type { WriteResult } from "../../../repositories/answers.ts";
 import {
   type DeletePickingLine,
   type ErrorPickingLine,
+  pickingLineErrorWrite,
   pickingRepository,
+  pickingStateWrite,
 } from "../../../repositories/pickingRepository.ts";
 import { representativeRepository } from "../../../repositories/representativeRepository.ts";
 import { securityRepository } from "../../../repositories/securityRepository.ts";
-import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
+import { outcomeResult, sentOutcome, uncertainWrites } from "../../../repositories/uncertainWrite.ts";
 import { openActionSheet, type SheetChoice } from "../../commons/actionSheet.ts";
 import { headerPost, headerState, type StateRead } from "../../commons/headerPost.ts";
 import { pressAsking } from "../../commons/keptWrite.ts";
@@ -269,9 +271,12 @@ async function settleUnanswered(): Promise<boolean> {
 
 /** The header post, under the spinner `label`. */
 export function updatePicking(idprep: string | number, body: RestRow, label: string): Promise<void> {
-  return headerPosts.send(String(body.estado ?? ""), label, () =>
-    pickingRepository.updatePicking(idprep, body),
-  );
+  const estado = String(body.estado ?? "");
+  return headerPosts.send(estado, label, async () => {
+    const sent = await pickingRepository.updatePicking(idprep, body);
+    // A refusal that answers the browser's own resend is settled by the header's state.
+    return outcomeResult(await sentOutcome(pickingStateWrite, { idprep, estado }, null, sent));
+  });
 }
 
 /** "Pausar": the form checked for a pause, then the pause motives. */
@@ -354,9 +359,11 @@ export async function confirmErrorPickingLine(el: HTMLElement): Promise<void> {
 /** Stores the error record; on success the link counts one error and is marked. */
 async function registerErrorPickingLine(record: ErrorPickingLine): Promise<void> {
   const app = getApp();
-  const result = await app.dialogs.withSpinner(messages.registering, () =>
-    pickingRepository.registerErrorPickingLine(record),
-  );
+  const result = await app.dialogs.withSpinner(messages.registering, async () => {
+    const sent = await pickingRepository.registerErrorPickingLine(record);
+    // A refusal that answers the browser's own resend is settled by the line's error records.
+    return outcomeResult(await sentOutcome(pickingLineErrorWrite, record, null, sent));
+  });
   if (result.error === null) {
     formView.markError(String(record.numlin));
     await app.dialogs.alert(messages.errorRegistered, messages.errorRegisteredTitle);
