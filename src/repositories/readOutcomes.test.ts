@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { setKova } from "../app/appState.ts";
+import { Config } from "../app/config.ts";
 import { failure, KovaApi, type RestAnswer, transportMessages } from "../app/kovaApi.ts";
 import { articleRepository } from "./articleRepository.ts";
 import { confectionRepository } from "./confectionRepository.ts";
@@ -32,6 +33,18 @@ function answering(answer: RestAnswer): void {
   setKova(client);
 }
 
+/** A read made with the company parameters `values` (others unset). */
+function configured(values: Record<string, string>, read: () => Promise<unknown>): () => Promise<unknown> {
+  return async () => {
+    const spy = vi.spyOn(Config, "getConfig").mockImplementation((name) => values[name] ?? null);
+    try {
+      return await read();
+    } finally {
+      spy.mockRestore();
+    }
+  };
+}
+
 afterEach(() => setKova(undefined));
 
 const ANSWERS = {
@@ -53,6 +66,13 @@ const READS: [string, () => Promise<unknown>][] = [
   [
     "open countings",
     () => countingRepository.findBy({ codalm: "1", fechaini: "01/01/2017", fechafin: "31/12/2026" }),
+  ],
+  ["lines of a counting", () => countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" })],
+  [
+    "warned articles of a counting",
+    configured({ CAMPOAVISO: "VQ_AVISO", CAMPOAVISOTEXTO: "VQ_AVISO_TEXTO" }, () =>
+      countingRepository.getArticlesCountingWithAvisos(201),
+    ),
   ],
   ["inventories", () => inventoryRepository.findBy({})],
   ["stock transfers", () => transferRepository.findBy({})],
@@ -85,6 +105,8 @@ const READS: [string, () => Promise<unknown>][] = [
   ["tasks", () => taskRepository.findTareas()],
   ["subtasks", () => taskRepository.findSubTareas(3)],
   ["task in transit", () => taskRepository.getTareaEnTransito("1")],
+  ["task of an app function", () => taskRepository.findBy("1", { opcion_app: "emplacement_reception" })],
+  ["one task", () => taskRepository.getTarea(2, "1")],
   [
     "hours per task",
     () => taskRepository.findByTiempos({ codemp: "1", fechaini: "1/1/2026", fechafin: "1/1/2026" }),
