@@ -117,6 +117,9 @@ const READS: [string, () => Promise<unknown>][] = [
   ["representatives", () => representativeRepository.findAll({ tiprep: "TECNICO" })],
   ["one representative", () => representativeRepository.getRepresentative("7")],
   ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
+  ["articles of a filter", () => articleRepository.findArticlesWithFilters("SELECT CODART FROM ARTICULO")],
+  ["components of an article", () => articleRepository.getComponents("DEMO009")],
+  ["verification of an article", () => articleRepository.verifyArticle("DEMO007")],
   ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
   [
     "article in an inventory session",
