@@ -84,6 +84,13 @@ const READS: [string, () => Promise<unknown>][] = [
   ["packages of a reception", () => entryRepository.getBultos(6001)],
   ["lines of a reception", () => entryRepository.getLineas(6001)],
   ["lines of a preparation", () => pickingRepository.getLineas(7001)],
+  ["free stock of a preparation line", () => pickingRepository.getStockDetalle(7002, 1)],
+  [
+    "warned articles of a preparation",
+    configured({ CAMPOAVISO: "VQ_AVISO_PICKING" }, () =>
+      pickingRepository.getArticlesPickingWithAvisos(7002),
+    ),
+  ],
   ["picking queue", () => pickingRepository.getQueue("1")],
   ["check queue", () => pickingRepository.getCheckQueue()],
   ["reception queue", () => entryRepository.getQueue(false, { codemp: "1", codtra: "" })],
