@@ -62,6 +62,7 @@ const READS: [string, () => Promise<unknown>][] = [
   ["locations of a warehouse by type", () => warehouseRepository.getUbicaciones("1", "ALM")],
   ["article holding a location", () => warehouseRepository.getUbicacionesArticulo("A-01-01")],
   ["sales zones", () => zoneRepository.findBy()],
+  ["employee of a user", () => employeRepository.getEmployeByUser("ALMACEN")],
   ["employees", () => employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'" })],
   [
     "open countings",
