@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { transportMessages } from "../src/app/kovaApi.ts";
 import { alertText, closeAlert, type E2eEnv, signedInPhone, swipeLeft, useE2e } from "./harness.ts";
 
 let env: E2eEnv;
@@ -384,5 +385,27 @@ test("a new order whose answer comes after the time-out: told so, the form kept;
   expect(puts()).toBe(1);
   expect(orders()).toBe(1);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a package lookup that got no answer shows the connection's text, not 'no existe'; nothing is added", async () => {
+  const { page, errors, context } = await signedInPhone(env, { scans: ["901", "901"] });
+  await page.goto(env.appUrl);
+  await page.locator(`${onPage("commons/home")} .home-tile`, { hasText: "CONFECCIONES" }).click();
+  await page.locator(`${LIST} .confection-row`, { hasText: "Nº: 501" }).click();
+  await page.locator(`${DETAIL} [data-action="inputs"]`).click();
+  await page.locator(`${LINES} .confection-lines-title`, { hasText: "ENTRADAS" }).waitFor();
+  const from = env.standin.log.length;
+  env.standin.addFault({ method: "GET", path: "tabla_externa/0/SQL", mode: "drop" });
+  await page.locator(`${LINES} [data-action="scan"]`).click();
+  await closeAlert(page, transportMessages.network);
+  expect(await page.locator(`${LINES} .confection-package`).isHidden()).toBe(true);
+  expect(env.standin.log.slice(from).filter((r) => r.method !== "GET" && !r.path.startsWith("__"))).toEqual(
+    [],
+  );
+  // The connection back, the same scan finds the package.
+  await page.locator(`${LINES} [data-action="scan"]`).click();
+  await page.locator(`${LINES} .confection-package:not([hidden])`).waitFor();
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
   await context.close();
 });

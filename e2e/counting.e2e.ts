@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { transportMessages } from "../src/app/kovaApi.ts";
 import {
   alertText,
   closeAlert,
@@ -251,5 +252,21 @@ test("a recount refuses an article it does not list and writes an uncounted line
   ).toEqual({ UNIDADES: null });
   expect(await page.locator(alertText).count()).toBe(0);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a counting whose lines read got no answer does not open: the connection's text, back on the list, nothing written", async () => {
+  const { page, errors, context } = await signedInPhone(env);
+  await openList(page);
+  const from = env.standin.log.length;
+  env.standin.addFault({ method: "GET", path: LINES, mode: "drop" });
+  await page.locator(`${list} .counting-row[data-idcont="201"]`).click();
+  await closeAlert(page, transportMessages.network);
+  await page.locator(`${list} .counting-row`).first().waitFor();
+  expect(await page.locator(`${form} .counting-item`).count()).toBe(0);
+  expect(env.standin.log.slice(from).filter((r) => r.method !== "GET" && !r.path.startsWith("__"))).toEqual(
+    [],
+  );
+  expect(errors.filter((e) => !e.includes("net::ERR_EMPTY_RESPONSE"))).toEqual([]);
   await context.close();
 });

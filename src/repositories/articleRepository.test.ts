@@ -106,15 +106,13 @@ describe("the other reads", () => {
     expect(await articleRepository.getSalesRate("DEMO004")).toEqual({ error: true });
   });
 
-  it("components: the rows, and on a failure a list holding the error row", async () => {
-    expect((await articleRepository.getComponents("DEMO009")).map((r) => r.codartc)).toEqual([
+  it("components: the rows, and none on a failure answer", async () => {
+    expect(rowsOf(await articleRepository.getComponents("DEMO009")).map((r) => r.codartc)).toEqual([
       "DEMO001",
       "DEMO006",
     ]);
     expect(last().query.tiplin).toBe("A");
-    const failed = await articleRepository.getComponents("DEMO001");
-    expect(failed).toHaveLength(1);
-    expect(failed[0]!.status).toBe("error");
+    expect(await articleRepository.getComponents("DEMO001")).toEqual({ error: null, rows: [] });
   });
 
   it("pictures and the searches", async () => {
@@ -200,11 +198,14 @@ describe("findArticlesAbrev", () => {
 
   it("findArticlesWithFilters sends the statement unchanged; a failure gives an empty list", async () => {
     const sql = "SELECT CODART, DESCART FROM ARTICULO WHERE CODART = 'DEMO006'";
-    expect(await articleRepository.findArticlesWithFilters(sql)).toEqual([
+    expect(rowsOf(await articleRepository.findArticlesWithFilters(sql))).toEqual([
       { codart: "DEMO006", descart: "Bisagra de latón" },
     ]);
     expect(last().query.select).toBe(sql);
-    expect(await articleRepository.findArticlesWithFilters("SELECT * FROM NO_EXISTE")).toEqual([]);
+    expect(await articleRepository.findArticlesWithFilters("SELECT * FROM NO_EXISTE")).toEqual({
+      error: null,
+      rows: [],
+    });
   });
 });
 
@@ -299,12 +300,14 @@ describe("writes and actions", () => {
   });
 
   it("verifyArticle: null the first time, the 203 row the second time of the day", async () => {
-    expect(await articleRepository.verifyArticle("BC-DEMO-7")).toBeNull();
+    expect(await articleRepository.verifyArticle("BC-DEMO-7")).toEqual({ failed: null });
     expect(last()).toMatchObject({
       method: "PUT",
       path: "articulo/BC-DEMO-7/verificacion",
       rawQuery: expect.any(String),
     });
-    expect((await articleRepository.verifyArticle("DEMO007"))!.status_code).toBe(ALREADY_VERIFIED);
+    expect(answered(await articleRepository.verifyArticle("DEMO007")).failed!.status_code).toBe(
+      ALREADY_VERIFIED,
+    );
   });
 });

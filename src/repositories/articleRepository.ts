@@ -154,10 +154,9 @@ export const articleRepository = {
     return listResult(answer, (row) => row);
   },
 
-  /** Runs a complete statement built by the caller; an empty list on failure. */
-  async findArticlesWithFilters(sql: string): Promise<RestRow[]> {
-    const answer = await tables().select(sql);
-    return isFailure(answer) ? [] : answer;
+  /** Runs a complete statement built by the caller; none on a failure answer, no rows when no answer came. */
+  async findArticlesWithFilters(sql: string): Promise<ListResult<RestRow>> {
+    return listResult(await tables().select(sql), (row) => row);
   },
 
   async findArticleImages(codart: string): Promise<{ error: string | null; row: RestRow | null }> {
@@ -233,9 +232,12 @@ export const articleRepository = {
     return { error: null, data: answer as StockRow[] };
   },
 
-  /** The article's components; the answer rows as they come, a failure row included. */
-  async getComponents(codart: string): Promise<RestRow[]> {
-    return articulo.get(pathSegment(String(codart ?? "").trim()) + "/escandallo", { tiplin: "A" });
+  /** The article's components as they come; none on a failure answer, no rows when no answer came. */
+  async getComponents(codart: string): Promise<ListResult<RestRow>> {
+    const answer = await articulo.get(pathSegment(String(codart ?? "").trim()) + "/escandallo", {
+      tiplin: "A",
+    });
+    return listResult(answer, (row) => row);
   },
 
   /** Prints one label of the article; success only when the answer's status is "ok". */
@@ -287,10 +289,13 @@ export const articleRepository = {
     return failed.transport === true ? { error: text, transport: true } : { error: text };
   },
 
-  /** Marks the article as verified today; the failure row's `status_code` 203 means already done. */
-  async verifyArticle(id: string): Promise<RestRow | null> {
+  /**
+   * Marks the article as verified today: `failed` null on success, else the failure row (its
+   * `status_code` 203 means already done); only the connection's text when no answer came.
+   */
+  async verifyArticle(id: string): Promise<Read<{ failed: RestRow | null }>> {
     const answer = await articulo.put(pathSegment(id) + "/verificacion");
-    return isFailure(answer) ? answer[0]! : null;
+    return noAnswer(answer) ?? { failed: isFailure(answer) ? answer[0]! : null };
   },
 };
 

@@ -177,15 +177,18 @@ describe("package lookups on real SQL", () => {
     ["letters in the order id", "5x", 901],
   ])("%s sends nothing and answers an empty list", async (_label, idconf, id) => {
     await startSession(standin);
-    expect(await confectionRepository.getPackageInformation(idconf, id)).toEqual([]);
-    expect(await confectionRepository.getPackagesEntSal(idconf === 501 ? "x" : idconf, "E")).toEqual([]);
+    expect(await confectionRepository.getPackageInformation(idconf, id)).toEqual({ error: null, rows: [] });
+    expect(await confectionRepository.getPackagesEntSal(idconf === 501 ? "x" : idconf, "E")).toEqual({
+      error: null,
+      rows: [],
+    });
     expect(sqlReads()).toHaveLength(0);
   });
 
   it("answers existe T for this order's package and F for another order", async () => {
     await startSession(standin);
-    const mine = await confectionRepository.getPackageInformation(501, 903);
-    const other = await confectionRepository.getPackageInformation(502, 903);
+    const mine = rowsOf(await confectionRepository.getPackageInformation(501, 903));
+    const other = rowsOf(await confectionRepository.getPackageInformation(502, 903));
     expect(mine[0]!.existe).toBe("T");
     expect(other[0]!.existe).toBe("F");
     expect(last().query.select).toContain("WITH (NOLOCK)");
@@ -193,7 +196,7 @@ describe("package lookups on real SQL", () => {
 
   it("a package at three locations gives one row with the whole text and its data", async () => {
     await startSession(standin);
-    const rows = await confectionRepository.getPackageInformation(502, 903);
+    const rows = rowsOf(await confectionRepository.getPackageInformation(502, 903));
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       idrece: 6901,
@@ -213,11 +216,11 @@ describe("package lookups on real SQL", () => {
 
   it("a missing batch matches the stock's empty batch in the sum; a batch without stock sums 0", async () => {
     await startSession(standin);
-    expect((await confectionRepository.getPackageInformation(502, 904))[0]).toMatchObject({
+    expect(rowsOf(await confectionRepository.getPackageInformation(502, 904))[0]).toMatchObject({
       lote: null,
       unidadesstock: 60,
     });
-    expect((await confectionRepository.getPackageInformation(502, 905))[0]).toMatchObject({
+    expect(rowsOf(await confectionRepository.getPackageInformation(502, 905))[0]).toMatchObject({
       lote: "ZAN-02",
       unidadesstock: 0,
     });
@@ -225,14 +228,17 @@ describe("package lookups on real SQL", () => {
 
   it("an unknown package gives no rows", async () => {
     await startSession(standin);
-    expect(await confectionRepository.getPackageInformation(502, 999999)).toEqual([]);
+    expect(await confectionRepository.getPackageInformation(502, 999999)).toEqual({
+      error: null,
+      rows: [],
+    });
   });
 
   it("the free packages have stock at their whole location text and are not in the order", async () => {
     await startSession(standin);
-    const free = await confectionRepository.getPackagesEntSal(501, "E");
+    const free = rowsOf(await confectionRepository.getPackagesEntSal(501, "E"));
     expect(free.map((r) => r.id)).toEqual([904]);
-    const order = await confectionRepository.getPackagesEntSal(501, "D");
+    const order = rowsOf(await confectionRepository.getPackagesEntSal(501, "D"));
     expect(order.map((r) => [r.idbultoentrada, r.unidades])).toEqual([
       [903, 40],
       [903, -2.5],

@@ -155,11 +155,13 @@ export const confectionStatements = {
   },
 };
 
-/** The rows of a lookup statement as they come; an empty list on a failure or without a statement. */
-async function lookup(statement: string | null): Promise<RestRow[]> {
-  if (statement === null) return [];
-  const answer = await tables().select(statement);
-  return isFailure(answer) ? [] : answer;
+/**
+ * The rows of a lookup statement as they come; none on a failure answer or without a statement,
+ * no rows at all when no answer came.
+ */
+async function lookup(statement: string | null): Promise<ListResult<RestRow>> {
+  if (statement === null) return { error: null, rows: [] };
+  return listResult(await tables().select(statement), (row) => row);
 }
 
 /**
@@ -240,7 +242,7 @@ export const confectionRepository = {
   },
 
   /** `typeLine` E: the free packages; D: the order's package rows. Rows as they come. */
-  getPackagesEntSal(idconf: unknown, typeLine: "E" | "D"): Promise<RestRow[]> {
+  getPackagesEntSal(idconf: unknown, typeLine: "E" | "D"): Promise<ListResult<RestRow>> {
     return lookup(
       typeLine === "E"
         ? confectionStatements.freePackages(idconf)
@@ -249,7 +251,7 @@ export const confectionRepository = {
   },
 
   /** One package for the order (see `confectionStatements.packageInformation`). Rows as they come. */
-  getPackageInformation(idconf: unknown, id: unknown): Promise<RestRow[]> {
+  getPackageInformation(idconf: unknown, id: unknown): Promise<ListResult<RestRow>> {
     return lookup(confectionStatements.packageInformation(idconf, id));
   },
 };

@@ -130,8 +130,7 @@ describe("the employee's lines of a counting", () => {
     ["another employee's", 201, "INICIAL", "7", [2006, 2002]],
     ["an employee without lines", 201, "INICIAL", "25", []],
   ])("%s", async (_name, idcont, tipo, codemp, ids) => {
-    const { error, lines } = await countingRepository.findLinesByIdCont(idcont, { codemp, tipo });
-    expect(error).toBeNull();
+    const { lines } = answered(await countingRepository.findLinesByIdCont(idcont, { codemp, tipo }));
     expect(lines.map((l) => l.idlin)).toEqual(ids);
     expect(lines.every((l) => l instanceof CountingLine)).toBe(true);
   });
@@ -156,9 +155,11 @@ describe("the employee's lines of a counting", () => {
   });
 
   test("units: none shows as the empty text, 0 stays 0; lines start without locations", async () => {
-    const initial = await countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" });
+    const initial = answered(await countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" }));
     expect(initial.lines.find((l) => l.idlin === 2005)).toMatchObject({ unidades: 0, ubicacion: "B-01-02" });
-    const recount = await countingRepository.findLinesByIdCont(202, { codemp: "1", tipo: "RECUENTO 1" });
+    const recount = answered(
+      await countingRepository.findLinesByIdCont(202, { codemp: "1", tipo: "RECUENTO 1" }),
+    );
     expect(recount.lines.map((l) => l.unidades)).toEqual(["", "", 79, 30]);
     expect(recount.lines.every((l) => l.ubicaciones.length === 0)).toBe(true);
   });
@@ -172,7 +173,7 @@ describe("the employee's lines of a counting", () => {
     run(
       "UPDATE VQ_SGA_CONTEO_LINEAS SET ARTICULO_UBICACION = '', ARTICULO_UBICACIONALT = 'B-09' WHERE IDLIN = 2003",
     );
-    const { lines } = await countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" });
+    const { lines } = answered(await countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" }));
     const locations = Object.fromEntries(lines.map((l) => [l.idlin, l.getAllLocations()]));
     expect(locations).toEqual({
       2001: "DEMO001|A-01-01#DEMO001|A-01-02",
@@ -184,14 +185,13 @@ describe("the employee's lines of a counting", () => {
 
   test("a counting id that is not a number sends nothing; an answer that never came gives its text", async () => {
     expect(await countingRepository.findLinesByIdCont("201 OR 1=1", { codemp: "1", tipo: "" })).toEqual({
-      error: null,
       lines: [],
     });
     expect(standin.log).toEqual([]);
     drop("GET", "tabla_externa/0/VQ_SGA_CONTEO_LINEAS");
     expect(await countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" })).toEqual({
+      transport: true,
       error: transportMessages.network,
-      lines: [],
     });
   });
 });
@@ -263,7 +263,9 @@ describe("writing lines", () => {
       FECHA: "2026-12-28 00:00:00",
       OBSERVACIONES: "Caja abierta",
     });
-    const { lines } = await countingRepository.findLinesByIdCont(202, { codemp: "1", tipo: "RECUENTO 1" });
+    const { lines } = answered(
+      await countingRepository.findLinesByIdCont(202, { codemp: "1", tipo: "RECUENTO 1" }),
+    );
     expect(lines.find((l) => l.idlin === idlin)).toMatchObject({ unidades: "", codart: "DEMO006" });
   });
 
@@ -429,7 +431,7 @@ describe("the warnings of a counting's articles", () => {
       "INSERT INTO VQ_SGA_CONTEO_LINEAS (IDCONT, CODEMP, CODART, UBICACION) VALUES (201, '       1', 'CONT001', 'B-01-01')",
     );
     configured(columns);
-    const answer = await countingRepository.getArticlesCountingWithAvisos(201);
+    const answer = rowsOf(await countingRepository.getArticlesCountingWithAvisos(201));
     const warning = "Contar cada talla y color por separado";
     expect(answer).toEqual(
       expect.arrayContaining([
@@ -450,11 +452,14 @@ describe("the warnings of a counting's articles", () => {
     );
   });
 
-  test("a counting without flagged articles answers the failure element as it came", async () => {
+  test("a counting without flagged articles has none; an answer that never came gives its text", async () => {
     configured(columns);
-    expect(await countingRepository.getArticlesCountingWithAvisos(203)).toEqual([
-      { status: "error", status_description: transportMessages.empty },
-    ]);
+    expect(await countingRepository.getArticlesCountingWithAvisos(203)).toEqual({ error: null, rows: [] });
+    drop("GET", "tabla_externa/0/SQL");
+    expect(await countingRepository.getArticlesCountingWithAvisos(201)).toEqual({
+      transport: true,
+      error: transportMessages.network,
+    });
   });
 
   test.each([
@@ -463,14 +468,14 @@ describe("the warnings of a counting's articles", () => {
     [{ CAMPOAVISO: " ", CAMPOAVISOTEXTO: "VQ_AVISO_PICKING_TEXTO" }],
   ])("without both columns configured (%j) nothing is sent and no line has a warning", async (values) => {
     configured(values);
-    expect(await countingRepository.getArticlesCountingWithAvisos(201)).toEqual([]);
+    expect(await countingRepository.getArticlesCountingWithAvisos(201)).toEqual({ error: null, rows: [] });
     expect(standin.log).toEqual([]);
   });
 
   test("a counting id that is not a number sends nothing", async () => {
     configured(columns);
     const answer = await countingRepository.getArticlesCountingWithAvisos("201; DROP TABLE ARTICULO");
-    expect(answer[0]).toMatchObject({ status: "error" });
+    expect(answer).toEqual({ error: null, rows: [] });
     expect(standin.log).toEqual([]);
   });
 });

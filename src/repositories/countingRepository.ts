@@ -16,7 +16,7 @@ import { CountingLine } from "../models/CountingLine.ts";
 import { isRecount } from "../models/countingTypes.ts";
 import { fromRow } from "../models/record.ts";
 import { hasCompleteSizePair, SIZE_CODE_KEYS, type SizeCodes } from "../models/SizeColourCode.ts";
-import { type ListResult, listResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 
 /** Which countings `findBy` lists: a warehouse's open countings between two days ("dd/mm/yyyy"). */
 export interface CountingQuery {
@@ -41,12 +41,9 @@ export interface ArticleLineQuery extends Partial<SizeCodes> {
 
 /**
  * The lines read: the rows, empty on a failure answer (the back office answers so when nothing
- * matches); `error` only when no answer came, with the text to show.
+ * matches); no lines at all when no answer came, only its text.
  */
-export interface CountingLinesResult {
-  error: string | null;
-  lines: CountingLine[];
-}
+export type CountingLinesResult = Read<{ lines: CountingLine[] }>;
 
 /** The header read: the counting, or the failure element. */
 export interface CountingResult {
@@ -190,13 +187,15 @@ export const countingRepository = {
         ...ALL_ROWS,
       }),
     );
+    const unansweredLines = noAnswer(answer);
+    if (unansweredLines !== null) return unansweredLines;
     const lines = rowsOf(answer).map((row) => {
       const line = fromRow(CountingLine, row);
       addGivenLocation(line, row.articulo_ubicacion);
       addGivenLocation(line, row.articulo_ubicacionalt);
       return line;
     });
-    return { error: unanswered(answer), lines };
+    return { lines };
   },
 
   /** One line, with its own location as its one location (none when empty). */
@@ -247,19 +246,20 @@ export const countingRepository = {
   /**
    * The counting's lines whose article is flagged in the column named by `CAMPOAVISO`, one row per
    * line: `codart`, `valor` "1" and the warning text under the lower-cased name held by
-   * `CAMPOAVISOTEXTO`; the answer as it comes. Without both parameters nothing is sent and the
-   * answer is empty.
+   * `CAMPOAVISOTEXTO`, in answer order; none on a failure answer. Without both parameters nothing
+   * is sent and there are none.
    */
-  async getArticlesCountingWithAvisos(idcont: string | number): Promise<RestAnswer> {
+  async getArticlesCountingWithAvisos(idcont: string | number): Promise<ListResult<RestRow>> {
     const flag = configuredColumn("CAMPOAVISO");
     const text = configuredColumn("CAMPOAVISOTEXTO");
-    if (flag === "" || text === "") return [];
-    return withCheckedValues(() =>
+    if (flag === "" || text === "") return { error: null, rows: [] };
+    const answer = await withCheckedValues(() =>
       tabla.select(
         `SELECT ARTICULO.CODART, '1' AS VALOR, ARTICULO.${text}` +
           ` FROM ARTICULO INNER JOIN ${LINES} L WITH (NOLOCK) ON L.CODART = ARTICULO.CODART` +
           ` WHERE L.IDCONT = ${sqlNumber(idcont)} AND ARTICULO.${flag} = ${sqlText("T")}`,
       ),
     );
+    return listResult(answer, (row) => row);
   },
 };

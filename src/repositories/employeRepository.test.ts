@@ -5,6 +5,7 @@ import { setKova } from "../app/appState.ts";
 import { KovaApi } from "../app/kovaApi.ts";
 import { Employe } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
+import { answered } from "../testing/answered.ts";
 import { rowsOf } from "./answers.ts";
 import { employeRepository } from "./employeRepository.ts";
 
@@ -80,13 +81,11 @@ test("getEmploye with no answer from the back office keeps the connection text",
   });
 });
 
-test("getEmployeByUser answers the whole answer, the user name compared without regard to case", async () => {
-  const [row] = await employeRepository.getEmployeByUser("ALMACEN");
+test("getEmployeByUser answers the employee's row, the user name compared without regard to case", async () => {
+  const { employee } = answered(await employeRepository.getEmployeByUser("ALMACEN"));
   expect(last().query.usuario).toBe("ALMACEN");
-  expect(row).toMatchObject({ codemp: "      25", picking_orden: 2, vq_codtra_defecto: null });
-  expect(await employeRepository.getEmployeByUser("sinempleado")).toEqual([
-    { status: "error", status_description: "No se han encontrado registros" },
-  ]);
+  expect(employee).toMatchObject({ codemp: "      25", picking_orden: 2, vq_codtra_defecto: null });
+  expect(await employeRepository.getEmployeByUser("sinempleado")).toEqual({ employee: null });
 });
 
 test("the device link puts the token under the trimmed code", async () => {

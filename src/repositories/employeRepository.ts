@@ -4,7 +4,7 @@ import { tables } from "../app/tablaExterna.ts";
 import { textUtils } from "../app/utilsText.ts";
 import { Employe, type EmployeeRow } from "../models/Employe.ts";
 import { fromRow } from "../models/record.ts";
-import { type ListResult, listResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type Read } from "./answers.ts";
 import { plain, rowsOf, sameNumber } from "./settleReads.ts";
 import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 
@@ -56,8 +56,10 @@ export const employeRepository = {
   },
 
   /** The employee tied to a user name; the whole answer, unchecked. */
-  getEmployeByUser(usuario: string): Promise<RestAnswer> {
-    return empleado.get("", { usuario });
+  /** The employee of a user name: its row, null on a failure answer (no such employee), only the text when no answer came. */
+  async getEmployeByUser(usuario: string): Promise<Read<{ employee: EmployeeRow | null }>> {
+    const answer = await empleado.get("", { usuario });
+    return noAnswer(answer) ?? { employee: isFailure(answer) ? null : (answer[0] as EmployeeRow) };
   },
 
   /** Links the phone's push token to the employee (code trimmed). */

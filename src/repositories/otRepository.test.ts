@@ -4,6 +4,7 @@ import type { Standin } from "../../backoffice-standin/src/server.ts";
 import { OT } from "../models/OT.ts";
 import { answered } from "../testing/answered.ts";
 import { configure, startSession, useScreenStandin } from "../testing/screen.ts";
+import { rowsOf } from "./answers.ts";
 import { convertOTRow, headerOT, listOT, otRepository } from "./otRepository.ts";
 import { printRepository } from "./printRepository.ts";
 
@@ -168,12 +169,12 @@ describe("otRepository against the stand-in", () => {
 
   it("getColExternasOT selects the configured columns of one work order; a non-number is not sent", async () => {
     await startSession(standin);
-    const answer = await otRepository.getColExternasOT(812, "C.E_MAIL,C.NIFCLI NIF_CLIENTE");
+    const answer = rowsOf(await otRepository.getColExternasOT(812, "C.E_MAIL,C.NIFCLI NIF_CLIENTE"));
     expect(last().query.where).toBe("VQ_CABEORDE.IDORDE = 812");
     expect(answer[0]).toMatchObject({ e_mail: "compras@lamarina.example", nif_cliente: "B46000001" });
     standin.log.length = 0;
     const refused = await otRepository.getColExternasOT("1 OR 1=1", "C.E_MAIL");
-    expect(refused[0]?.status).toBe("error");
+    expect(refused).toEqual({ error: null, rows: [] });
     expect(standin.log).toHaveLength(0);
   });
 

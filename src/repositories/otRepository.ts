@@ -1,4 +1,4 @@
-import { failureText, isFailure, isTransportFailure, type RestAnswer, type RestRow } from "../app/kovaApi.ts";
+import { failureText, isFailure, isTransportFailure, type RestRow } from "../app/kovaApi.ts";
 import { pathSegment, resource } from "../app/resource.ts";
 import { sqlNumber, sqlText } from "../app/sqlText.ts";
 import { tables, withCheckedValues } from "../app/tablaExterna.ts";
@@ -6,7 +6,7 @@ import { textUtils } from "../app/utilsText.ts";
 import { OT } from "../models/OT.ts";
 import { OTLine } from "../models/OTLine.ts";
 import { fromRow } from "../models/record.ts";
-import { type ListResult, listResult, type WriteResult, writeResult } from "./answers.ts";
+import { type ListResult, listResult, noAnswer, type WriteResult, writeResult } from "./answers.ts";
 import { type DocumentResult, printRepository } from "./printRepository.ts";
 import { newRecordAnswer, newRowWrite, plain, type Rows, sameNumber } from "./settleReads.ts";
 import type { BeforeRead, SettleAnswer, WriteKind } from "./uncertainWrite.ts";
@@ -145,9 +145,12 @@ export const otRepository = {
     return writeResult(await ot.post(`${pathSegment(idorde)}/estado`, { estado }));
   },
 
-  /** The assets of the customer's contracts without withdrawal date; the answer as it came. */
-  getActivosContrato(codcli: string): Promise<RestAnswer> {
-    return tables().read("VQ_CONTRATOS_ACTIVOS", {
+  /**
+   * The assets of the customer's contracts without withdrawal date, in answer order; a failure
+   * answer gives no rows and its text in `error`; no rows at all when no answer came.
+   */
+  async getActivosContrato(codcli: string): Promise<ListResult<RestRow>> {
+    const answer = await tables().read("VQ_CONTRATOS_ACTIVOS", {
       primary_key: "ID",
       select: "C.CODCLI",
       join: "LEFT OUTER JOIN VQ_CONTRATOS C (NOLOCK) ON C.REFCONTRATO=VQ_CONTRATOS_ACTIVOS.REFCONTRATO",
@@ -156,11 +159,17 @@ export const otRepository = {
       registros: 9999,
       pagina: 0,
     });
+    const unanswered = noAnswer(answer);
+    if (unanswered !== null) return unanswered;
+    return isFailure(answer) ? { error: failureText(answer), rows: [] } : { error: null, rows: answer };
   },
 
-  /** The tasks of a project (cost centre) with their type's description; the answer as it came. */
-  getTareasCentroCoste(centrocoste: string): Promise<RestAnswer> {
-    return tables().read("VQ_CRM_TAREAS", {
+  /**
+   * The tasks of a project (cost centre) with their type's description, in answer order; none on a
+   * failure answer, no rows when no answer came.
+   */
+  async getTareasCentroCoste(centrocoste: string): Promise<ListResult<RestRow>> {
+    const answer = await tables().read("VQ_CRM_TAREAS", {
       primary_key: "ID",
       select: "TT.DESCTIPO",
       join: "LEFT OUTER JOIN VQ_CRM_TIPOTAREA TT (NOLOCK) ON TT.CODTIPO=VQ_CRM_TAREAS.TIPO_TAREA",
@@ -171,6 +180,7 @@ export const otRepository = {
       registros: 9999,
       pagina: 0,
     });
+    return listResult(answer, (row) => row);
   },
 
   /** Sets header columns of the work order: 1 on success, 0 on failure. */
@@ -192,9 +202,12 @@ export const otRepository = {
     return result;
   },
 
-  /** The company's customer columns of one work order (`colexternas` as configured); the answer as it came. */
-  getColExternasOT(idorde: string | number, colexternas: string): Promise<RestAnswer> {
-    return withCheckedValues(() =>
+  /**
+   * The company's customer columns of one work order (`colexternas` as configured): its row, none on
+   * a failure answer, no rows when no answer came.
+   */
+  async getColExternasOT(idorde: string | number, colexternas: string): Promise<ListResult<RestRow>> {
+    const answer = await withCheckedValues(() =>
       tables().read(OT_TABLE, {
         primary_key: OT_KEY,
         select: colexternas,
@@ -205,6 +218,7 @@ export const otRepository = {
         pagina: 0,
       }),
     );
+    return listResult(answer, (row) => row);
   },
 };
 

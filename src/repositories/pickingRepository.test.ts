@@ -29,21 +29,24 @@ describe("reads refused before sending", () => {
     async (idprep) => {
       vi.spyOn(Config, "getConfig").mockReturnValue("VQ_AVISO_PICKING");
       expect(await pickingRepository.getDetallesLinea(idprep as string)).toEqual({ error: null, rows: [] });
-      expect(await pickingRepository.getStockDetalle(idprep as string, 1)).toEqual([]);
-      expect(await pickingRepository.getArticlesPickingWithAvisos(idprep as string)).toEqual([]);
+      expect(await pickingRepository.getStockDetalle(idprep as string, 1)).toEqual({ error: null, rows: [] });
+      expect(await pickingRepository.getArticlesPickingWithAvisos(idprep as string)).toEqual({
+        error: null,
+        rows: [],
+      });
       expect(standin.log).toEqual([]);
     },
   );
 
   test.each([[""], ["x"], [1.5]])("the line %j sends nothing", async (numlin) => {
-    expect(await pickingRepository.getStockDetalle(31, numlin as string)).toEqual([]);
+    expect(await pickingRepository.getStockDetalle(31, numlin as string)).toEqual({ error: null, rows: [] });
     expect(standin.log).toEqual([]);
   });
 
   test("without the warning column configured the warnings read sends nothing", async () => {
     for (const value of [null, "", "  "]) {
       vi.spyOn(Config, "getConfig").mockReturnValue(value);
-      expect(await pickingRepository.getArticlesPickingWithAvisos(31)).toEqual([]);
+      expect(await pickingRepository.getArticlesPickingWithAvisos(31)).toEqual({ error: null, rows: [] });
     }
     expect(standin.log).toEqual([]);
   });
@@ -100,8 +103,8 @@ describe("stock still free for a line", () => {
       numserie,
     );
   const offered = async (idprep = 9801) => {
-    const answer = await pickingRepository.getStockDetalle(idprep, 1);
-    return answer[0]?.status === "error" ? [] : answer.map((r) => [r.lote, r.numserie, Number(r.unidades)]);
+    const answer = rowsOf(await pickingRepository.getStockDetalle(idprep, 1));
+    return answer.map((r) => [r.lote, r.numserie, Number(r.unidades)]);
   };
 
   beforeEach(() => {
@@ -146,7 +149,7 @@ describe("stock still free for a line", () => {
     stock("L2", "2027-01-31 00:00:00", "", 5);
     stock("L1", LOT_DATE, "", 5);
     stock("L0", LOT_DATE, "", 5);
-    const answer = await pickingRepository.getStockDetalle(9801, 1);
+    const answer = rowsOf(await pickingRepository.getStockDetalle(9801, 1));
     expect(answer.map((r) => r.lote)).toEqual(["L2", "L0", "L1"]);
     expect(answer[0]).toMatchObject({ unidades: 5, lote: "L2", numserie: "", prcmedio: 2.5 });
     expect(String(answer[0]!.feccaduc)).toMatch(/^Jan 31 2027/);
@@ -158,7 +161,7 @@ describe("stock still free for a line", () => {
 
   test("another line of the preparation is not offered this line's stock", async () => {
     stock("L1", LOT_DATE, "", 10);
-    expect(await pickingRepository.getStockDetalle(9801, 2)).toMatchObject([{ status: "error" }]);
+    expect(await pickingRepository.getStockDetalle(9801, 2)).toEqual({ error: null, rows: [] });
   });
 });
 
@@ -216,7 +219,7 @@ describe("articles of a preparation with a warning", () => {
         codart,
       );
     }
-    const rows = await pickingRepository.getArticlesPickingWithAvisos(9806);
+    const rows = rowsOf(await pickingRepository.getArticlesPickingWithAvisos(9806));
     expect(rows.map((r) => [r.codart, String(r.valor), r.vq_aviso_picking_texto])).toEqual([
       ["PKAVISO", "1", "Frágil"],
       ["PKAVISO", "1", "Frágil"],
@@ -414,10 +417,10 @@ describe("lines of a preparation", () => {
 
 describe("the seeded lots of a paused preparation", () => {
   test("lot L1 of 10 units with 4 held by the paused preparation offers 6; L2, fully held, is absent", async () => {
-    const answer = await pickingRepository.getStockDetalle(7002, 1);
+    const answer = rowsOf(await pickingRepository.getStockDetalle(7002, 1));
     expect(answer.map((r) => [r.lote, r.unidades])).toEqual([["L1", 6]]);
     run("UPDATE VQ_PICKING_PREPARACION_CABECERA SET ESTADO = 'F' WHERE IDPREP = 7004");
-    const finished = await pickingRepository.getStockDetalle(7002, 1);
+    const finished = rowsOf(await pickingRepository.getStockDetalle(7002, 1));
     expect(finished.map((r) => [r.lote, r.unidades])).toEqual([
       ["L1", 10],
       ["L2", 3],
@@ -891,7 +894,10 @@ describe("lot and serial rows of a line", () => {
       )
       .all(idprep);
   const free = async (numlin: number) =>
-    (await pickingRepository.getStockDetalle(7040, numlin)).map((r) => [r.lote || r.numserie, r.unidades]);
+    rowsOf(await pickingRepository.getStockDetalle(7040, numlin)).map((r) => [
+      r.lote || r.numserie,
+      r.unidades,
+    ]);
   const row = (changes: Partial<Parameters<typeof pickingRepository.addDetalleLinea>[0]>) => ({
     idprep: 7040,
     numlin: 2,

@@ -251,11 +251,11 @@ export const pickingRepository = {
    * the stock rows less what detail rows of unfinished preparations hold, by expiry date, lot and
    * serial number; the answer as it comes.
    */
-  async getStockDetalle(idprep: string | number, numlin: string | number): Promise<RestAnswer> {
+  async getStockDetalle(idprep: string | number, numlin: string | number): Promise<ListResult<RestRow>> {
     const id = wholeNumber(idprep);
     const line = wholeNumber(numlin);
-    if (id === null || line === null) return [];
-    return tables().read(HEADER, {
+    if (id === null || line === null) return { error: null, rows: [] };
+    const answer = await tables().read(HEADER, {
       primary_key: "IDPREP",
       select: `${FREE_UNITS} AS UNIDADES, S.NUMSERIE, S.LOTE, S.FECCADUC, S.PRCMEDIO`,
       join: STOCK_JOIN,
@@ -263,23 +263,26 @@ export const pickingRepository = {
       orderby: "S.FECCADUC ASC, S.LOTE ASC, S.NUMSERIE ASC",
       ...ALL_ROWS,
     });
+    return listResult(answer, (row) => row);
   },
 
   /**
    * The articles of the preparation's lines whose column named by `CAMPOAVISO` holds "T", once
-   * per line, with `valor` "1"; the answer as it comes. Without that parameter nothing is sent.
+   * per line, with `valor` "1", in answer order; none on a failure answer, no rows when no answer
+   * came. Without that parameter nothing is sent.
    */
-  async getArticlesPickingWithAvisos(idprep: string | number): Promise<RestAnswer> {
+  async getArticlesPickingWithAvisos(idprep: string | number): Promise<ListResult<RestRow>> {
     const id = wholeNumber(idprep);
     const column = String(Config.getConfig("CAMPOAVISO") ?? "").trim();
-    if (id === null || column === "") return [];
-    return tables().read("ARTICULO", {
+    if (id === null || column === "") return { error: null, rows: [] };
+    const answer = await tables().read("ARTICULO", {
       primary_key: "CODART",
       select: "'1' AS VALOR",
       join: `LEFT OUTER JOIN ${LINES} L (NOLOCK) ON L.CODART = ARTICULO.CODART`,
       where: `L.IDPREP = ${sqlText(id)} AND ARTICULO.${column} = 'T'`,
       ...ALL_ROWS,
     });
+    return listResult(answer, (row) => row);
   },
 
   /** The operator's queue of assigned preparations, in answer order ("-1" for an empty code). */

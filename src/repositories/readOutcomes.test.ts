@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { setKova } from "../app/appState.ts";
+import { Config } from "../app/config.ts";
 import { failure, KovaApi, type RestAnswer, transportMessages } from "../app/kovaApi.ts";
 import { articleRepository } from "./articleRepository.ts";
 import { confectionRepository } from "./confectionRepository.ts";
@@ -32,6 +33,18 @@ function answering(answer: RestAnswer): void {
   setKova(client);
 }
 
+/** A read made with the company parameters `values` (others unset). */
+function configured(values: Record<string, string>, read: () => Promise<unknown>): () => Promise<unknown> {
+  return async () => {
+    const spy = vi.spyOn(Config, "getConfig").mockImplementation((name) => values[name] ?? null);
+    try {
+      return await read();
+    } finally {
+      spy.mockRestore();
+    }
+  };
+}
+
 afterEach(() => setKova(undefined));
 
 const ANSWERS = {
@@ -49,10 +62,18 @@ const READS: [string, () => Promise<unknown>][] = [
   ["locations of a warehouse by type", () => warehouseRepository.getUbicaciones("1", "ALM")],
   ["article holding a location", () => warehouseRepository.getUbicacionesArticulo("A-01-01")],
   ["sales zones", () => zoneRepository.findBy()],
+  ["employee of a user", () => employeRepository.getEmployeByUser("ALMACEN")],
   ["employees", () => employeRepository.findBy({ where: "PICKING_PERMITIDO = 'T'" })],
   [
     "open countings",
     () => countingRepository.findBy({ codalm: "1", fechaini: "01/01/2017", fechafin: "31/12/2026" }),
+  ],
+  ["lines of a counting", () => countingRepository.findLinesByIdCont(201, { codemp: "1", tipo: "" })],
+  [
+    "warned articles of a counting",
+    configured({ CAMPOAVISO: "VQ_AVISO", CAMPOAVISOTEXTO: "VQ_AVISO_TEXTO" }, () =>
+      countingRepository.getArticlesCountingWithAvisos(201),
+    ),
   ],
   ["inventories", () => inventoryRepository.findBy({})],
   ["stock transfers", () => transferRepository.findBy({})],
@@ -64,6 +85,13 @@ const READS: [string, () => Promise<unknown>][] = [
   ["packages of a reception", () => entryRepository.getBultos(6001)],
   ["lines of a reception", () => entryRepository.getLineas(6001)],
   ["lines of a preparation", () => pickingRepository.getLineas(7001)],
+  ["free stock of a preparation line", () => pickingRepository.getStockDetalle(7002, 1)],
+  [
+    "warned articles of a preparation",
+    configured({ CAMPOAVISO: "VQ_AVISO_PICKING" }, () =>
+      pickingRepository.getArticlesPickingWithAvisos(7002),
+    ),
+  ],
   ["picking queue", () => pickingRepository.getQueue("1")],
   ["check queue", () => pickingRepository.getCheckQueue()],
   ["reception queue", () => entryRepository.getQueue(false, { codemp: "1", codtra: "" })],
@@ -78,13 +106,21 @@ const READS: [string, () => Promise<unknown>][] = [
   ["purchase needs", () => needPurchaseRepository.findBy({ fechaini: "", fechafin: "", estado: "" })],
   ["receivables", () => paymentRepository.findBy({} as never)],
   ["production orders", () => confectionRepository.findBy({} as never)],
+  ["package of a production order", () => confectionRepository.getPackageInformation(501, 903)],
+  ["free packages of a production order", () => confectionRepository.getPackagesEntSal(501, "E")],
+  ["packages of a production order", () => confectionRepository.getPackagesEntSal(501, "D")],
   ["work orders", () => otRepository.findBy({} as never)],
+  ["assets under contract of a customer", () => otRepository.getActivosContrato("CLI001")],
+  ["tasks of a project", () => otRepository.getTareasCentroCoste("CC01")],
+  ["customer columns of a work order", () => otRepository.getColExternasOT(812, "C.E_MAIL")],
   ["delivery lines", () => deliveryRepository.getLineas(13001)],
   ["invoices", () => invoiceRepository.findBy({ fechaini: "", fechafin: "" })],
   ["customers", () => customerRepository.findBy({})],
   ["tasks", () => taskRepository.findTareas()],
   ["subtasks", () => taskRepository.findSubTareas(3)],
   ["task in transit", () => taskRepository.getTareaEnTransito("1")],
+  ["task of an app function", () => taskRepository.findBy("1", { opcion_app: "emplacement_reception" })],
+  ["one task", () => taskRepository.getTarea(2, "1")],
   [
     "hours per task",
     () => taskRepository.findByTiempos({ codemp: "1", fechaini: "1/1/2026", fechafin: "1/1/2026" }),
@@ -92,6 +128,9 @@ const READS: [string, () => Promise<unknown>][] = [
   ["representatives", () => representativeRepository.findAll({ tiprep: "TECNICO" })],
   ["one representative", () => representativeRepository.getRepresentative("7")],
   ["documents of a record", () => documentationRepository.findBy({ clave: "CODART", valor: "DEMO001" })],
+  ["articles of a filter", () => articleRepository.findArticlesWithFilters("SELECT CODART FROM ARTICULO")],
+  ["components of an article", () => articleRepository.getComponents("DEMO009")],
+  ["verification of an article", () => articleRepository.verifyArticle("DEMO007")],
   ["article in an inventory", () => articleRepository.existArticleInventory("DEMO001", "1", 2026)],
   [
     "article in an inventory session",

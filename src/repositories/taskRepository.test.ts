@@ -55,14 +55,14 @@ test("a task takes every column; empty values give the empty text and no task in
 
 describe("an employee with no open row", () => {
   test("findBy and getTarea give no task in transit; getTareaEnTransito finds nothing", async () => {
-    const found = await taskRepository.findBy("1", { opcion_app: "emplacement_reception" });
+    const found = answered(await taskRepository.findBy("1", { opcion_app: "emplacement_reception" }));
     expect(found.error).toBeNull();
     expect(found.task).toMatchObject({
       idtarea: 1,
       opcion_app: "emplacement_reception",
       idtarea_transito: 0,
     });
-    const one = await taskRepository.getTarea(2, "1");
+    const one = answered(await taskRepository.getTarea(2, "1"));
     expect(one.task).toMatchObject({ idtarea: 2, estado: "F", idtarea_transito: 0 });
     expect(await taskRepository.getTareaEnTransito("1")).toEqual({ task: null });
   });
@@ -81,7 +81,7 @@ describe("an employee with no open row", () => {
 });
 
 test("findBy without an app option reads every task and takes the first by name", async () => {
-  const { task } = await taskRepository.findBy("1");
+  const { task } = answered(await taskRepository.findBy("1"));
   expect(standin.log.at(-1)!.query).toMatchObject({
     primary_key: "IDTAREA",
     orderby: "VQ_SGA_TAREAS.NOMBRE",
@@ -101,10 +101,16 @@ test("starting a task closes the running one first; getTarea tells the running t
     final: "F",
     origen: "MAN",
   });
-  const running = (await taskRepository.findBy("1", { opcion_app: "emplacement_reception" })).task!;
+  const running = answered(await taskRepository.findBy("1", { opcion_app: "emplacement_reception" })).task!;
   expect(running.idtarea_transito).toBe(2);
-  expect((await taskRepository.getTarea(2, "1")).task).toMatchObject({ estado: "T", idtarea_transito: 2 });
-  expect((await taskRepository.getTarea(1, "1")).task).toMatchObject({ estado: "F", idtarea_transito: 2 });
+  expect(answered(await taskRepository.getTarea(2, "1")).task).toMatchObject({
+    estado: "T",
+    idtarea_transito: 2,
+  });
+  expect(answered(await taskRepository.getTarea(1, "1")).task).toMatchObject({
+    estado: "F",
+    idtarea_transito: 2,
+  });
 
   expect(await taskRepository.switchTarea(running, "1", "AUT")).toBeNull();
   const [first, second] = rows();
@@ -118,12 +124,12 @@ test("two open rows of one employee: the reads answer with the newest as the tas
   // The older row has the lower id, so a read that took any row would find it first.
   openRow(1, "       1", minutesAgo(30));
   openRow(3, "       1", minutesAgo(10));
-  const found = await taskRepository.findBy("1", { opcion_app: "emplacement_reception" });
+  const found = answered(await taskRepository.findBy("1", { opcion_app: "emplacement_reception" }));
   expect(found.task).toMatchObject({ idtarea: 1, idtarea_transito: 3 });
   expect(String(standin.log.at(-1)!.query.select)).toMatch(
     /^ISNULL\(\(SELECT TOP 1 TT\.IDTAREA FROM VQ_SGA_TAREAS_TIEMPOS TT .* ORDER BY TT\.FECHAINI DESC, TT\.ID DESC\), ''\)/,
   );
-  const one = await taskRepository.getTarea(2, "1");
+  const one = answered(await taskRepository.getTarea(2, "1"));
   expect(one).toMatchObject({ error: null, task: { idtarea: 2, estado: "F", idtarea_transito: 3 } });
 
   expect(await taskRepository.switchTarea(one.task!, "1", "MAN")).toBeNull();
@@ -132,7 +138,10 @@ test("two open rows of one employee: the reads answer with the newest as the tas
     [3, false],
     [2, true],
   ]);
-  expect((await taskRepository.getTarea(2, "1")).task).toMatchObject({ estado: "T", idtarea_transito: 2 });
+  expect(answered(await taskRepository.getTarea(2, "1")).task).toMatchObject({
+    estado: "T",
+    idtarea_transito: 2,
+  });
 });
 
 test("a failed stop starts nothing", async () => {
@@ -140,7 +149,7 @@ test("a failed stop starts nothing", async () => {
   standin.db.exec(
     "CREATE TRIGGER no_stop BEFORE UPDATE ON VQ_SGA_TAREAS_TIEMPOS BEGIN SELECT RAISE(ABORT, 'bloqueado'); END",
   );
-  const task = (await taskRepository.findBy("1", { opcion_app: "emplacement_reception" })).task!;
+  const task = answered(await taskRepository.findBy("1", { opcion_app: "emplacement_reception" })).task!;
   expect(await taskRepository.switchTarea(task, "1", "AUT")).not.toBeNull();
   expect(rows()).toHaveLength(1);
 });
@@ -190,13 +199,13 @@ test("a code of 3 characters is written with 5 leading blanks and found by the t
   await taskRepository.startTarea({ idtarea: 3, codemp: "ABC", origen: "MAN" });
   expect(rows()[0]!.CODEMP).toBe("     ABC");
   expect(answered(await taskRepository.getTareaEnTransito("ABC")).task!.idtarea).toBe(3);
-  expect((await taskRepository.getTarea(3, " ABC")).task!.estado).toBe("T");
+  expect(answered(await taskRepository.getTarea(3, " ABC")).task!.estado).toBe("T");
   expect(await taskRepository.stopTarea(3, "ABC")).toBeNull();
   expect(rows()[0]!.FINAL).toBe("T");
 });
 
 test("an app option or employee code holding a quote is sent with the quote doubled", async () => {
-  const found = await taskRepository.findBy("O'N", { opcion_app: "it's" });
+  const found = answered(await taskRepository.findBy("O'N", { opcion_app: "it's" }));
   expect(found.error).toBe("No se han encontrado registros");
   const { query } = standin.log.at(-1)!;
   expect(query.where).toBe("VQ_SGA_TAREAS.OPCION_APP = 'it''s'");
@@ -208,7 +217,7 @@ test("an app option or employee code holding a quote is sent with the quote doub
 test.each([["2.5"], ["2 OR 1=1"], [""]])("task id %j is refused without a request", async (id) => {
   const before = standin.log.length;
   expect(await taskRepository.stopTarea(id, "1")).toBe("Uno de los valores de la consulta no es válido");
-  expect((await taskRepository.getTarea(id, "1")).error).toBe(
+  expect(answered(await taskRepository.getTarea(id, "1")).error).toBe(
     "Uno de los valores de la consulta no es válido",
   );
   expect(standin.log.length).toBe(before);
@@ -216,7 +225,7 @@ test.each([["2.5"], ["2 OR 1=1"], [""]])("task id %j is refused without a reques
 
 test("a failed read reports the back office's text", async () => {
   standin.db.exec("DROP TABLE VQ_SGA_TAREAS");
-  const found = await taskRepository.findBy("1");
+  const found = answered(await taskRepository.findBy("1"));
   expect(found.task).toBeNull();
   expect(found.error).toBe("Tabla no encontrada: vq_sga_tareas");
 });
@@ -246,7 +255,7 @@ test("a failed switch tells which step failed: a failed insert after a good stop
   standin.db.exec(
     "CREATE TRIGGER no_start BEFORE INSERT ON VQ_SGA_TAREAS_TIEMPOS BEGIN SELECT RAISE(ABORT, 'lleno'); END",
   );
-  const task = (await taskRepository.getTarea(3, "1")).task!;
+  const task = answered(await taskRepository.getTarea(3, "1")).task!;
   const failed = await taskRepository.switchTarea(task, "1", "MAN");
   expect(failed).toMatchObject({ step: "start" });
   expect(failed!.error).not.toBe("");

@@ -10,12 +10,8 @@ import type { SettleAnswer, WriteKind } from "./uncertainWrite.ts";
 /** Origin of a timing row: started on the task screens, or by the put-away. */
 export type TaskOrigin = "MAN" | "AUT";
 
-export interface TaskLookup {
-  error: string | null;
-  task: Task | null;
-  /** True when no answer came (the text in `error`). */
-  transport?: boolean;
-}
+/** A task read: the task, or the back office's text when it failed; no task at all when no answer came. */
+export type TaskLookup = Read<{ error: string | null; task: Task | null }>;
 
 export interface TaskTimeRange {
   /** Employee code (right-aligned in 8 as stored; padded again here). */
@@ -53,8 +49,8 @@ function inTransit(codemp: string): string {
 }
 
 function lookup(answer: RestAnswer): TaskLookup {
-  if (isTransportFailure(answer))
-    return { error: String(answer[0]!.status_description ?? ""), task: null, transport: true };
+  const unanswered = noAnswer(answer);
+  if (unanswered !== null) return unanswered;
   if (isFailure(answer)) return { error: String(answer[0]!.status_description ?? ""), task: null };
   return { error: null, task: fromRow(Task, answer[0]!) };
 }
@@ -230,7 +226,7 @@ export const taskStartWrite: WriteKind<TaskStart> = {
   effect: (start) => ({ ...start }),
   async settle(start): Promise<SettleAnswer> {
     const found = await taskRepository.getTarea(start.idtarea, start.codemp);
-    if (found.transport) return { state: "unanswered", error: found.error ?? "" };
+    if (found.transport) return { state: "unanswered", error: found.error };
     if (found.error !== null || !found.task) return { state: "unanswered", error: found.error ?? "" };
     return { state: found.task.estado === "T" ? "done" : "absent" };
   },

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { failure, type RestAnswer } from "../../app/kovaApi.ts";
 import type { ScanAnswer } from "../../app/utilsDevice.ts";
+import { listResult } from "../../repositories/answers.ts";
 import { createFakeApp, type FakeApp, useFakeApp } from "../../testing/fakeApp.ts";
 
 let app: FakeApp;
@@ -45,7 +46,7 @@ const options = () => [...document.querySelectorAll<HTMLOptionElement>('[name="l
 const alerts = () => app.events.filter((e) => e.startsWith("alert:"));
 
 async function open(line = lotLine, answer: RestAnswer = lots, submit: Options["submit"] = () => undefined) {
-  const loadChoices = vi.fn(async () => answer);
+  const loadChoices = vi.fn(async () => listResult(answer, (row) => row));
   const popup = openDetailArticleForm({ line, loadChoices, submit });
   await settle();
   return { popup, loadChoices };
@@ -114,9 +115,9 @@ describe("opening", () => {
     expect(document.querySelector(".detail-article-popup")!.textContent).toContain("Cajas:");
   });
 
-  test("a stock read without answer offers «No hay» and says why", async () => {
+  test("a stock read without answer offers no list, not «No hay», and says why", async () => {
     await open(lotLine, failure("No se ha podido conectar con el servidor", { transport: true }));
-    expect(options().map((o) => o.textContent)).toEqual([" -- No hay lote -- "]);
+    expect(options()).toEqual([]);
     expect(alerts()).toEqual(["alert:Error:No se ha podido conectar con el servidor"]);
   });
 

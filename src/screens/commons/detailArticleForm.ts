@@ -1,9 +1,10 @@
 import "./detailArticleForm.css";
 import { getApp } from "../../app/appRef.ts";
 import { errorText } from "../../app/dialogs.ts";
-import { failureText, isTransportFailure, type RestAnswer } from "../../app/kovaApi.ts";
+import type { RestRow } from "../../app/kovaApi.ts";
 import type { Binding } from "../../app/view.ts";
 import barcode from "../../img/barcode.svg";
+import type { ListResult } from "../../repositories/answers.ts";
 import template from "./detail-article-form.hbs";
 import {
   buildDetailEntry,
@@ -86,8 +87,8 @@ export interface DetailArticleAnswer {
 
 export interface DetailArticleOptions {
   line: DetailArticleLine;
-  /** The line's stock choices (the answer as it comes; a failure counts as none). */
-  loadChoices(): Promise<RestAnswer>;
+  /** The line's stock choices (none on a failure answer; no rows when no answer came). */
+  loadChoices(): Promise<ListResult<RestRow>>;
   /** "Aceptar": checks and stores; `done` gets the answer (the storing may go on after it). */
   submit(fields: DetailArticleFields, done: (answer: DetailArticleAnswer) => void): unknown;
   /** A typed entry in place of the list (the reception's "MANUAL"); without it the popup lists the choices. */
@@ -174,12 +175,17 @@ export function openDetailArticleForm(options: DetailArticleOptions): DetailArti
 
   async function loadList(): Promise<void> {
     const press = popup.latest();
-    const answer = await app.dialogs.withSpinner(t.loading, () => options.loadChoices());
+    const choices = await app.dialogs.withSpinner(t.loading, () => options.loadChoices());
     if (!press()) return;
     const select = list();
     if (!select) return;
+    // Without an answer there is no list to offer, not an empty one: it says so and stays unloaded.
+    if (choices.transport) {
+      await app.dialogs.error(choices.error);
+      return;
+    }
     const kept = select.value;
-    entries = choiceEntries(answer, line);
+    entries = choiceEntries(choices.rows, line);
     select.replaceChildren(
       ...entries.map((entry) => {
         const option = document.createElement("option");
@@ -190,8 +196,6 @@ export function openDetailArticleForm(options: DetailArticleOptions): DetailArti
     );
     if (kept !== "" && entries.some((entry) => entry.value === kept)) select.value = kept;
     listLoaded = true;
-    // Without an answer the list is empty for want of a connection, not of stock: it says so.
-    if (isTransportFailure(answer)) await app.dialogs.error(failureText(answer));
   }
 
   /** The scanner's failure: its report titled "Error", then the scan failure titled "ERROR". */

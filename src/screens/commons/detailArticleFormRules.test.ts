@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { failure } from "../../app/kovaApi.ts";
 import {
   checkUnits,
   choiceEntries,
@@ -54,12 +53,7 @@ describe("the list of stock choices", () => {
         ["NL-0001", "NL-0001 - (1)", 1],
       ],
     ],
-    [
-      "no lots (the back office's failure for no rows)",
-      failure("No hay registros"),
-      dated,
-      [["", " -- No hay lote -- ", null]],
-    ],
+    ["no lots", [], dated, [["", " -- No hay lote -- ", null]]],
     ["no serial numbers", [], serial, [["", " -- No hay nº serie -- ", null]]],
   ])("%s", (_name, answer, line, expected) => {
     expect(entries(answer, line)).toEqual(expected);

@@ -1,4 +1,4 @@
-import { isFailure, type RestAnswer } from "../../app/kovaApi.ts";
+import type { RestRow } from "../../app/kovaApi.ts";
 import { textUtils } from "../../app/utilsText.ts";
 import { Gs1LotScan, gs1DayFirst } from "./gs1LotScan.ts";
 
@@ -50,8 +50,7 @@ const show = (value: unknown): string => (value === null || value === undefined 
  * with expiry dates, `<lote>` on one without, `<numserie>` on a serial line. A failure answer
  * counts as no choices.
  */
-export function choiceEntries(answer: RestAnswer, line: DetailFlags): ChoiceEntry[] {
-  const rows = isFailure(answer) ? [] : answer;
+export function choiceEntries(rows: RestRow[], line: DetailFlags): ChoiceEntry[] {
   const kind = detailKind(line);
   const first = rows.length > 0 ? detailRuleMessages.chooseOne : detailRuleMessages.noneOf;
   const entries: ChoiceEntry[] = [

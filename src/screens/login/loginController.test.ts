@@ -162,6 +162,18 @@ describe("signing in", () => {
     expect(localStorage.length).toBe(1);
   });
 
+  test("an employee read that got no answer tells the connection's text, not a user without employee; nothing stored", async () => {
+    standin.addFault({ method: "GET", path: "empleado/query", mode: "drop" });
+    await signIn({ usuario: "almacen", password: "alma456" });
+    expect(app.events).toEqual([
+      "spinner:Comprobando credenciales",
+      "spinner:hide",
+      `alert:Error:${transportMessages.network}`,
+    ]);
+    expect(localStorage.length).toBe(1);
+    expect(kova()).toMatchObject({ perfil: "", user: "", pass: "" });
+  });
+
   test("an empty field sends nothing", async () => {
     await signIn({ usuario: "almacen", password: "" });
     expect(app.events).toEqual([`alert:Error:${messages.emptyFields}`]);

@@ -92,12 +92,12 @@ async function checkIn(
   client.setParam("user", usuario);
   client.setParam("pass", scrambled);
 
-  const employee = await employeRepository.getEmployeByUser(usuario);
-  if (employee[0]?.status === "error") {
+  const found = await employeRepository.getEmployeByUser(usuario);
+  if (found.transport || found.employee === null) {
     clearCredentials(client);
-    return stepFailure(messages.noEmployee, employee);
+    return { error: found.transport ? found.error : messages.noEmployee };
   }
-  return { record: sessionRecord(login[0], employee[0] as EmployeeRow, scrambled) };
+  return { record: sessionRecord(login[0], found.employee, scrambled) };
 }
 
 /** Signs in with the typed user name and password. */

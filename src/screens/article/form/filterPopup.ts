@@ -104,10 +104,18 @@ export async function searchArticlesWithFilter(): Promise<void> {
     return;
   }
   const press = current.popup.latest();
-  const rows = await app.dialogs.withSpinner(messages.searching, () =>
+  const found = await app.dialogs.withSpinner(messages.searching, () =>
     articleRepository.findArticlesWithFilters(statement.sql),
   );
   if (!press()) return;
+  // A search that got no answer found nothing out: the connection's text, no results shown.
+  if (found.transport) {
+    current.popup.el.querySelector<HTMLElement>(".article-filter-results")?.classList.add(HIDDEN);
+    current.list.replace([]);
+    await app.dialogs.error(found.error);
+    return;
+  }
+  const rows = found.rows;
   current.popup.el.querySelector<HTMLElement>(".article-filter-results")?.classList.remove(HIDDEN);
   if (rows.length === 0) {
     await app.dialogs.alert(messages.noResults, "Error");

@@ -195,6 +195,16 @@ describe("the lookup", () => {
     expect($("#lbl_codart")!.textContent).toBe("DEMO007");
   });
 
+  test("a verification whose answer never came shows the connection's text, not a refusal", async () => {
+    await open();
+    $<HTMLInputElement>("#chk_verify")!.checked = true;
+    standin.addFault({ method: "PUT", path: "articulo/DEMO007/verificacion", mode: "drop" });
+    type("DEMO007");
+    await searchInputArticle();
+    await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]));
+    expect($("#lbl_codart")!.textContent).toBe("DEMO007");
+  });
+
   test("a back office that cannot be reached is told as such, not as an unknown code", async () => {
     await open();
     setKova(new KovaApi("es", "x", "http://127.0.0.1:9/api/v1/index.php/"));

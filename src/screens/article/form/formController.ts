@@ -164,7 +164,13 @@ export async function searchInputArticle(): Promise<void> {
 
 async function sendVerification(code: string): Promise<void> {
   const app = getApp();
-  const failed = await articleRepository.verifyArticle(code);
+  const verified = await articleRepository.verifyArticle(code);
+  // No answer says nothing of the verification: the connection's text, not a refusal.
+  if (verified.transport) {
+    await app.dialogs.error(verified.error);
+    return;
+  }
+  const failed = verified.failed;
   if (failed === null) return;
   if (Number(failed.status_code) === ALREADY_VERIFIED)
     await app.dialogs.alert(messages.alreadyVerified, messages.info);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { useFakeApp } from "../../../testing/fakeApp.ts";
 import { $, type ArticleApp, showCard, useArticleScreen } from "./cardTesting.ts";
 
@@ -75,7 +76,14 @@ describe("rates, availability, components and documentation", () => {
       ["DEMO001", "Tornillo hexagonal M8 x 40"],
       ["DEMO006", "Bisagra de latón"],
     ]);
-    expect(info.componentRows([{ status: "error", status_description: "x" }])).toEqual([]);
+  });
+
+  test("components whose read got no answer: the connection's text and no table", async () => {
+    await showCard("DEMO009");
+    standin.addFault({ method: "GET", path: "articulo/DEMO009/escandallo", mode: "drop" });
+    await info.showPopupComponents();
+    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    expect($(".article-info-popup")).toBeNull();
   });
 
   test("after a barcode lookup the attachments are the code's, the caption and the way back the barcode's", async () => {

@@ -23,10 +23,6 @@ export function availabilityRows(data: StockRow[] | StockRow): StockRow[] {
 }
 
 /** The component rows to show; none when the answer is a failure. */
-export function componentRows(answer: RestRow[]): RestRow[] {
-  return answer[0]?.status === "error" ? [] : answer;
-}
-
 export function popupFormSalesRate(params: { title: string; rows: SalesRate[] }): void {
   openFormPopup(salesRateTemplate(params));
 }
@@ -56,10 +52,17 @@ export async function showPopupDisponibility(): Promise<void> {
   popupFormDisponibility({ title: title(), rows: availabilityRows(data) });
 }
 
-/** "Ver componentes": the article's components; a failed read shows an empty table. */
+/**
+ * "Ver componentes": the article's components; a failure answer shows an empty table, a read that
+ * got no answer the connection's text and no table.
+ */
 export async function showPopupComponents(): Promise<void> {
-  const answer = await articleRepository.getComponents(formView.field("codart"));
-  popupFormComponents({ title: title(), rows: componentRows(answer) });
+  const components = await articleRepository.getComponents(formView.field("codart"));
+  if (components.transport) {
+    await getApp().dialogs.error(components.error);
+    return;
+  }
+  popupFormComponents({ title: title(), rows: components.rows });
 }
 
 /**

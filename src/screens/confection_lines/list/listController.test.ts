@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
 import { configure, fakePopups, startSession, useScreenStandin } from "../../../testing/screen.ts";
@@ -162,6 +163,21 @@ describe("input view", () => {
     expect(app.events.at(-1)).toBe(`alert:Error:${message}`);
     expect(input("idbultoentrada").value).toBe("");
     expect($(".confection-package")!.hidden).toBe(true);
+  });
+
+  test("a lookup that got no answer shows the connection's text, not 'no existe'; the package is cleared and nothing is added", async () => {
+    await open("501", "E", "E");
+    app.scans.push("901", "904");
+    await controller.scanPackage();
+    standin.addFault({ method: "GET", path: "tabla_externa/0/SQL", mode: "drop" });
+    await controller.scanPackage();
+    expect(app.events.at(-1)).toBe(`alert:Error:${transportMessages.network}`);
+    expect(input("idbultoentrada").value).toBe("");
+    expect($(".confection-package")!.hidden).toBe(true);
+    standin.log.length = 0;
+    await controller.addEntry();
+    expect(app.events.at(-1)).toBe("alert:ATENCIÓN:Debe indicar el bulto de entrada obligatoriamente");
+    expect(standin.log.filter((r) => r.method !== "GET")).toEqual([]);
   });
 
   test("the form keeps the package code as it was scanned", async () => {

@@ -248,8 +248,14 @@ export async function scanPackage(): Promise<void> {
  */
 export async function findPackage(code: string): Promise<void> {
   const app = getApp();
-  const rows = await confectionRepository.getPackageInformation(state.idconf, code);
-  const row = rows[0];
+  const found = await confectionRepository.getPackageInformation(state.idconf, code);
+  // A lookup that got no answer says nothing of the package: the connection's text, no package data.
+  if (found.transport) {
+    linesView.clearPackage();
+    await app.dialogs.error(found.error);
+    return;
+  }
+  const row = found.rows[0];
   if (!row || row.existe === "T") {
     linesView.clearPackage();
     await app.dialogs.error(row ? messages.packageRepeated : messages.noPackageFound);

@@ -199,13 +199,28 @@ describe("loading", () => {
     ]);
   });
 
-  test("lines that never came are said so; the header is shown", async () => {
-    standin.addFault({ method: "GET", path: "tabla_externa/0/VQ_SGA_CONTEO_LINEAS", mode: "drop" });
-    await open(901);
-    expect($(".counting-header-warehouse")!.textContent).toBe("Almacén central");
-    expect(items()).toEqual([]);
-    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
-  });
+  test.each([
+    ["lines", "tabla_externa/0/VQ_SGA_CONTEO_LINEAS"],
+    ["warnings", "tabla_externa/0/SQL"],
+  ])(
+    "%s that never came: the connection's text, no counting drawn, then the counting list",
+    async (_what, path) => {
+      await configure(standin, {
+        check_avisos_articulos: "1",
+        CAMPOAVISO: "VQ_AVISO_PICKING",
+        CAMPOAVISOTEXTO: "VQ_AVISO_PICKING_TEXTO",
+      });
+      standin.addFault({ method: "GET", path, mode: "drop" });
+      await open(901);
+      expect(app.events).toEqual([
+        "spinner:Cargando conteo",
+        "spinner:hide",
+        `alert:Error:${transportMessages.network}`,
+        "open:counting",
+      ]);
+      expect($(".kova-content")!.innerHTML).toBe("");
+    },
+  );
 
   test.each([
     ["1", true],

@@ -1,6 +1,6 @@
 import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
-import { isFailure, type RestAnswer, type RestRow } from "../../../app/kovaApi.ts";
+import type { RestAnswer, RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
@@ -46,10 +46,12 @@ const backToList: Binding = {
 
 /** What `loadCounting` gives: the counting with the employee's lines, or why it could not. */
 export type LoadedCounting =
-  | { error: null; counting: Counting; linesError: string | null }
-  | { error: string; counting: null; missingId: boolean };
+  { error: null; counting: Counting } | { error: string; counting: null; missingId: boolean };
 
-/** The header, the employee's lines (units "-" when there are none) and the warehouse's name. */
+/**
+ * The header, the employee's lines (units "-" when there are none) and the warehouse's name.
+ * Lines that never came are not an empty counting: the connection's text, and no counting.
+ */
 export async function loadCounting(idcont: unknown, warehouses: Warehouse[]): Promise<LoadedCounting> {
   const id = idcont === undefined || idcont === null ? "" : String(idcont).trim();
   if (id === "") return { error: messages.noId, counting: null, missingId: true };
@@ -58,16 +60,18 @@ export async function loadCounting(idcont: unknown, warehouses: Warehouse[]): Pr
     return { error: messages.openFailed, counting: null, missingId: false };
   const counting = header.counting;
   counting.descalm = warehouseRepository.getDescAlm(counting.codalm, warehouses);
-  const { error: linesError, lines } = await countingRepository.findLinesByIdCont(id, {
+  const read = await countingRepository.findLinesByIdCont(id, {
     codemp: String(Security.getUser()?.codemp ?? "").trim(),
     tipo: counting.tipo,
   });
+  if (read.transport) return { error: read.error, counting: null, missingId: false };
+  const lines = read.lines;
   for (const line of lines) {
     line.hasNoUnidades = line.unidades === "";
     if (line.hasNoUnidades) line.unidades = messages.noUnits;
   }
   counting.lines = lines;
-  return { error: null, counting, linesError };
+  return { error: null, counting };
 }
 
 /** Each line's warning: the text of the last element of the answer for its article. */
@@ -96,13 +100,14 @@ export async function init(query: Query = {}): Promise<void> {
       state.wareLocations = Array.isArray(query.wareLocations) ? (query.wareLocations as RestRow[]) : [];
     }
     if (Config.isNotEmpty("check_avisos_articulos")) {
-      const answer = await countingRepository.getArticlesCountingWithAvisos(result.counting.idcont);
-      if (!isFailure(answer))
-        applyWarnings(
-          result.counting.lines,
-          answer,
-          String(Config.getConfig("CAMPOAVISOTEXTO") ?? "").trim(),
-        );
+      // Warnings that never came are not "no warnings": the counting does not open without them.
+      const warnings = await countingRepository.getArticlesCountingWithAvisos(result.counting.idcont);
+      if (warnings.transport) return { error: warnings.error, counting: null, missingId: false } as const;
+      applyWarnings(
+        result.counting.lines,
+        warnings.rows,
+        String(Config.getConfig("CAMPOAVISOTEXTO") ?? "").trim(),
+      );
     }
     state.access = securityRepository.getTableAccess(String(Security.getUser()?.perfil ?? ""), LINES_TABLE);
     return result;
@@ -119,8 +124,6 @@ export async function init(query: Query = {}): Promise<void> {
   state.counting = loaded.counting;
   if (!formView.isShown()) return;
   render(loaded.counting);
-  // Lines that never came are not an empty counting: the employee is told.
-  if (loaded.linesError !== null) await app.dialogs.error(loaded.linesError);
 }
 
 function shownLine(line: CountingLine): ShownLine {

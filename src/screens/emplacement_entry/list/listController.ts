@@ -141,6 +141,7 @@ export async function emplacementEntryStart(): Promise<void> {
   const employee = codemp();
   const failure = await app.dialogs.withSpinner(messages.starting, async () => {
     const found = await taskRepository.findBy(employee, { opcion_app: EMPLACEMENT_TASK });
+    if (found.transport) return found.error;
     if (found.error !== null || !found.task) {
       const none = found.error === transportMessages.empty || (found.error === null && !found.task);
       return none ? messages.noTask : String(found.error);

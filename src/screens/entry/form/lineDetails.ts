@@ -17,7 +17,7 @@ import { messages } from "./messages.ts";
  */
 
 /** The popup reads no list of choices: a reception receives lots that are not in stock yet. */
-const noChoices = async () => [];
+const noChoices = async () => ({ error: null, rows: [] });
 
 /**
  * "Añadir lote" / "Añadir nº serie" of a line: the popup with the units still to receive (ordered

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { otRepository } from "../../../repositories/otRepository.ts";
 import { $ } from "../../../testing/dom.ts";
 import { createFakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
@@ -84,6 +85,15 @@ describe("opening", () => {
     expect(standin.log).toHaveLength(reads);
     expect(document.querySelectorAll(".ot-detail-column")).toHaveLength(0);
     expect($(".ot-detail-number")!.textContent).toContain("Nº OT: 813");
+  });
+
+  test("customer columns that never came: the connection's text, no order shown and none held", async () => {
+    await configure(standin, { COLEXTERNASCLIOT: '[{"columna":"C.E_MAIL","descripcion":"Correo"}]' });
+    standin.addFault({ method: "GET", path: "tabla_externa/0/VQ_CABEORDE", mode: "drop" });
+    await controller.init({ queue: { idorde: 813 } });
+    expect(app.events.at(-1)).toBe(`alert:Error:${transportMessages.network}`);
+    expect($(".ot-detail")).toBeNull();
+    expect(controller.keptOT()).toBeNull();
   });
 
   test.each([

@@ -1,10 +1,10 @@
 import { getApp } from "../../../app/appRef.ts";
 import { Config, parseJsonList } from "../../../app/config.ts";
-import { isFailure } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import type { Binding } from "../../../app/view.ts";
 import type { OT } from "../../../models/OT.ts";
 import { otherWorkOrderStates } from "../../../models/WorkOrderState.ts";
+import type { Read } from "../../../repositories/answers.ts";
 import { OT_TABLE, otRepository } from "../../../repositories/otRepository.ts";
 import { documentAddress } from "../../../repositories/printRepository.ts";
 import { openActionSheet } from "../../commons/actionSheet.ts";
@@ -60,16 +60,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const fieldOf = (element: HTMLElement): EditableField =>
   element.dataset.field === "observaciones" ? "observaciones" : "servicio";
 
-/** The configured customer columns with their values for the work order; a failed read leaves them empty. */
-export async function loadClientColumns(idorde: unknown): Promise<ClientColumn[]> {
+/**
+ * The configured customer columns with their values for the work order; a failure answer leaves
+ * them empty, a read that got no answer gives only its text.
+ */
+export async function loadClientColumns(idorde: unknown): Promise<Read<{ columns: ClientColumn[] }>> {
   // A configuration that is not a JSON list counts as no columns.
   const columns = clientColumns(parseJsonList(Config.getConfig(CLIENT_COLUMNS_PARAMETER)));
-  if (columns.length === 0) return [];
-  const answer = await otRepository.getColExternasOT(
+  if (columns.length === 0) return { columns: [] };
+  const read = await otRepository.getColExternasOT(
     String(idorde),
     columns.map((column) => column.columna).join(","),
   );
-  return isFailure(answer) ? columns : withValues(columns, answer[0]);
+  if (read.transport) return read;
+  const row = read.rows[0];
+  return { columns: row === undefined ? columns : withValues(columns, row) };
 }
 
 /**
@@ -95,7 +100,10 @@ export async function init(query: Query = {}): Promise<void> {
   const read = await app.dialogs.withSpinner(messages.loading, async () => {
     const header = await otRepository.getCabecera(String(queue.idorde ?? ""));
     if (!header.ot) return { error: header.error ?? "", ot: null, columns: [] };
-    return { error: null, ot: header.ot, columns: await loadClientColumns(header.ot.idorde) };
+    // Customer columns that never came are not empty columns: the order is not shown without them.
+    const columns = await loadClientColumns(header.ot.idorde);
+    if (columns.transport) return { error: columns.error, ot: null, columns: [] };
+    return { error: null, ot: header.ot, columns: columns.columns };
   });
   if (!read.ot) {
     // The page stays empty; "Atrás" leads back to the list.

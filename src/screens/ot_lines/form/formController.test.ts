@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { writeJournal } from "../../../app/writeJournal.ts";
 import { otLineWrite } from "../../../repositories/otRepository.ts";
 import { $ } from "../../../testing/dom.ts";
@@ -81,6 +82,23 @@ describe("hour form", () => {
     expect($('select[name="idtarea"]') ? options("idtarea") : null).toEqual(tasks);
     // A customer without contract: the read fails, no asset choice.
     expect($('select[name="idactivo"]')).toBeNull();
+  });
+
+  test.each([
+    ["the contract's assets", "tabla_externa/0/VQ_CONTRATOS_ACTIVOS"],
+    ["the project's tasks", "tabla_externa/0/VQ_CRM_TAREAS"],
+  ])("%s read with no answer: the connection's text, no form, back to the lines", async (_name, path) => {
+    await startSession(standin, { codrep: "20" });
+    standin.addFault({ method: "GET", path, mode: "drop" });
+    await controller.init(newHours());
+    expect(app.events.slice(0, 3)).toEqual([
+      "spinner:Cargando",
+      "spinner:hide",
+      `alert:Error:${transportMessages.network}`,
+    ]);
+    expect(app.router.open).toHaveBeenCalledTimes(1);
+    expect($('select[name="idactivo"]')).toBeNull();
+    expect(standin.log.filter((r) => r.method !== "GET")).toEqual([]);
   });
 
   test("an edit without Km stepper keeps the line's km and preselects its asset and task", async () => {

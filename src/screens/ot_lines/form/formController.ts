@@ -1,8 +1,9 @@
 import { getApp } from "../../../app/appRef.ts";
-import { isFailure, type RestRow } from "../../../app/kovaApi.ts";
+import type { RestRow } from "../../../app/kovaApi.ts";
 import type { Query } from "../../../app/router.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
+import { NoAnswerError, rowsOf } from "../../../repositories/answers.ts";
 import { articleRepository } from "../../../repositories/articleRepository.ts";
 import { type OTLineWrite, otLineWrite, otRepository } from "../../../repositories/otRepository.ts";
 import { uncertainWrites } from "../../../repositories/uncertainWrite.ts";
@@ -56,21 +57,24 @@ function choice(value: unknown, label: string, chosen: unknown): Choice {
   return { value: text(value), label, selected: text(chosen) !== "" && text(value) === text(chosen) };
 }
 
-/** The assets under contract of the customer; null when the read failed (no choice then). */
+/**
+ * The assets under contract of the customer; null when the read failed (no choice then). A read
+ * that got no answer throws its text: the form does not open without its choices.
+ */
 async function readAssets(codcli: string, chosen: unknown): Promise<Choice[] | null> {
-  const answer = await otRepository.getActivosContrato(codcli);
-  if (isFailure(answer)) return null;
-  return answer.map((row) =>
+  const read = await otRepository.getActivosContrato(codcli);
+  if (read.transport) throw new NoAnswerError(read.error);
+  if (read.error !== null) return null;
+  return read.rows.map((row) =>
     choice(row.id, `(${text(row.refcontrato)}) ${text(row.codact)} - ${text(row.descact)}`, chosen),
   );
 }
 
-/** The tasks of the cost centre; none when it is empty or the read failed. */
+/** The tasks of the cost centre; none when it is empty or the read failed; as `readAssets` when no answer came. */
 async function readTasks(centrocoste: unknown, chosen: unknown): Promise<Choice[]> {
   if (centrocoste === undefined || centrocoste === null || centrocoste === "") return [];
-  const answer = await otRepository.getTareasCentroCoste(String(centrocoste));
-  if (isFailure(answer)) return [];
-  return answer.map((row) => choice(row.id, `(${text(row.desctipo)}) ${text(row.tarea)}`, chosen));
+  const tasks = rowsOf(await otRepository.getTareasCentroCoste(String(centrocoste)));
+  return tasks.map((row) => choice(row.id, `(${text(row.desctipo)}) ${text(row.tarea)}`, chosen));
 }
 
 /**
@@ -99,10 +103,18 @@ export async function init(query: Query = {}): Promise<void> {
     const typeJob =
       query.typeJob !== null && typeof query.typeJob === "object" ? (query.typeJob as RestRow) : null;
     const showKm = typeJob !== null && text(typeJob.codartkm) !== "";
-    const read = await app.dialogs.withSpinner(messages.loading, async () => ({
-      assets: await readAssets(text(query.codcli), query.idactivo),
-      tasks: await readTasks(query.centrocoste, query.idtarea),
-    }));
+    let read: { assets: Choice[] | null; tasks: Choice[] };
+    try {
+      read = await app.dialogs.withSpinner(messages.loading, async () => ({
+        assets: await readAssets(text(query.codcli), query.idactivo),
+        tasks: await readTasks(query.centrocoste, query.idtarea),
+      }));
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) throw error;
+      await app.dialogs.error(error.message);
+      backToLines();
+      return;
+    }
     if (!formView.isShown()) return;
     formView.render(
       {

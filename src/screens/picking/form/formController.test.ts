@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { Security, type SessionUser } from "../../../app/security.ts";
 import type { Picking } from "../../../models/Picking.ts";
 import { pickingRepository } from "../../../repositories/pickingRepository.ts";
@@ -238,6 +239,15 @@ describe("configuration kinds", () => {
     await configure(standin, { check_avisos_articulos: value });
     await openForm(7002);
     expect(requests().includes("GET tabla_externa/0/ARTICULO")).toBe(read);
+  });
+
+  test("warnings that never came: the connection's text, no form, and no lot rows read after it", async () => {
+    await configure(standin, { check_avisos_articulos: "1" });
+    standin.addFault({ method: "GET", path: "tabla_externa/0/ARTICULO", mode: "drop" });
+    await openForm(7002);
+    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    expect($("#picking-list")).toBeNull();
+    expect(requests().filter((r) => !r.startsWith("GET"))).toEqual([]);
   });
 
   test("NOPERUNISIPAQ granted: no packs rows and every packs field holds 0", async () => {

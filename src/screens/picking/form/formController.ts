@@ -107,12 +107,14 @@ export async function init(query: Query = {}): Promise<void> {
     const warnings = Config.isNotEmpty("check_avisos_articulos")
       ? await pickingRepository.getArticlesPickingWithAvisos(picking.idprep)
       : null;
+    // Warnings that never came are not "no warnings": the form does not open without them.
+    if (warnings?.transport) return warnings;
     // Without its lot rows the form would open every lot line at 0 units: it does not open.
     const details = await pickingRepository.getDetallesLinea(picking.idprep);
     if (details.transport) return details;
     prepareLines(picking.lines, {
       locations,
-      warnings,
+      warnings: warnings === null ? null : warnings.rows,
       details: details.rows,
       warningColumn: Config.getConfig("CAMPOAVISOTEXTO"),
     });

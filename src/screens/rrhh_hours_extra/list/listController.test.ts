@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Standin } from "../../../../backoffice-standin/src/server.ts";
 import { Config } from "../../../app/config.ts";
 import { registerHelpers } from "../../../app/helpers.ts";
+import { transportMessages } from "../../../app/kovaApi.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
 import { $, $$ } from "../../../testing/dom.ts";
 import { createFakeApp, type FakeApp, tapSheet, useFakeApp } from "../../../testing/fakeApp.ts";
@@ -115,6 +116,14 @@ describe("the list", () => {
     expect($(".rrhh-new")!.hidden).toBe(true);
     $(".rrhh-own-open")!.click();
     await vi.waitFor(() => expect(alerts()).toEqual([`alert:Error:${messages.badOrigin}`]));
+  });
+
+  test("records read with no answer: the connection's text, no rows and no empty row drawn", async () => {
+    standin.addFault({ method: "GET", path: "empleado/1/rrhh_horas_extras", mode: "drop" });
+    await controller.init();
+    expect(alerts()).toEqual([`alert:Error:${transportMessages.network}`]);
+    expect($$(".rrhh-own-row")).toHaveLength(0);
+    expect($$(".rrhh-called-row")).toHaveLength(0);
   });
 
   test("an unsigned row opens the signature screen, a signed one its attachments", async () => {

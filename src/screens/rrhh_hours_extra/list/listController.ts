@@ -1,6 +1,7 @@
 import { getApp } from "../../../app/appRef.ts";
 import { Config } from "../../../app/config.ts";
 import type { Month } from "../../../app/configLists.ts";
+import { failureText, isTransportFailure } from "../../../app/kovaApi.ts";
 import { Security } from "../../../app/security.ts";
 import type { Binding } from "../../../app/view.ts";
 import { TableAccess } from "../../../models/TableAccess.ts";
@@ -68,11 +69,16 @@ async function loadList(ejercicio: number, mes: number): Promise<void> {
   } finally {
     app.spinner.hide();
   }
-  state.own = prepareRecords(await ownRead, dayOf);
-  state.called = prepareRecords(
-    await employeRepository.getHoursExtraEmploye(codemp, readParams(ejercicio, mes, "T")),
-    dayOf,
-  );
+  const own = await ownRead;
+  const called = await employeRepository.getHoursExtraEmploye(codemp, readParams(ejercicio, mes, "T"));
+  // Records that never came are not an empty month: the connection's text, nothing drawn from them.
+  const unanswered = [own, called].find(isTransportFailure);
+  if (unanswered) {
+    await app.dialogs.error(failureText(unanswered));
+    return;
+  }
+  state.own = prepareRecords(own, dayOf);
+  state.called = prepareRecords(called, dayOf);
   const now = new Date();
   listView.render({
     own: state.own,

@@ -82,7 +82,7 @@ export async function loadTarea(idtarea: string | number): Promise<void> {
   const found = await app.dialogs.withSpinner(messages.loading, () =>
     taskRepository.getTarea(idtarea, codemp),
   );
-  if (found.error !== null || !found.task) {
+  if (found.transport || found.error !== null || !found.task) {
     await app.dialogs.error(found.error ?? "");
     return;
   }
