@@ -162,6 +162,8 @@ export function journalSlot(kind: string): JournalSlot {
       }
     },
     async take() {
+      // Nothing was ever stored: the database is not opened for nothing.
+      if (!writeJournal.mayHoldEntries()) return null;
       const user = journalUser();
       if (user === "") return null;
       try {

@@ -696,6 +696,8 @@ describe("barcode-correction notice", () => {
     await click(selector);
     $<HTMLInputElement>('.picking-barcode-popup [name="barcode_new"]')!.value = code;
     await click('.picking-barcode-popup [data-action="notify-barcode"]');
+    // The notice is kept on the phone before it leaves: wait for its end (popup gone or an alert).
+    await vi.waitFor(() => expect(alerts().length > 0 || $(".picking-barcode-popup") === null).toBe(true));
   };
   const notices = () => standin.log.filter((r) => r.path === "formulario_contacto");
 
