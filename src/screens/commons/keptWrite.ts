@@ -35,7 +35,7 @@ export async function press<Input, Snapshot>(
     const found = await kind.settle(waiting.input, waiting.snapshot);
     if (found.state === "unanswered") return { state: "unknown", error: found.error, transport: true };
     if (found.state === "ambiguous") return { state: "ambiguous" };
-    writes.forget();
+    await writes.forget();
     if (found.state === "done") return { state: "earlierDone" };
   }
   return writes.run(input, send);
@@ -57,7 +57,7 @@ export async function pressAsking<Input, Snapshot>(
 ): Promise<AskedOutcome> {
   if (writes.pending() !== null) {
     if (!(await ask())) return { state: "declined" };
-    writes.forget();
+    await writes.forget();
   }
   return writes.run(input, send);
 }

@@ -95,7 +95,7 @@ async function offerStored(): Promise<void> {
   newView.setArticle({ codart: body.codart ?? "", descart: listed ? listed.descart : (body.codart ?? "") });
   if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
   else if (outcome.state === "ambiguous") {
-    creates.forget();
+    await creates.forget();
     await app.dialogs.error(messages.ambiguous);
   } else await app.dialogs.error(messages.unknown);
 }
@@ -143,7 +143,7 @@ export async function createConfection(): Promise<void> {
       return;
     }
     if (outcome.state === "ambiguous") {
-      creates.forget();
+      await creates.forget();
       await app.dialogs.error(messages.ambiguous);
       return;
     }

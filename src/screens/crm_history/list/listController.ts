@@ -172,7 +172,7 @@ async function offerStored(popup: HistoryPopup): Promise<void> {
   popup.fill(formOfRecord(outcome.input));
   if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
   else if (outcome.state === "ambiguous") {
-    actions.forget();
+    await actions.forget();
     await app.dialogs.error(messages.ambiguous);
   } else await app.dialogs.error(messages.unknown);
 }
@@ -213,7 +213,7 @@ export async function submitFormHistory(
       return;
     }
     if (outcome.state === "ambiguous") {
-      actions.forget();
+      await actions.forget();
       await app.dialogs.error(messages.ambiguous);
       return;
     }

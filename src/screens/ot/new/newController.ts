@@ -92,7 +92,7 @@ async function offerStored(): Promise<void> {
   await fillStored(outcome.input);
   if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.confirmation);
   else if (outcome.state === "ambiguous") {
-    creates.forget();
+    await creates.forget();
     await app.dialogs.error(messages.ambiguous);
   } else await app.dialogs.error(messages.unknown);
 }
@@ -197,7 +197,7 @@ export async function createOT(): Promise<void> {
       return;
     }
     if (outcome.state === "ambiguous") {
-      creates.forget();
+      await creates.forget();
       await app.dialogs.error(messages.ambiguous);
       return;
     }

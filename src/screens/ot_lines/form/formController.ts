@@ -196,7 +196,7 @@ async function offerStored(sameLine: (body: Record<string, string>) => boolean):
   });
   if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.info);
   else if (outcome.state === "ambiguous") {
-    newLines.forget();
+    await newLines.forget();
     await app.dialogs.error(messages.ambiguous);
   } else await app.dialogs.error(messages.unknown);
 }
@@ -253,7 +253,7 @@ async function saveNewLine(write: OTLineWrite, label: string): Promise<void> {
     return;
   }
   if (outcome.state === "ambiguous") {
-    newLines.forget();
+    await newLines.forget();
     await app.dialogs.error(messages.ambiguous);
     return;
   }

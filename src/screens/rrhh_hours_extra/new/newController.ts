@@ -140,7 +140,7 @@ async function offerStored(): Promise<void> {
   fillStored(outcome.input);
   if (outcome.state === "absent") await app.dialogs.alert(messages.notRecorded, messages.sentTitle);
   else if (outcome.state === "ambiguous") {
-    calls.forget();
+    await calls.forget();
     await app.dialogs.error(messages.ambiguous);
   } else await app.dialogs.error(messages.unknown);
 }
@@ -188,7 +188,7 @@ export async function submitFormHoursExtra(): Promise<void> {
     return;
   }
   if (outcome.state === "ambiguous") {
-    calls.forget();
+    await calls.forget();
     await app.dialogs.error(messages.ambiguous);
     return;
   }

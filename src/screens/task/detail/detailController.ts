@@ -145,7 +145,7 @@ export async function startTask(): Promise<void> {
     if (sent.state !== "unknown" || !sent.transport || starts.pending() === null) return sent;
     const found = await taskStartWrite.settle!(start, null);
     if (found.state === "unanswered") return sent;
-    starts.forget();
+    await starts.forget();
     return found.state === "done"
       ? ({ state: "done", settled: true } as const)
       : ({ state: "absent", error: sent.error } as const);
