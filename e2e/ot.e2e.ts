@@ -27,6 +27,18 @@ async function openList(page: Page): Promise<void> {
   await page.locator(`${LIST} .ot-row`).first().waitFor();
 }
 
+/** From the list, a new work order of Suministros Norte's site, "Revisar la caldera", created. */
+async function createOT(page: Page): Promise<void> {
+  await page.locator(`${LIST} [data-action="new-ot"]`).click();
+  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
+  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
+  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
+  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
+  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
+  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar la caldera");
+  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+}
+
 async function sheetChoice(page: Page, text: string): Promise<void> {
   await page.locator(`${SHEET} .actions-button`, { hasText: text }).click();
   await page.locator(SHEET).waitFor({ state: "detached" });
@@ -227,14 +239,7 @@ test("NUEVA OT whose answer comes after the time-out: told so, the form kept; pr
   await page.clock.install();
   await page.goto(env.appUrl);
   await openList(page);
-  await page.locator(`${LIST} [data-action="new-ot"]`).click();
-  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
-  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
-  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
-  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
-  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
-  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar la caldera");
-  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await createOT(page);
   await expect.poll(() => requests("PUT", "ot").length).toBe(1);
   await page.clock.fastForward(31_000);
   await closeAlert(page, "No se ha podido confirmar si la OT se ha creado. Pulse de nuevo para comprobarlo");
@@ -259,14 +264,7 @@ test("NUEVA OT held while the app is reloaded: once signed in the home finds it 
   const { page, errors, context } = await signedInPhone(env);
   await page.goto(env.appUrl);
   await openList(page);
-  await page.locator(`${LIST} [data-action="new-ot"]`).click();
-  await page.locator(`${NEW} [data-action="choose-customer"]`).click();
-  await page.locator(`${CUSTOMERS} .ot-customer-search`).fill("norte");
-  await page.locator(`${CUSTOMERS} .ot-customer-entry`, { hasText: "(CLI002) - Suministros Norte" }).click();
-  await page.locator(`${NEW} input[name="iddirent"]`).first().waitFor();
-  await page.locator(`${NEW} .item-radio`, { hasText: "Suministros Norte - Obra" }).click();
-  await page.locator(`${NEW} textarea[name="servicio"]`).fill("Revisar la caldera");
-  await page.locator(`${NEW} [data-action="create-ot"]`).click();
+  await createOT(page);
   await expect.poll(() => requests("PUT", "ot").length).toBe(1);
   await expect.poll(count).toBe(before + 1);
 

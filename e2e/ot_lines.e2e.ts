@@ -33,6 +33,27 @@ async function openDetail(page: Page, idorde: number): Promise<void> {
   await page.locator(`${DETAIL} .ot-detail-number`).waitFor();
 }
 
+/** The hour lines of work order 812 in the back office. */
+const hourLines = () =>
+  (
+    env.standin.db
+      .prepare("SELECT COUNT(*) AS n FROM VQ_LINEORDE WHERE IDORDE = 812 AND TIPO = 'H'")
+      .get() as {
+      n: number;
+    }
+  ).n;
+
+/** From the home, four hours of "Mantenimiento" on work order 812, "Revisión de la bomba", saved. */
+async function saveHours(page: Page): Promise<void> {
+  await openDetail(page, 812);
+  await page.locator(`${DETAIL} [data-action="hours"]`).click();
+  await page.locator(`${LINES} .ot-lines-tile`, { hasText: "Mantenimiento" }).click();
+  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
+  for (let i = 0; i < 4; i++) await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
+  await page.locator(`${FORM} textarea[name="detalle"]`).fill("Revisión de la bomba");
+  await page.locator(`${FORM} .ot-line-form-save`).click();
+}
+
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -293,26 +314,12 @@ test("statistics → today → a line's popup → Cerrar → back reloads", asyn
 
 test("Horas whose answer comes after the time-out: told so, the form kept; pressed again, one line", async () => {
   env.standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "delay", delayMs: 3000 });
-  const hourLines = () =>
-    (
-      env.standin.db
-        .prepare("SELECT COUNT(*) AS n FROM VQ_LINEORDE WHERE IDORDE = 812 AND TIPO = 'H'")
-        .get() as {
-        n: number;
-      }
-    ).n;
   const before = hourLines();
   const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
   // The app's clock, so that its request time-out can be reached at once.
   await page.clock.install();
   await page.goto(env.appUrl);
-  await openDetail(page, 812);
-  await page.locator(`${DETAIL} [data-action="hours"]`).click();
-  await page.locator(`${LINES} .ot-lines-tile`, { hasText: "Mantenimiento" }).click();
-  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
-  for (let i = 0; i < 4; i++) await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
-  await page.locator(`${FORM} textarea[name="detalle"]`).fill("Revisión de la bomba");
-  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await saveHours(page);
   await expect.poll(() => requests("PUT", "ot/812/linea").length).toBe(1);
   await page.clock.fastForward(31_000);
   await closeAlert(
@@ -333,24 +340,10 @@ test("Horas whose answer comes after the time-out: told so, the form kept; press
 
 test("Horas held while the app is reloaded: once signed in the home finds the line and says so; one line", async () => {
   env.standin.addFault({ method: "PUT", path: "ot/812/linea", mode: "delay", delayMs: 35_000 });
-  const hourLines = () =>
-    (
-      env.standin.db
-        .prepare("SELECT COUNT(*) AS n FROM VQ_LINEORDE WHERE IDORDE = 812 AND TIPO = 'H'")
-        .get() as {
-        n: number;
-      }
-    ).n;
   const before = hourLines();
   const { page, errors, context } = await signedInPhone(env, TECHNICIAN);
   await page.goto(env.appUrl);
-  await openDetail(page, 812);
-  await page.locator(`${DETAIL} [data-action="hours"]`).click();
-  await page.locator(`${LINES} .ot-lines-tile`, { hasText: "Mantenimiento" }).click();
-  await page.locator(`${FORM} .ot-line-form-save`).waitFor();
-  for (let i = 0; i < 4; i++) await page.locator(`${FORM} .ot-line-form-units [data-dir="U"]`).click();
-  await page.locator(`${FORM} textarea[name="detalle"]`).fill("Revisión de la bomba");
-  await page.locator(`${FORM} .ot-line-form-save`).click();
+  await saveHours(page);
   await expect.poll(() => requests("PUT", "ot/812/linea").length).toBe(1);
   await expect.poll(hourLines).toBe(before + 1);
 
